@@ -1,0 +1,27 @@
+import Constants from 'expo-constants';
+
+/** Deployment settings, baked into the build by app.config.ts. */
+export interface Settings {
+  erpBaseUrl: string;
+  /** Secret: never log or show it. */
+  erpApiKey: string;
+  contentBaseUrl: string;
+  whatsAppChatBase: string;
+  /** Digits only; empty when the deployment has none. */
+  supportWhatsAppNumber: string;
+  funeralPhoneDisplay: string;
+  funeralPhoneDial: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Settings, unknown>>;
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export const settings: Settings = {
+  erpBaseUrl: text(extra.erpBaseUrl),
+  erpApiKey: text(extra.erpApiKey),
+  contentBaseUrl: text(extra.contentBaseUrl),
+  whatsAppChatBase: text(extra.whatsAppChatBase),
+  supportWhatsAppNumber: text(extra.supportWhatsAppNumber),
+  funeralPhoneDisplay: text(extra.funeralPhoneDisplay),
+  funeralPhoneDial: text(extra.funeralPhoneDial),
+};
