@@ -1,0 +1,33 @@
+/** One row of the ERP query API, kept exactly as received. */
+export type ErpRecord = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is ErpRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A field "used as its text": a string as it is, a number as its decimal text
+ * (an integer without fraction or exponent). Absent for a missing key or null.
+ */
+export function fieldText(record: ErpRecord | undefined, key: string): string | undefined {
+  const value = record?.[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+  }
+  if (typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A field expected as a JSON integer; absent for anything else. */
+export function fieldInt(record: ErpRecord | undefined, key: string): number | undefined {
+  const value = record?.[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** A field expected as a JSON string; absent for anything else. */
+export function fieldString(record: ErpRecord | undefined, key: string): string | undefined {
+  const value = record?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
