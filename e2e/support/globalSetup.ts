@@ -1,0 +1,49 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startBackoffice } from '../../backoffice/server';
+import { buildWebApp, makeErpApiKey, projectRoot, serveStatic, type WebSettings } from '../../scripts/webApp';
+import { appUrl, contentUrl, e2eHost, e2ePorts, e2eSettings, erpUrl } from './ports';
+
+const outDir = join(projectRoot, 'dist-e2e');
+// Kept outside the served folder and out of git.
+const settingsFile = join(projectRoot, '.expo', 'e2e-settings.json');
+
+/**
+ * Starts the stand-in back office in test mode and serves a web export built
+ * against it. E2E_REUSE_BUILD=1 reuses the last test build (and its made-up key).
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const reuse = process.env.E2E_REUSE_BUILD === '1' && existsSync(settingsFile);
+  const settings: WebSettings = reuse
+    ? JSON.parse(readFileSync(settingsFile, 'utf8'))
+    : {
+        ERP_BASE_URL: erpUrl,
+        ERP_API_KEY: makeErpApiKey(),
+        CONTENT_BASE_URL: contentUrl,
+        WHATSAPP_CHAT_BASE: e2eSettings.whatsAppChatBase,
+        SUPPORT_WHATSAPP_NUMBER: e2eSettings.supportWhatsAppNumber,
+        FUNERAL_PHONE_DISPLAY: e2eSettings.funeralPhoneDisplay,
+        FUNERAL_PHONE_DIAL: e2eSettings.funeralPhoneDial,
+      };
+  if (!reuse) {
+    await buildWebApp(outDir, settings);
+    mkdirSync(join(projectRoot, '.expo'), { recursive: true });
+    writeFileSync(settingsFile, JSON.stringify(settings));
+  }
+  const backoffice = await startBackoffice({
+    host: e2eHost,
+    erpPort: e2ePorts.erp,
+    contentPort: e2ePorts.content,
+    apiKey: settings.ERP_API_KEY,
+    dbPath: ':memory:',
+    testMode: true,
+  });
+  const server = await serveStatic(outDir, e2ePorts.app, e2eHost);
+  process.env.E2E_APP_URL = appUrl;
+  return async () => {
+    server.closeAllConnections();
+    server.close();
+    await backoffice.close();
+  };
+}

@@ -1,0 +1,22 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumLaunchOptions } from './e2e/support/browser';
+
+export default defineConfig({
+  testDir: './e2e',
+  globalSetup: './e2e/support/globalSetup.ts',
+  // One stand-in back office serves every journey; its faults and logs are global.
+  workers: 1,
+  fullyParallel: false,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080',
+    launchOptions: chromiumLaunchOptions(),
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    trace: 'off',
+  },
+});

@@ -1,0 +1,80 @@
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+/** The deployment settings of one web build, as app.config.ts reads them. */
+export interface WebSettings {
+  ERP_BASE_URL: string;
+  ERP_API_KEY: string;
+  CONTENT_BASE_URL: string;
+  WHATSAPP_CHAT_BASE: string;
+  SUPPORT_WHATSAPP_NUMBER: string;
+  FUNERAL_PHONE_DISPLAY: string;
+  FUNERAL_PHONE_DIAL: string;
+}
+
+/** A made-up key of the ERP's form, new for every run, so none is ever committed. */
+export function makeErpApiKey(): string {
+  return 'standin_' + randomBytes(24).toString('hex');
+}
+
+export const projectRoot = resolve(__dirname, '..');
+
+/** Exports the web app with the given settings baked in. */
+export function buildWebApp(outDir: string, settings: WebSettings): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: projectRoot,
+      // CI=1 keeps the CLI from prompting; the key is passed in the environment, never printed.
+      env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * Serves an exported web app; unknown paths get index.html. `/whatsapp/...`
+ * answers a small page, so chat links of test builds never leave the machine.
+ */
+export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path.startsWith('/whatsapp/')) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>WhatsApp</title><p>WhatsApp</p>');
+      return;
+    }
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => done(server));
+  });
+}

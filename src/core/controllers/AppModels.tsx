@@ -1,0 +1,37 @@
+import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { SessionController } from '@/core/controllers/SessionController';
+import { AuthController } from '@/features/auth/controllers/AuthController';
+
+interface AppModels {
+  session: SessionController;
+  auth: AuthController;
+}
+
+const AppModelsContext = createContext<AppModels | null>(null);
+
+/** Holds the one SessionController and AuthController of the app for every screen. */
+export function AppModelsProvider({ children, models }: { children: ReactNode; models?: AppModels }) {
+  const [value] = useState<AppModels>(
+    () => models ?? { session: new SessionController(), auth: new AuthController() },
+  );
+  useEffect(
+    () => () => {
+      if (models) return; // a caller that passes its own models owns them
+      value.session.dispose();
+      value.auth.dispose();
+    },
+    [models, value],
+  );
+  return <AppModelsContext.Provider value={value}>{children}</AppModelsContext.Provider>;
+}
+
+function useAppModels(): AppModels {
+  const models = useContext(AppModelsContext);
+  if (!models) throw new Error('AppModelsProvider is missing above this screen');
+  return models;
+}
+
+/** The app-wide session, read when a screen renders (not observed). */
+export const useSession = (): SessionController => useAppModels().session;
+export const useAuthController = (): AuthController => useAppModels().auth;

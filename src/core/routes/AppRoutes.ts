@@ -1,0 +1,59 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { MainShell } from '@/core/widgets/MainShell';
+import { AppointmentView } from '@/features/appointment/views/AppointmentView';
+import { LoginView } from '@/features/auth/views/LoginView';
+import { DependentsView } from '@/features/dependents/views/DependentsView';
+import { DoctorsView } from '@/features/doctors/views/DoctorsView';
+import { FinanceView } from '@/features/finance/views/FinanceView';
+import { FuneralAssistanceView } from '@/features/funeral/views/FuneralAssistanceView';
+import { HomeView } from '@/features/home/views/HomeView';
+import { PartnersView } from '@/features/partners/views/PartnersView';
+import { ChangePasswordView } from '@/features/profile/views/ChangePasswordView';
+import { ProfileView } from '@/features/profile/views/ProfileView';
+import { SplashView } from '@/features/splash/views/SplashView';
+
+/** The named routes and the parameters each takes. */
+export type AppRouteParams = {
+  '/splash': undefined;
+  '/login': undefined;
+  '/shell': { initialIndex?: number } | undefined;
+  '/home': undefined;
+  '/dependents': undefined;
+  '/doctors': undefined;
+  '/partners': undefined;
+  '/finance': undefined;
+  '/profile': undefined;
+  '/change-password': undefined;
+  '/funeral-assistance': undefined;
+};
+
+export type AppRouteName = keyof AppRouteParams;
+
+/** Props of the screen shown for `name`. */
+export type AppScreenProps<Name extends AppRouteName> = NativeStackScreenProps<AppRouteParams, Name>;
+
+interface RouteEntry {
+  name: AppRouteName;
+  /** Page title on the web and in the task switcher. */
+  title: string;
+  component: ComponentType<never>;
+}
+
+export const AppRoutes = {
+  initialRoute: '/splash' as const,
+  routes: [
+    { name: '/splash', title: 'Solavita', component: SplashView },
+    { name: '/login', title: 'Entrar', component: LoginView },
+    { name: '/shell', title: 'Solavita', component: MainShell },
+    { name: '/home', title: 'Início', component: HomeView },
+    { name: '/dependents', title: 'Associados', component: DependentsView },
+    { name: '/doctors', title: 'Guia Médico', component: DoctorsView },
+    { name: '/partners', title: 'Parceiros', component: PartnersView },
+    { name: '/finance', title: 'Gestão Financeira', component: FinanceView },
+    { name: '/profile', title: 'Perfil', component: ProfileView },
+    { name: '/change-password', title: 'Alterar Senha', component: ChangePasswordView },
+    { name: '/funeral-assistance', title: 'Assistência Funeral', component: FuneralAssistanceView },
+  ] satisfies RouteEntry[],
+};
