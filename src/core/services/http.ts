@@ -1,0 +1,172 @@
+/**
+ * Small JSON helpers on the global `fetch`. Every status counts as an answer; the
+ * caller decides what a status means.
+ *
+ * Time-outs: `fetch` cannot tell connecting from waiting, so the rule is
+ * - the status and headers must arrive within `connectMs + receiveMs` of the start;
+ * - after that, the body may not stall longer than `receiveMs` between chunks.
+ * A request that breaks either bound is aborted and rejects with `HttpTimeoutError`.
+ */
+
+export const CONNECT_TIMEOUT_MS = 12_000;
+export const RECEIVE_TIMEOUT_MS = 15_000;
+
+export interface Timeouts {
+  /** Longest wait for a connection. */
+  connectMs: number;
+  /** Longest wait for reply data (the headers, then each part of the body). */
+  receiveMs: number;
+}
+
+/** The bounds of both the ERP query API and the content server. */
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  connectMs: CONNECT_TIMEOUT_MS,
+  receiveMs: RECEIVE_TIMEOUT_MS,
+};
+
+export interface RequestOptions {
+  timeouts: Timeouts;
+  headers?: Record<string, string>;
+}
+
+/** A reply body: parsed only when labelled JSON, otherwise kept as text. */
+export type ReplyBody =
+  | { kind: 'json'; value: unknown }
+  | { kind: 'text'; text: string }
+  | { kind: 'malformed-json'; text: string };
+
+export interface HttpReply {
+  status: number;
+  headers: Headers;
+  body: ReplyBody;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** For callers that treat a status as a failure. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export async function getJson(url: string, options: RequestOptions): Promise<HttpReply> {
+  return readReply(await open('GET', url, undefined, options), options.timeouts);
+}
+
+export async function postJson(
+  url: string,
+  payload: unknown,
+  options: RequestOptions,
+): Promise<HttpReply> {
+  return readReply(await open('POST', url, payload, options), options.timeouts);
+}
+
+/** POST whose reply body is of no interest: yields the status once the headers are in. */
+export async function postJsonForStatus(
+  url: string,
+  payload: unknown,
+  options: RequestOptions,
+): Promise<number> {
+  const { response } = await open('POST', url, payload, options);
+  // Drop the body so the connection is not kept waiting on it.
+  response.body?.cancel().catch(() => undefined);
+  return response.status;
+}
+
+/** `application/json` or any `+json` type, parameters ignored. */
+export function isJsonContentType(contentType: string | null): boolean {
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return mediaType === 'application/json' || /^[\w.+-]+\/[\w.+-]+\+json$/.test(mediaType);
+}
+
+interface Opened {
+  response: Response;
+  controller: AbortController;
+}
+
+async function open(
+  method: 'GET' | 'POST',
+  url: string,
+  payload: unknown,
+  { timeouts, headers }: RequestOptions,
+): Promise<Opened> {
+  const controller = new AbortController();
+  const init: RequestInit = { method, headers: { ...headers }, signal: controller.signal };
+  if (payload !== undefined) {
+    init.headers = { 'Content-Type': 'application/json', ...headers };
+    init.body = JSON.stringify(payload);
+  }
+  const deadline = timeouts.connectMs + timeouts.receiveMs;
+  const response = await withDeadline(fetch(url, init), deadline, controller, 'no reply');
+  return { response, controller };
+}
+
+async function readReply({ response, controller }: Opened, timeouts: Timeouts): Promise<HttpReply> {
+  const text = await readText(response, timeouts.receiveMs, controller);
+  return { status: response.status, headers: response.headers, body: toBody(response, text) };
+}
+
+function toBody(response: Response, text: string): ReplyBody {
+  if (!isJsonContentType(response.headers.get('content-type'))) return { kind: 'text', text };
+  try {
+    return { kind: 'json', value: JSON.parse(text) as unknown };
+  } catch {
+    return { kind: 'malformed-json', text };
+  }
+}
+
+async function readText(
+  response: Response,
+  receiveMs: number,
+  controller: AbortController,
+): Promise<string> {
+  const stream = response.body;
+  // Fetch implementations without body streams: one bound for the whole body.
+  if (!stream) return withDeadline(response.text(), receiveMs, controller, 'body stalled');
+
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await withDeadline(
+      reader.read(),
+      receiveMs,
+      controller,
+      'body stalled',
+    );
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** Settles with `work`, or aborts the request and rejects once `ms` have passed. */
+function withDeadline<T>(
+  work: Promise<T>,
+  ms: number,
+  controller: AbortController,
+  what: string,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new HttpTimeoutError(`${what} within ${ms} ms`));
+      controller.abort();
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
