@@ -1,0 +1,151 @@
+import type { Theme } from '@react-navigation/native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { FontFamilyName } from './fonts';
+
+const palette = {
+  primary: '#2A3F9D',
+  onPrimary: '#FFFFFF',
+  secondary: '#58AF6E',
+  onSecondary: '#FFFFFF',
+  surface: '#FFFFFF',
+  onSurface: '#4E4E4E',
+  error: '#E63946',
+  onError: '#FFFFFF',
+  surfaceContainerHighest: '#F3F5FA',
+  pageBackground: '#F7F8FC',
+  inputFill: '#F1F5F9',
+  labelGrey: '#64748B',
+  hintGrey: '#94A3B8',
+  divider: '#E2E8F0',
+  loginTitle: '#093C89',
+  whatsAppGreen: '#25D366',
+  success: '#10B981',
+  warning: '#F59E0B',
+} as const;
+
+// Every weight is its own family as loaded by expo-font; a fontWeight on top
+// would make the platform look for (or fake) a bold face of that family.
+const fonts = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+  extraBold: 'Poppins_800ExtraBold',
+  loraBoldItalic: 'Lora_700Bold_Italic',
+} as const satisfies Record<string, FontFamilyName>;
+
+/** A palette colour (#RRGGBB) at the given opacity, as rgba(). */
+function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+const textStyle = (fontFamily: string, fontSize: number, lineHeight: number): TextStyle => ({
+  fontFamily,
+  fontSize,
+  lineHeight,
+  color: palette.onSurface,
+});
+
+// The usual Material type scale, all in Poppins.
+const text = StyleSheet.create({
+  headlineSmall: textStyle(fonts.regular, 24, 32),
+  titleLarge: textStyle(fonts.regular, 22, 28),
+  titleMedium: textStyle(fonts.medium, 16, 24),
+  titleSmall: textStyle(fonts.medium, 14, 20),
+  bodyLarge: textStyle(fonts.regular, 16, 24),
+  bodyMedium: textStyle(fonts.regular, 14, 20),
+  bodySmall: textStyle(fonts.regular, 12, 16),
+  labelLarge: textStyle(fonts.medium, 14, 20),
+  labelMedium: textStyle(fonts.medium, 12, 16),
+  labelSmall: textStyle(fonts.medium, 11, 16),
+});
+
+export const appBarLook = {
+  height: 56,
+  backgroundColor: palette.pageBackground,
+  foregroundColor: palette.onSurface,
+  title: { fontFamily: fonts.bold, fontSize: 18, color: palette.onSurface } satisfies TextStyle,
+} as const;
+
+export const cardLook = {
+  backgroundColor: palette.surface,
+  borderRadius: 20,
+  boxShadow: `0px 2px 8px ${withOpacity('#000000', 0.04)}`,
+} as const satisfies ViewStyle;
+
+export const textFieldLook = {
+  fill: palette.inputFill,
+  borderRadius: 16,
+  paddingHorizontal: 20,
+  paddingVertical: 18,
+  focusedBorder: { width: 1.5, color: palette.primary },
+  errorBorder: { width: 1.2, color: palette.error },
+  label: { fontFamily: fonts.regular, fontSize: 14, color: palette.labelGrey } satisfies TextStyle,
+  hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.hintGrey } satisfies TextStyle,
+} as const;
+
+export const mainButtonLook = {
+  backgroundColor: palette.primary,
+  foregroundColor: palette.onPrimary,
+  borderRadius: 16,
+  paddingHorizontal: 24,
+  paddingVertical: 18,
+  text: { fontFamily: fonts.semiBold, fontSize: 15, letterSpacing: 0.2 } satisfies TextStyle,
+} as const;
+
+export const textButtonLook = {
+  text: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.primary } satisfies TextStyle,
+} as const;
+
+export const bottomNavigationBarLook = {
+  backgroundColor: palette.surface,
+  // Elevation 8, drawn the same way on every platform.
+  boxShadow: `0px -2px 8px ${withOpacity('#000000', 0.08)}`,
+  selectedColor: palette.primary,
+  unselectedColor: palette.hintGrey,
+  selectedLabel: { fontFamily: fonts.semiBold, fontSize: 12 } satisfies TextStyle,
+  unselectedLabel: { fontFamily: fonts.regular, fontSize: 12 } satisfies TextStyle,
+} as const;
+
+export const dividerLook = {
+  color: palette.divider,
+  thickness: 1,
+  space: 1,
+} as const;
+
+const lightTheme: Theme = {
+  dark: false,
+  colors: {
+    primary: palette.primary,
+    background: palette.pageBackground,
+    card: palette.surface,
+    text: palette.onSurface,
+    border: palette.divider,
+    notification: palette.error,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: 'normal' },
+    medium: { fontFamily: fonts.medium, fontWeight: 'normal' },
+    bold: { fontFamily: fonts.semiBold, fontWeight: 'normal' },
+    heavy: { fontFamily: fonts.bold, fontWeight: 'normal' },
+  },
+};
+
+export const AppTheme = {
+  palette,
+  fonts,
+  text,
+  lightTheme,
+  withOpacity,
+  appBar: appBarLook,
+  card: cardLook,
+  textField: textFieldLook,
+  mainButton: mainButtonLook,
+  textButton: textButtonLook,
+  bottomNavigationBar: bottomNavigationBarLook,
+  divider: dividerLook,
+} as const;
+
+export type PaletteColor = keyof typeof palette;

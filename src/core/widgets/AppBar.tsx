@@ -1,0 +1,71 @@
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { appBarLook as look } from '@/core/theme/AppTheme';
+
+import { AppIcon } from './AppIcon';
+
+type Props = {
+  title: string;
+  /** Shows a back arrow ("Voltar") at the left. */
+  onBack?: () => void;
+  /** Controls at the right, e.g. icon buttons. */
+  actions?: ReactNode;
+};
+
+const SIDE = 56;
+
+export function AppBar({ title, onBack, actions }: Props) {
+  // Without a provider (some tests) there is simply no inset.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.bar, { paddingTop: top, height: look.height + top }]}>
+      <View style={[styles.titleBox, { top }]}>
+        <Text accessibilityRole="header" style={look.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            onPress={onBack}
+            hitSlop={8}
+            style={styles.iconButton}
+          >
+            <AppIcon
+              icon={{ set: 'material', name: 'arrow-back' }}
+              size={24}
+              color={look.foregroundColor}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={[styles.side, styles.actions]}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: look.backgroundColor,
+    paddingHorizontal: 4,
+  },
+  titleBox: {
+    position: 'absolute',
+    left: SIDE,
+    right: SIDE,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  side: { minWidth: SIDE, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

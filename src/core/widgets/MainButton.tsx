@@ -1,0 +1,71 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { mainButtonLook as look } from '@/core/theme/AppTheme';
+
+import { AppIcon, type IconSpec } from './AppIcon';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** Shows a small spinner instead of the label and ignores presses. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** 54 normally, 48 in compact layouts. */
+  height?: number;
+  icon?: IconSpec;
+  backgroundColor?: string;
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function MainButton({
+  label,
+  onPress,
+  loading = false,
+  disabled = false,
+  height = 54,
+  icon,
+  backgroundColor = look.backgroundColor,
+  textColor = look.foregroundColor,
+  style,
+}: Props) {
+  const inactive = loading || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { height, backgroundColor, opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={textColor} />
+      ) : (
+        <View style={styles.row}>
+          {icon ? <AppIcon icon={icon} size={20} color={textColor} /> : null}
+          <Text style={[look.text, { color: textColor }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: look.borderRadius,
+    paddingHorizontal: look.paddingHorizontal,
+    // The height is set, so the vertical padding only bounds the content.
+    paddingVertical: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
