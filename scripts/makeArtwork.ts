@@ -1,0 +1,112 @@
+// Draws the app's own image assets as SVG in a local Chromium and saves them as PNG.
+// Usage: npx tsx scripts/makeArtwork.ts [name ...]   (no names: all of them)
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromiumLaunchOptions } from '../e2e/support/browser';
+
+const root = path.resolve(__dirname, '..');
+const blue = '#2A3F9D';
+const green = '#58AF6E';
+
+// Fonts are embedded from the installed packages, so nothing is fetched.
+function fontFace(family: string, file: string): string {
+  const data = readFileSync(path.join(root, 'node_modules/@expo-google-fonts', file)).toString(
+    'base64',
+  );
+  return `@font-face{font-family:'${family}';src:url(data:font/ttf;base64,${data}) format('truetype');}`;
+}
+
+type Artwork = {
+  file: string;
+  width: number;
+  height: number;
+  transparent: boolean;
+  svg: () => string;
+};
+
+const artworks: Record<string, Artwork> = {
+  logo: {
+    file: 'assets/images/solavita_logo02.png',
+    width: 600,
+    height: 240,
+    transparent: true,
+    svg: () => `
+      <defs><style>
+        ${fontFace('PoppinsBold', 'poppins/700Bold/Poppins_700Bold.ttf')}
+        ${fontFace('PoppinsMedium', 'poppins/500Medium/Poppins_500Medium.ttf')}
+      </style></defs>
+      <g transform="translate(120 120)">
+        <circle r="74" fill="${blue}"/>
+        ${Array.from({ length: 12 }, (_, i) => `<rect x="-4" y="-66" width="8" height="14" rx="4" fill="#FFFFFF" opacity="0.85" transform="rotate(${i * 30})"/>`).join('')}
+        <circle r="40" fill="#FFFFFF"/>
+        <path d="M -20 14 C -20 -14, 6 -30, 26 -26 C 28 -4, 12 22, -14 22 Z" fill="${green}"/>
+        <path d="M -16 18 C -4 4, 6 -8, 20 -20" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round"/>
+      </g>
+      <text x="216" y="134" font-family="PoppinsBold" font-size="72" fill="${blue}" letter-spacing="1">Sola<tspan fill="${green}">vita</tspan></text>
+      <text x="220" y="176" font-family="PoppinsMedium" font-size="22" fill="#64748B" letter-spacing="3">CLUBE DE BENEFÍCIOS</text>`,
+  },
+  cardBackground: {
+    file: 'assets/images/solavita_fundo_cartao.png',
+    width: 1181,
+    height: 711,
+    transparent: false,
+    svg: () => `
+      <defs>
+        <linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stop-color="#3650B8"/><stop offset="0.55" stop-color="${blue}"/><stop offset="1" stop-color="#1C2B70"/>
+        </linearGradient>
+        <linearGradient id="wave" x1="0" y1="0" x2="1" y2="0">
+          <stop offset="0" stop-color="${green}" stop-opacity="0.38"/><stop offset="1" stop-color="${green}" stop-opacity="0.1"/>
+        </linearGradient>
+      </defs>
+      <rect width="1181" height="711" fill="url(#ground)"/>
+      <circle cx="1010" cy="120" r="260" fill="#FFFFFF" opacity="0.07"/>
+      <circle cx="1080" cy="60" r="150" fill="#FFFFFF" opacity="0.06"/>
+      <circle cx="140" cy="640" r="220" fill="#FFFFFF" opacity="0.05"/>
+      <path d="M0 520 C 260 430, 520 640, 820 540 C 960 494, 1080 470, 1181 480 L1181 711 L0 711 Z" fill="url(#wave)"/>
+      <path d="M0 600 C 300 520, 560 700, 900 610 C 1020 578, 1120 570, 1181 575 L1181 711 L0 711 Z" fill="#FFFFFF" opacity="0.06"/>`,
+  },
+};
+
+async function main(): Promise<void> {
+  const names = process.argv.slice(2);
+  const chosen = names.length ? names : Object.keys(artworks);
+  const unknown = chosen.filter((n) => !(n in artworks));
+  if (unknown.length)
+    throw new Error(
+      `unknown artwork: ${unknown.join(', ')}; known: ${Object.keys(artworks).join(', ')}`,
+    );
+
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    for (const name of chosen) {
+      const art = artworks[name];
+      const page = await browser.newPage({
+        viewport: { width: art.width, height: art.height },
+        deviceScaleFactor: 1,
+      });
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${art.width}" height="${art.height}" viewBox="0 0 ${art.width} ${art.height}">${art.svg()}</svg>`;
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:${art.transparent ? 'transparent' : '#FFFFFF'}">${svg}</body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const out = path.join(root, art.file);
+      await page.screenshot({
+        path: out,
+        omitBackground: art.transparent,
+        clip: { x: 0, y: 0, width: art.width, height: art.height },
+      });
+      await page.close();
+      console.log(`${name}: ${art.file} (${art.width}×${art.height})`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
