@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { MESSAGE_DURATION_MS, MessageHost, useShowMessage } from './MessageHost';
+import { MESSAGE_DURATION_MS, MessageHost, MessageOutlet, useShowMessage } from './MessageHost';
 
 function Sender({ text }: { text: string }) {
   const showMessage = useShowMessage();
@@ -48,6 +48,23 @@ describe('MessageHost', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Código de barras copiado!');
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('draws the message once, in the outlet, while an outlet is mounted', () => {
+    const { rerender } = render(
+      <MessageHost>
+        <Sender text="Chave Pix copiada!" />
+        <MessageOutlet />
+      </MessageHost>,
+    );
+    fireEvent.press(screen.getByText('send Chave Pix copiada!'));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    rerender(
+      <MessageHost>
+        <Sender text="Chave Pix copiada!" />
+      </MessageHost>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Chave Pix copiada!');
   });
 
   it('leaves no timer behind when unmounted', () => {
