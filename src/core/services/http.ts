@@ -6,6 +6,9 @@
  * - the status and headers must arrive within `connectMs + receiveMs` of the start;
  * - after that, the body may not stall longer than `receiveMs` between chunks.
  * A request that breaks either bound is aborted and rejects with `HttpTimeoutError`.
+ *
+ * GET follows redirects; POST does not, so its caller sees the 3xx status (on the web
+ * a refused redirect shows as status 0).
  */
 
 export const CONNECT_TIMEOUT_MS = 12_000;
@@ -102,6 +105,8 @@ async function open(
   if (payload !== undefined) {
     init.headers = { 'Content-Type': 'application/json', ...headers };
     init.body = JSON.stringify(payload);
+    // A POST is never replayed elsewhere (with its headers): a redirect is an answer.
+    init.redirect = 'manual';
   }
   const deadline = timeouts.connectMs + timeouts.receiveMs;
   const response = await withDeadline(fetch(url, init), deadline, controller, 'no reply');

@@ -1,0 +1,29 @@
+import { settings } from '@/config/settings';
+import { DEFAULT_TIMEOUTS, postJson, type Timeouts } from '@/core/services/http';
+import { isJsonObject } from '@/core/utils/erpRecord';
+
+/**
+ * Runs one named ERP query with its single positional parameter and yields the
+ * `data` rows, or absent for any failure: transport error, time-out, status other
+ * than 200, a body that is not a JSON object, `data` that is not an array (a
+ * missing or null `data` counts as absent too). Never throws.
+ */
+export async function erpQuery(
+  path: string,
+  param: string | number,
+  timeouts: Timeouts = DEFAULT_TIMEOUTS,
+): Promise<unknown[] | undefined> {
+  try {
+    const reply = await postJson(
+      settings.erpBaseUrl + path,
+      { params: [param] },
+      { timeouts, headers: { 'X-API-KEY': settings.erpApiKey } },
+    );
+    if (reply.status !== 200 || reply.body.kind !== 'json') return undefined;
+    const body = reply.body.value;
+    if (!isJsonObject(body) || !Array.isArray(body.data)) return undefined;
+    return body.data as unknown[];
+  } catch {
+    return undefined;
+  }
+}
