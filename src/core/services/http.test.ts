@@ -86,7 +86,9 @@ describe('replies', () => {
   });
 
   it('treats a body without content type as text', async () => {
-    server.handle((_req, res) => res.end('{"a":1}'));
+    server.handle((_req, res) => {
+      res.end('{"a":1}');
+    });
 
     const reply = await getJson(server.url, { timeouts: DEFAULT_TIMEOUTS });
 
