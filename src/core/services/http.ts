@@ -102,7 +102,7 @@ async function open(
 ): Promise<Opened> {
   const controller = new AbortController();
   const init: RequestInit = { method, headers: { ...headers }, signal: controller.signal };
-  if (payload !== undefined) {
+  if (method === 'POST') {
     init.headers = { 'Content-Type': 'application/json', ...headers };
     init.body = JSON.stringify(payload);
     // A POST is never replayed elsewhere (with its headers): a redirect is an answer.
