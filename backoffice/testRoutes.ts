@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { BackofficeDb, Directory } from './db';
+import { generateDoctors, generatePartners } from './directory';
+import { parseFault, type FaultStore } from './faults';
+import type { RequestLog } from './requestLog';
+
+export interface TestControls {
+  db: BackofficeDb;
+  faults: FaultStore;
+  log: RequestLog;
+  reseed: () => void;
+}
+
+const MAX_GENERATED = 100_000;
+
+function countOf(body: unknown): number | undefined {
+  const count =
+    typeof body === 'object' && body !== null ? (body as { count?: unknown }).count : undefined;
+  return typeof count === 'number' &&
+    Number.isInteger(count) &&
+    count >= 0 &&
+    count <= MAX_GENERATED
+    ? count
+    : undefined;
+}
+
+/** Controls for the browser tests and benchmarks; registered only in test mode. */
+export function registerTestRoutes(app: FastifyInstance, controls: TestControls): void {
+  const { db, faults, log } = controls;
+
+  app.post('/__test/faults', async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    faults.set(fault);
+    return reply.code(201).send(fault);
+  });
+  app.get('/__test/faults', async () => faults.list());
+  app.delete('/__test/faults', async (_request, reply) => {
+    faults.clear();
+    return reply.code(204).send();
+  });
+
+  app.get<{ Querystring: { service?: string } }>('/__test/requests', async (request, reply) => {
+    const { service } = request.query;
+    if (service !== undefined && service !== 'erp' && service !== 'content') {
+      return reply.code(400).send({ error: 'service must be "erp" or "content"' });
+    }
+    return log.list(service);
+  });
+  app.delete('/__test/requests', async (_request, reply) => {
+    log.clear();
+    return reply.code(204).send();
+  });
+
+  app.get('/__test/participants', async () => db.participants());
+
+  app.post('/__test/reset', async (_request, reply) => {
+    controls.reseed();
+    return reply.code(204).send();
+  });
+
+  const generators: readonly [string, Directory, (count: number) => Record<string, unknown>[]][] = [
+    ['/__test/doctors', 'doctors', generateDoctors],
+    ['/__test/partners', 'partners', generatePartners],
+  ];
+  for (const [path, directory, generate] of generators) {
+    app.post(path, async (request, reply) => {
+      const count = countOf(request.body);
+      if (count === undefined) {
+        return reply
+          .code(400)
+          .send({ error: `count must be an integer from 0 to ${MAX_GENERATED}` });
+      }
+      db.replaceDirectory(directory, generate(count));
+      return { count };
+    });
+  }
+}
