@@ -1,3 +1,11 @@
 // Platform fakes are installed here so that every test runs against the same
 // in-memory platform; nothing else is mocked.
-export {};
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+import { preferenceStoreFake } from './fakes/preferenceStore';
+import { secureStoreFake } from './fakes/secureStore';
+
+jest.mock('@/core/platform/secureStore', () => require('./fakes/secureStore'));
+jest.mock('@/core/platform/preferenceStore', () => require('./fakes/preferenceStore'));
+
+beforeEach(() => secureStoreFake.reset());
+beforeEach(() => preferenceStoreFake.reset());

@@ -1,0 +1,142 @@
+/**
+ * @jest-environment node
+ */
+// The web store needs IndexedDB and WebCrypto as a browser has them, so it is run
+// in Chromium, served from 127.0.0.1 (a secure context with its own origin).
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { delimiter, join } from 'node:path';
+import ts from 'typescript';
+
+jest.setTimeout(120_000);
+
+function transpile(file: string): string {
+  const source = readFileSync(join(__dirname, file), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return outputText.replace("from './types'", "from './types.js'");
+}
+
+const files: Record<string, string> = {
+  '/secureStore.web.js': transpile('secureStore.web.ts'),
+  '/types.js': transpile('types.ts'),
+  '/': '<!doctype html><title>store</title>',
+};
+
+// Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const dirs: string[] = String(process.env.PATH ?? '').split(delimiter);
+  return dirs.map((dir) => join(dir, 'chromium')).find((file) => existsSync(file)) ?? 'chromium';
+}
+
+let server: Server;
+let browser: Browser;
+let page: Page;
+let origin: string;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const body = files[request.url ?? ''];
+    if (body === undefined) return void response.writeHead(404).end();
+    const type = request.url === '/' ? 'text/html' : 'text/javascript';
+    response.writeHead(200, { 'Content-Type': type }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await chromium.launch({ executablePath: chromiumPath() });
+  page = await browser.newPage();
+  await page.goto(origin + '/');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server?.closeAllConnections();
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+/**
+ * Runs `body` in the page with the store module loaded as `store`. It is passed as
+ * text: Babel would rewrite a function for Node and its helpers do not exist there.
+ */
+function inPage<T>(body: string): Promise<T> {
+  return page.evaluate(
+    `(async () => { const { secureStore: store } = await import('/secureStore.web.js'); ${body} })()`,
+  );
+}
+
+/** Everything the origin keeps in IndexedDB, web storage and cookies, as bytes and text. */
+const dumpStorage = `
+  const db = await new Promise((ok, fail) => {
+    const r = indexedDB.open('secure-store'); r.onsuccess = () => ok(r.result); r.onerror = () => fail(r.error);
+  });
+  const parts = [localStorage.length + JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+  for (const name of db.objectStoreNames) {
+    const all = await new Promise((ok) => { const r = db.transaction(name).objectStore(name).getAll(); r.onsuccess = () => ok(r.result); });
+    for (const value of all) {
+      if (value instanceof CryptoKey) { parts.push('key extractable=' + value.extractable); continue; }
+      parts.push(String.fromCharCode(...value.iv), new TextDecoder('latin1').decode(value.data));
+    }
+  }
+  db.close();
+  return parts.join('\\n');
+`;
+
+describe('web secure store', () => {
+  it('round-trips a 50 KB value, replaces it and deletes it', async () => {
+    const result = await inPage<unknown[]>(`
+      const big = 'çá€😀'.repeat(2000) + 'x'.repeat(40_000);
+      const missing = await store.getItem('userData');
+      await store.setItem('userData', big);
+      const read = await store.getItem('userData');
+      await store.setItem('userData', 'short');
+      const replaced = await store.getItem('userData');
+      await store.deleteItem('userData');
+      await store.deleteItem('userData');
+      return [missing, read === big, new TextEncoder().encode(big).length >= 50 * 1024, replaced, await store.getItem('userData')];
+    `);
+    expect(result).toEqual([null, true, true, 'short', null]);
+  });
+
+  it('keeps values across a reload under the same non-extractable key', async () => {
+    await inPage(
+      `await store.setItem('credentials', '{"cpf":"12345678901","nascimento":"12/05/1990"}');`,
+    );
+    await page.reload();
+    expect(await inPage(`return store.getItem('credentials');`)).toBe(
+      '{"cpf":"12345678901","nascimento":"12/05/1990"}',
+    );
+    const storage = await inPage<string>(dumpStorage);
+    expect(storage).toContain('key extractable=false');
+    expect(storage).not.toContain('12345678901');
+    expect(storage).not.toContain('12/05/1990');
+    expect(storage).not.toContain('cpf');
+  });
+
+  it('refuses an entry whose bytes were changed or that was moved under another name', async () => {
+    const result = await inPage<string[]>(`
+      await store.setItem('userData', 'secret');
+      const db = await new Promise((ok) => { const r = indexedDB.open('secure-store'); r.onsuccess = () => ok(r.result); });
+      const entries = () => db.transaction('entries', 'readwrite').objectStore('entries');
+      const entry = await new Promise((ok) => { const r = entries().get('userData'); r.onsuccess = () => ok(r.result); });
+      await new Promise((ok) => { const r = entries().put(entry, 'credentials'); r.onsuccess = ok; });
+      const bytes = new Uint8Array(entry.data); bytes[0] ^= 1;
+      await new Promise((ok) => { const r = entries().put({ iv: entry.iv, data: bytes.buffer }, 'userData'); r.onsuccess = ok; });
+      db.close();
+      const outcome = (p) => p.then(() => 'read', () => 'refused');
+      return [await outcome(store.getItem('userData')), await outcome(store.getItem('credentials'))];
+    `);
+    expect(result).toEqual(['refused', 'refused']);
+  });
+
+  it('refuses keys outside letters, digits, "_", "." and "-"', async () => {
+    const result = await inPage<string[]>(`
+      const outcome = (p) => p.then(() => 'ok', () => 'refused');
+      return [await outcome(store.setItem('a b', 'x')), await outcome(store.getItem('')), await outcome(store.getItem('a.b-c_1'))];
+    `);
+    expect(result).toEqual(['refused', 'refused', 'ok']);
+  });
+});

@@ -1,0 +1,20 @@
+/** A persistent store of text values under text keys. */
+export interface KeyValueStore {
+  /** The value under `key`, or null when there is none. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  /** Removes `key`; a missing key is no error. */
+  deleteItem(key: string): Promise<void>;
+}
+
+/** The platform's protected storage for secrets. Keys match `^[\w.-]+$`. */
+export type SecureStore = KeyValueStore;
+
+/** The ordinary preference store; the app only reads old records from it and removes them. */
+export type PreferenceStore = Pick<KeyValueStore, 'getItem' | 'deleteItem'>;
+
+const validKey = /^[\w.-]+$/;
+
+export function checkStoreKey(key: string): void {
+  if (!validKey.test(key)) throw new Error('Invalid storage key');
+}
