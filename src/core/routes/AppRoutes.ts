@@ -1,4 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { MainShell } from '@/core/widgets/MainShell';
@@ -57,3 +61,8 @@ export const AppRoutes = {
     { name: '/funeral-assistance', title: 'Assistência Funeral', component: FuneralAssistanceView },
   ] satisfies RouteEntry[],
 };
+
+export type AppNavigation = NativeStackNavigationProp<AppRouteParams>;
+
+/** Navigation from any screen, also from a tab inside the shell. */
+export const useAppNavigation = (): AppNavigation => useNavigation<AppNavigation>();

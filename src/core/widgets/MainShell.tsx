@@ -1,7 +1,111 @@
-import React from 'react';
+import React, { useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderView } from '@/core/routes/PlaceholderView';
+import type { AppScreenProps } from '@/core/routes/AppRoutes';
+import { AppTheme, bottomNavigationBarLook as look } from '@/core/theme/AppTheme';
+import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { AppointmentView } from '@/features/appointment/views/AppointmentView';
+import { DependentsView } from '@/features/dependents/views/DependentsView';
+import { FinanceView } from '@/features/finance/views/FinanceView';
+import { HomeView } from '@/features/home/views/HomeView';
+import { ProfileView } from '@/features/profile/views/ProfileView';
 
-export function MainShell() {
-  return <PlaceholderView title="Início" />;
+interface NavItem {
+  label: string;
+  icon: IconSpec;
+  selectedIcon: IconSpec;
+  screen: ComponentType;
 }
+
+const navItems: NavItem[] = [
+  {
+    label: 'Início',
+    icon: { set: 'community', name: 'home-outline' },
+    selectedIcon: { set: 'community', name: 'home' },
+    screen: HomeView,
+  },
+  {
+    label: 'Associados',
+    icon: { set: 'community', name: 'account-group-outline' },
+    selectedIcon: { set: 'community', name: 'account-group' },
+    screen: DependentsView,
+  },
+  {
+    label: 'Financeiro',
+    icon: { set: 'community', name: 'wallet-outline' },
+    selectedIcon: { set: 'community', name: 'wallet' },
+    screen: FinanceView,
+  },
+  {
+    label: 'Consulta',
+    icon: { set: 'community', name: 'calendar-month-outline' },
+    selectedIcon: { set: 'community', name: 'calendar-month' },
+    screen: AppointmentView,
+  },
+  {
+    label: 'Perfil',
+    icon: { set: 'community', name: 'account-outline' },
+    selectedIcon: { set: 'community', name: 'account' },
+    screen: ProfileView,
+  },
+];
+
+/**
+ * The signed-in member's home: five tabs, all made when the shell is first
+ * shown and kept alive side by side, so each keeps its state across switches.
+ */
+export function MainShell({ route }: AppScreenProps<'/shell'>) {
+  const [currentIndex, setCurrentIndex] = useState(route.params?.initialIndex ?? 0);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View style={styles.stack}>
+        {navItems.map(({ label, screen: Screen }, index) => (
+          <View
+            key={label}
+            style={[styles.tab, index !== currentIndex && styles.hidden]}
+            accessibilityElementsHidden={index !== currentIndex}
+            importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            <Screen />
+          </View>
+        ))}
+      </View>
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {navItems.map((item, index) => {
+          const selected = index === currentIndex;
+          const color = selected ? look.selectedColor : look.unselectedColor;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              onPress={() => setCurrentIndex(index)}
+              style={styles.item}
+            >
+              <AppIcon icon={selected ? item.selectedIcon : item.icon} size={24} color={color} />
+              <Text style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.palette.pageBackground },
+  stack: { flex: 1 },
+  tab: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: look.backgroundColor,
+    boxShadow: look.boxShadow,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+});
