@@ -1,0 +1,58 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppModelsProvider } from '@/core/controllers/AppModels';
+import { SessionController } from '@/core/controllers/SessionController';
+import { AppRoutes, type AppRouteName, type AppRouteParams } from '@/core/routes/AppRoutes';
+import { MessageHost } from '@/core/widgets/MessageHost';
+import { AuthController } from '@/features/auth/controllers/AuthController';
+
+const Stack = createNativeStackNavigator<AppRouteParams>();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+interface Options {
+  /** The stack to start with, bottom first; the last one is shown. */
+  stack?: AppRouteName[];
+  session?: SessionController;
+}
+
+/**
+ * Renders the app's real route table inside its providers, starting with the
+ * given stack, so a screen under test navigates to the real screens.
+ */
+export function renderRoutes({ stack = ['/splash'], session = new SessionController() }: Options = {}) {
+  const navigation = createNavigationContainerRef<AppRouteParams>();
+  const models = { session, auth: new AuthController() };
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppModelsProvider models={models}>
+        <MessageHost>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {AppRoutes.routes.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component as React.ComponentType<object>}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageHost>
+      </AppModelsProvider>
+    </SafeAreaProvider>,
+  );
+  const currentRoute = () => navigation.getCurrentRoute()?.name;
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { ...result, session, navigation, currentRoute, routeNames };
+}
