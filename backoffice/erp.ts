@@ -51,9 +51,15 @@ function paramOf(body: unknown, kind: ParamKind): string | number | undefined {
 }
 
 /** The ERP query API: every request needs the key; each query answers `{"data":[rows]}`. */
-export function registerErp(app: FastifyInstance, db: BackofficeDb, apiKey: string): void {
+export function registerErp(
+  app: FastifyInstance,
+  db: BackofficeDb,
+  apiKey: string,
+  testMode: boolean,
+): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || request.url.startsWith('/__test/')) return;
+    // Preflights carry no key; the test controls are for the test runner, not the app.
+    if (request.method === 'OPTIONS' || (testMode && request.url.startsWith('/__test/'))) return;
     if (!keyMatches(apiKey, request.headers['x-api-key'])) {
       await reply.code(401).send({ error: 'Chave de API ausente ou inválida' });
     }

@@ -84,7 +84,7 @@ async function buildService(service: ServiceName, shared: Shared): Promise<Fasti
     allowedHeaders: ['Content-Type', 'X-API-KEY'],
   });
 
-  if (service === 'erp') registerErp(app, shared.db, shared.apiKey);
+  if (service === 'erp') registerErp(app, shared.db, shared.apiKey, testControls !== null);
   else registerContent(app, shared.db);
   if (testControls !== null) registerTestRoutes(app, testControls);
   return app;

@@ -1,0 +1,142 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startBackoffice, type Backoffice } from './server';
+import { erpQuery, postJson, startTestBackoffice, TEST_KEY } from './testing';
+
+const TEST_ROUTES: readonly [string, string][] = [
+  ['POST', '/__test/faults'],
+  ['DELETE', '/__test/faults'],
+  ['GET', '/__test/requests?service=erp'],
+  ['DELETE', '/__test/requests'],
+  ['GET', '/__test/participants'],
+  ['POST', '/__test/reset'],
+  ['POST', '/__test/doctors'],
+  ['POST', '/__test/partners'],
+];
+
+describe('without test mode', () => {
+  let backoffice: Backoffice;
+
+  beforeAll(async () => {
+    backoffice = await startTestBackoffice({ testMode: false });
+  });
+
+  afterAll(() => backoffice.close());
+
+  it.each(TEST_ROUTES)('has no %s %s on either service', async (method, path) => {
+    const init = { method, headers: { 'X-API-KEY': TEST_KEY } };
+    expect((await fetch(`${backoffice.contentUrl}${path}`, init)).status).toBe(404);
+    expect((await fetch(`${backoffice.erpUrl}${path}`, init)).status).toBe(404);
+  });
+
+  it('still answers the app', async () => {
+    expect((await erpQuery(backoffice, 'boletos', [1001])).status).toBe(200);
+  });
+});
+
+describe('starting', () => {
+  it.each([
+    ['test mode on a host beyond this machine', { host: '0.0.0.0', testMode: true }],
+    ['an empty key', { apiKey: '' }],
+  ])('refuses %s', async (_label, overrides) => {
+    await expect(startTestBackoffice(overrides)).rejects.toThrow();
+  });
+
+  it('keeps a database file between starts and seeds it only once', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'backoffice-'));
+    const dbPath = join(folder, 'backoffice.db');
+    const options = { erpPort: 0, contentPort: 0, apiKey: TEST_KEY, dbPath, testMode: true };
+    const first = await startBackoffice(options);
+    await postJson(`${first.contentUrl}/api/Sorteio`, { nome: 'Ana', documento: '123' });
+    await first.close();
+    const second = await startBackoffice(options);
+    try {
+      const participants = (await (
+        await fetch(`${second.contentUrl}/__test/participants`)
+      ).json()) as unknown[];
+      expect(participants).toHaveLength(1);
+    } finally {
+      await second.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('with test mode', () => {
+  let backoffice: Backoffice;
+
+  beforeAll(async () => {
+    backoffice = await startTestBackoffice();
+  });
+
+  afterAll(() => backoffice.close());
+
+  beforeEach(async () => {
+    await fetch(`${backoffice.erpUrl}/__test/requests`, { method: 'DELETE' });
+  });
+
+  it('logs every request in order, without echoing the key', async () => {
+    await erpQuery(backoffice, 'buscar-cliente-por-documento', ['84217635044']);
+    await erpQuery(backoffice, 'boletos', [1001], 'wrong');
+    await fetch(`${backoffice.contentUrl}/api/Medicos`, { headers: { 'X-API-KEY': TEST_KEY } });
+    const erp = (await (
+      await fetch(`${backoffice.contentUrl}/__test/requests?service=erp`)
+    ).json()) as Record<string, unknown>[];
+    expect(erp).toEqual([
+      expect.objectContaining({
+        service: 'erp',
+        method: 'POST',
+        path: '/erp/queries/buscar-cliente-por-documento/execute',
+        body: { params: ['84217635044'] },
+        hasApiKey: true,
+        hasValidKey: true,
+      }),
+      expect.objectContaining({
+        path: '/erp/queries/boletos/execute',
+        hasApiKey: true,
+        hasValidKey: false,
+      }),
+    ]);
+    const content = await (
+      await fetch(`${backoffice.erpUrl}/__test/requests?service=content`)
+    ).text();
+    expect(content).toContain('/api/Medicos');
+    expect(content).toContain('"hasValidKey":true');
+    expect(JSON.stringify(erp) + content).not.toContain(TEST_KEY);
+    expect(content).not.toMatch(/x-api-key/i);
+  });
+
+  it('re-seeds on reset, emptying the raffle', async () => {
+    await postJson(`${backoffice.contentUrl}/api/Sorteio`, { nome: 'Ana', documento: '999' });
+    await postJson(`${backoffice.contentUrl}/__test/doctors`, { count: 3 });
+    expect((await fetch(`${backoffice.contentUrl}/__test/reset`, { method: 'POST' })).status).toBe(
+      204,
+    );
+    expect(await (await fetch(`${backoffice.contentUrl}/__test/participants`)).json()).toEqual([]);
+    expect(await (await fetch(`${backoffice.contentUrl}/api/Medicos`)).json()).toHaveLength(12);
+  });
+
+  it.each([
+    ['doctors', '/api/Medicos'],
+    ['partners', '/api/Parceiros'],
+  ])('replaces the %s with 5,000 generated entries', async (kind, path) => {
+    const response = await postJson(`${backoffice.contentUrl}/__test/${kind}`, { count: 5000 });
+    expect(await response.json()).toEqual({ count: 5000 });
+    const entries = (await (await fetch(`${backoffice.contentUrl}${path}`)).json()) as Record<
+      string,
+      unknown
+    >[];
+    expect(entries).toHaveLength(5000);
+    expect(new Set(entries.map((entry) => entry.nome)).size).toBe(5000);
+  });
+
+  it.each([{ count: -1 }, { count: 1.5 }, { count: '10' }, {}])(
+    'rejects the count %j',
+    async (body) => {
+      expect((await postJson(`${backoffice.contentUrl}/__test/doctors`, body)).status).toBe(400);
+    },
+  );
+});
