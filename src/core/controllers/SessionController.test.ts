@@ -1,0 +1,454 @@
+import * as fc from 'fast-check';
+
+import { SessionController } from '@/core/controllers/SessionController';
+
+// Test-only controls of the in-memory platform fakes installed by test/setup.ts.
+import { preferenceStoreFake } from '../../../test/fakes/preferenceStore';
+import { secureStoreFake } from '../../../test/fakes/secureStore';
+
+const cliente = {
+  CLIENTES_ID: 7,
+  CLIENTE_NOME: 'Ana Maria Souza',
+  CLIENTE_CPF_CNPJ: '12345678901',
+  CLIENTE_CARTAO: 900123,
+  CLIENTE_NASCIMENTO_FUNDACAO: '1990-05-12T00:00:00',
+  CLIENTE_EXTRA: { kept: true },
+};
+const dependente = {
+  DEPENDENTES_ID: 3,
+  DEPENDENTE_NOME: 'Lia',
+  DEPENDENTE_CPF_CNPJ: '01234567890',
+  DEPENDENTE_NASCIMENTO: '2010-03-09',
+};
+const plano = { PLANO_NOME: 'Ouro' };
+const credentials = '{"cpf":"12345678901","nascimento":"12/05/1990"}';
+
+/** A controller whose notifications are counted, each with the secure store's keys at that moment. */
+function observed() {
+  const session = new SessionController();
+  const notified: string[][] = [];
+  session.addListener(() => notified.push([...secureStoreFake.entries.keys()].sort()));
+  return { session, notified };
+}
+
+const stored = (key: string) => [
+  secureStoreFake.entries.get(key),
+  preferenceStoreFake.entries.get(key),
+];
+
+describe('SessionController getters', () => {
+  it('are absent or empty for a new session', () => {
+    const session = new SessionController();
+    expect([
+      session.cliente,
+      session.clienteId,
+      session.clienteNome,
+      session.clienteCpf,
+      session.clienteCartao,
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(session.clienteNascimentoFormatado).toBeUndefined();
+    expect(session.dependentesModel).toEqual([]);
+  });
+
+  it('read the client record field by field, the CPF unformatted', async () => {
+    const session = new SessionController();
+    await session.login(cliente, [dependente], plano);
+    expect(session.clienteId).toBe(7);
+    expect(session.clienteNome).toBe('Ana Maria Souza');
+    expect(session.clienteCpf).toBe('12345678901');
+    expect(session.clienteCartao).toBe('900123');
+    expect(session.clienteNascimentoFormatado).toBe('12/05/1990');
+    expect(session.dependentesModel.map((d) => ({ ...d }))).toEqual([
+      { nome: 'Lia', nascimento: '09/03/2010', documento: '012.345.678-90' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a birth date that is not a date',
+      { CLIENTE_NASCIMENTO_FUNDACAO: '12/05/1990' },
+      'clienteNascimentoFormatado',
+    ],
+    ['an id that is not an integer', { CLIENTES_ID: '7' }, 'clienteId'],
+    ['a name that is not a string', { CLIENTE_NOME: 12 }, 'clienteNome'],
+    ['a card that is null', { CLIENTE_CARTAO: null }, 'clienteCartao'],
+  ] as const)('leave only the affected getter absent for %s', async (_label, change, getter) => {
+    const session = new SessionController();
+    await session.login({ ...cliente, ...change }, [], undefined);
+    const all = [
+      'clienteId',
+      'clienteNome',
+      'clienteCpf',
+      'clienteCartao',
+      'clienteNascimentoFormatado',
+    ] as const;
+    for (const name of all) {
+      if (name === getter) expect(session[name]).toBeUndefined();
+      else expect(session[name]).toBeDefined();
+    }
+  });
+
+  it('follow the state on every read', async () => {
+    const session = new SessionController();
+    await session.login(cliente, [], undefined);
+    await session.login({ ...cliente, CLIENTE_NOME: 'Bia' }, [dependente], undefined);
+    expect(session.clienteNome).toBe('Bia');
+    expect(session.dependentesModel).toHaveLength(1);
+  });
+});
+
+describe('login and logout', () => {
+  it('login writes userData in member order, then notifies', async () => {
+    const { session, notified } = observed();
+    await session.login(cliente, [dependente], undefined);
+    expect(secureStoreFake.entries.get('userData')).toBe(
+      JSON.stringify({ cliente, dependentes: [dependente], planoCliente: null }),
+    );
+    expect(secureStoreFake.entries.get('userData')).toMatch(
+      /^\{"cliente":.*,"dependentes":\[.*\],"planoCliente":null\}$/,
+    );
+    expect(notified).toEqual([['userData']]);
+    expect(preferenceStoreFake.entries.size).toBe(0);
+  });
+
+  it('logout empties the session and both stores, then notifies', async () => {
+    const { session, notified } = observed();
+    await session.login(cliente, [dependente], plano);
+    await session.saveCredentials('12345678901', '12/05/1990');
+    await preferenceStoreFake.setItem('userData', '{}');
+    await preferenceStoreFake.setItem('credentials', credentials);
+    await session.logout();
+    expect([
+      session.cliente,
+      session.planoCliente,
+      session.clienteId,
+      session.clienteNome,
+      session.clienteCpf,
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([session.clienteCartao, session.clienteNascimentoFormatado]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(session.dependentes).toEqual([]);
+    expect(session.dependentesModel).toEqual([]);
+    expect([...stored('userData'), ...stored('credentials')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(notified.at(-1)).toEqual([]);
+  });
+
+  it('saveCredentials writes cpf then nascimento', async () => {
+    await new SessionController().saveCredentials('12345678901', '12/05/1990');
+    expect(secureStoreFake.entries.get('credentials')).toBe(credentials);
+  });
+});
+
+describe('loadFromPrefs', () => {
+  const session = (text: string) => {
+    secureStoreFake.entries.set('userData', text);
+    secureStoreFake.entries.set('credentials', credentials);
+  };
+
+  it('restores a stored session and notifies', async () => {
+    session(JSON.stringify({ cliente, dependentes: [dependente], planoCliente: plano }));
+    const { session: s, notified } = observed();
+    await s.loadFromPrefs();
+    expect([s.cliente, s.dependentes, s.planoCliente]).toEqual([cliente, [dependente], plano]);
+    expect(notified).toHaveLength(1);
+  });
+
+  it.each([
+    ['dependentes null', { cliente, dependentes: null, planoCliente: null }, true, 0],
+    ['members missing but cliente', { cliente }, true, 0],
+    ['cliente null', { cliente: null, dependentes: [dependente], planoCliente: plano }, false, 1],
+  ])('accepts %s', async (_label, value, signedIn, dependents) => {
+    session(JSON.stringify(value));
+    const { session: s, notified } = observed();
+    await s.loadFromPrefs();
+    expect(s.cliente !== undefined).toBe(signedIn);
+    expect(s.dependentes).toHaveLength(dependents);
+    expect(notified).toHaveLength(1);
+    expect(secureStoreFake.entries.has('credentials')).toBe(true);
+  });
+
+  it.each([
+    ['dependentes a number', JSON.stringify({ cliente, dependentes: 3 })],
+    ['cliente a string', JSON.stringify({ cliente: 'Ana' })],
+    ['cliente an array', JSON.stringify({ cliente: [cliente] })],
+    ['planoCliente a number', JSON.stringify({ cliente, planoCliente: 1 })],
+    ['an array', JSON.stringify([cliente])],
+    ['JSON null', 'null'],
+    ['not JSON', '{"cliente":'],
+    ['empty text', ''],
+  ])('discards a record with %s together with the credentials', async (_label, text) => {
+    session(text);
+    const { session: s, notified } = observed();
+    await s.loadFromPrefs();
+    expect(s.cliente).toBeUndefined();
+    expect(notified).toEqual([]);
+    expect([...stored('userData'), ...stored('credentials')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('does nothing when no store holds a session', async () => {
+    const { session: s, notified } = observed();
+    await s.loadFromPrefs();
+    expect(notified).toEqual([]);
+  });
+
+  it('moves a session found only in the preference store, unchanged, once', async () => {
+    const text = JSON.stringify({ cliente, dependentes: [], planoCliente: null });
+    await preferenceStoreFake.setItem('userData', text);
+    const first = new SessionController();
+    await first.loadFromPrefs();
+    expect(first.clienteId).toBe(7);
+    expect(stored('userData')).toEqual([text, undefined]);
+    const second = new SessionController();
+    await second.loadFromPrefs();
+    expect(second.clienteId).toBe(7);
+  });
+
+  it('removes a bad session found in the preference store from both stores', async () => {
+    await preferenceStoreFake.setItem('userData', '[1]');
+    await preferenceStoreFake.setItem('credentials', credentials);
+    await new SessionController().loadFromPrefs();
+    expect([...stored('userData'), ...stored('credentials')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('loadCredentials', () => {
+  it.each([
+    ['both texts', credentials, { cpf: '12345678901', nascimento: '12/05/1990' }],
+    ['missing and null members as empty texts', '{"nascimento":null}', { cpf: '', nascimento: '' }],
+    [
+      'a CPF number as its text',
+      '{"cpf":12345678901,"nascimento":""}',
+      { cpf: '12345678901', nascimento: '' },
+    ],
+  ])('yields %s', async (_label, text, expected) => {
+    secureStoreFake.entries.set('credentials', text);
+    expect(await new SessionController().loadCredentials()).toEqual(expected);
+    expect(secureStoreFake.entries.get('credentials')).toBe(text);
+  });
+
+  it.each([
+    ['not JSON', 'cpf=1'],
+    ['an array', '["12345678901"]'],
+    ['a string', '"12345678901"'],
+  ])('removes a record that is %s and yields absent', async (_label, text) => {
+    secureStoreFake.entries.set('credentials', text);
+    secureStoreFake.entries.set('userData', '{}');
+    expect(await new SessionController().loadCredentials()).toBeUndefined();
+    expect(stored('credentials')).toEqual([undefined, undefined]);
+    expect(secureStoreFake.entries.has('userData')).toBe(true);
+  });
+
+  it('yields absent when no store holds credentials', async () => {
+    expect(await new SessionController().loadCredentials()).toBeUndefined();
+  });
+
+  it('moves credentials found only in the preference store, unchanged, once', async () => {
+    await preferenceStoreFake.setItem('credentials', credentials);
+    const expected = { cpf: '12345678901', nascimento: '12/05/1990' };
+    expect(await new SessionController().loadCredentials()).toEqual(expected);
+    expect(stored('credentials')).toEqual([credentials, undefined]);
+    expect(await new SessionController().loadCredentials()).toEqual(expected);
+  });
+});
+
+describe('when the platform storage fails', () => {
+  it('an unreadable secure entry counts as none and is removed', async () => {
+    secureStoreFake.entries.set('userData', JSON.stringify({ cliente }));
+    secureStoreFake.entries.set('credentials', credentials);
+    secureStoreFake.failReads = true;
+    const s = new SessionController();
+    await s.loadFromPrefs();
+    expect(await s.loadCredentials()).toBeUndefined();
+    expect(s.cliente).toBeUndefined();
+    expect(secureStoreFake.entries.size).toBe(0);
+  });
+
+  it('an unreadable secure entry still lets an old preference record through', async () => {
+    secureStoreFake.failReads = true;
+    await preferenceStoreFake.setItem('credentials', credentials);
+    expect(await new SessionController().loadCredentials()).toEqual({
+      cpf: '12345678901',
+      nascimento: '12/05/1990',
+    });
+    expect(stored('credentials')).toEqual([credentials, undefined]);
+  });
+
+  it('a failed write still signs in and notifies, and leaves no older session to restore', async () => {
+    secureStoreFake.entries.set('userData', JSON.stringify({ cliente: { CLIENTES_ID: 1 } }));
+    secureStoreFake.failWrites = true;
+    const { session, notified } = observed();
+    await session.login(cliente, [dependente], plano);
+    await session.saveCredentials('12345678901', '12/05/1990');
+    expect(session.clienteId).toBe(7);
+    expect(notified).toHaveLength(1);
+    expect(secureStoreFake.entries.size).toBe(0);
+  });
+
+  it('a failed delete still signs out and notifies', async () => {
+    const { session, notified } = observed();
+    await session.login(cliente, [dependente], plano);
+    secureStoreFake.failDeletes = true;
+    preferenceStoreFake.failDeletes = true;
+    await session.logout();
+    expect(session.cliente).toBeUndefined();
+    expect(session.dependentesModel).toEqual([]);
+    expect(notified).toHaveLength(2);
+  });
+
+  it('logs nothing, not even on failures', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      jest.spyOn(console, name),
+    );
+    secureStoreFake.entries.set('userData', 'not json');
+    const s = new SessionController();
+    await s.loadFromPrefs();
+    secureStoreFake.failReads = secureStoreFake.failWrites = secureStoreFake.failDeletes = true;
+    preferenceStoreFake.failReads = preferenceStoreFake.failDeletes = true;
+    await s.loadFromPrefs();
+    await s.loadCredentials();
+    await s.login(cliente, [dependente], plano);
+    await s.saveCredentials('12345678901', '12/05/1990');
+    await s.logout();
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    spies.forEach((spy) => spy.mockRestore());
+  });
+});
+
+describe('with arbitrary input', () => {
+  const erpKeys = [
+    'CLIENTES_ID',
+    'CLIENTE_NOME',
+    'CLIENTE_CPF_CNPJ',
+    'CLIENTE_CARTAO',
+    'CLIENTE_NASCIMENTO_FUNDACAO',
+  ];
+  const anyRecord = fc.dictionary(fc.constantFrom(...erpKeys, 'OTHER'), fc.jsonValue());
+  const anyDependent = fc.oneof(
+    fc.jsonValue(),
+    fc.dictionary(
+      fc.constantFrom('DEPENDENTE_NOME', 'DEPENDENTE_CPF_CNPJ', 'DEPENDENTE_NASCIMENTO'),
+      fc.jsonValue(),
+    ),
+  );
+
+  it('every getter reads any JSON without throwing', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        anyRecord,
+        fc.array(anyDependent, { maxLength: 4 }),
+        async (record, dependents) => {
+          const s = new SessionController();
+          await s.login(record, dependents, undefined);
+          expect(['number', 'undefined']).toContain(typeof s.clienteId);
+          for (const text of [
+            s.clienteNome,
+            s.clienteCpf,
+            s.clienteCartao,
+            s.clienteNascimentoFormatado,
+          ]) {
+            expect(['string', 'undefined']).toContain(typeof text);
+          }
+          expect(s.dependentesModel).toHaveLength(dependents.length);
+        },
+      ),
+    );
+  });
+
+  // A stored text: anything, any JSON, or a session object whose members hold any JSON.
+  const storedText = fc.oneof(
+    fc.string(),
+    fc.json(),
+    fc
+      .record(
+        {
+          cliente: fc.oneof(anyRecord, fc.jsonValue()),
+          dependentes: fc.jsonValue(),
+          planoCliente: fc.jsonValue(),
+        },
+        { requiredKeys: [] },
+      )
+      .map((value) => JSON.stringify(value)),
+  );
+
+  // Independent reading of what a good stored session is.
+  function isGoodSession(text: string): boolean {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return false;
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+    const member = value as Record<string, unknown>;
+    const objectOrNone = (v: unknown) => v == null || (typeof v === 'object' && !Array.isArray(v));
+    return (
+      objectOrNone(member.cliente) &&
+      objectOrNone(member.planoCliente) &&
+      (member.dependentes == null || Array.isArray(member.dependentes))
+    );
+  }
+
+  it('loadFromPrefs keeps a good stored session and removes a bad one from both stores', async () => {
+    await fc.assert(
+      fc.asyncProperty(storedText, fc.boolean(), async (text, old) => {
+        secureStoreFake.reset();
+        preferenceStoreFake.reset();
+        if (old) await preferenceStoreFake.setItem('userData', text);
+        else secureStoreFake.entries.set('userData', text);
+        secureStoreFake.entries.set('credentials', credentials);
+        await new SessionController().loadFromPrefs();
+        if (isGoodSession(text)) {
+          expect(stored('userData')).toEqual([text, undefined]);
+        } else {
+          expect([...stored('userData'), ...stored('credentials')]).toEqual([
+            undefined,
+            undefined,
+            undefined,
+            undefined,
+          ]);
+        }
+      }),
+    );
+  });
+
+  it('loadCredentials yields two texts for a stored object and removes anything else from both stores', async () => {
+    await fc.assert(
+      fc.asyncProperty(storedText, fc.boolean(), async (text, old) => {
+        secureStoreFake.reset();
+        preferenceStoreFake.reset();
+        if (old) await preferenceStoreFake.setItem('credentials', text);
+        else secureStoreFake.entries.set('credentials', text);
+        const result = await new SessionController().loadCredentials();
+        let isObject = false;
+        try {
+          const value: unknown = JSON.parse(text);
+          isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
+        } catch {}
+        if (isObject) {
+          expect([typeof result?.cpf, typeof result?.nascimento]).toEqual(['string', 'string']);
+          expect(stored('credentials')).toEqual([text, undefined]);
+        } else {
+          expect(result).toBeUndefined();
+          expect(stored('credentials')).toEqual([undefined, undefined]);
+        }
+      }),
+    );
+  });
+});

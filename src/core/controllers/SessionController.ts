@@ -1,0 +1,211 @@
+import { ChangeNotifier } from '@/core/observable';
+import { preferenceStore } from '@/core/platform/preferenceStore';
+import { secureStore } from '@/core/platform/secureStore';
+import {
+  fieldInt,
+  fieldString,
+  fieldText,
+  isJsonObject,
+  type ErpRecord,
+} from '@/core/utils/erpRecord';
+import { formatErpDate } from '@/core/utils/extensions';
+import { DependentModel } from '@/features/home/models/DependentModel';
+
+const userDataKey = 'userData';
+const credentialsKey = 'credentials';
+
+export interface Credentials {
+  cpf: string;
+  nascimento: string;
+}
+
+interface StoredText {
+  text: string;
+  /** Found in the preference store, left by an earlier installation. */
+  migrated: boolean;
+}
+
+interface StoredSession {
+  cliente: ErpRecord | undefined;
+  dependentes: unknown[];
+  planoCliente: ErpRecord | undefined;
+}
+
+// Storage failures must not stop a sign-in or sign-out; the stores are best effort.
+async function attempt(action: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await action();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const isRecordOrNone = (value: unknown) =>
+  value === undefined || value === null || isJsonObject(value);
+
+function decodeSession(text: string): StoredSession | undefined {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) return undefined;
+  const { cliente, dependentes, planoCliente } = value;
+  if (!isRecordOrNone(cliente) || !isRecordOrNone(planoCliente)) return undefined;
+  if (!(dependentes === undefined || dependentes === null || Array.isArray(dependentes))) {
+    return undefined;
+  }
+  return {
+    cliente: isJsonObject(cliente) ? cliente : undefined,
+    dependentes: Array.isArray(dependentes) ? dependentes : [],
+    planoCliente: isJsonObject(planoCliente) ? planoCliente : undefined,
+  };
+}
+
+/**
+ * Reads `key` from the secure store, else once from the preference store, where it
+ * is removed at once. An entry that cannot be read counts as none and is removed.
+ */
+async function readStored(key: string): Promise<StoredText | undefined> {
+  let text: string | null = null;
+  try {
+    text = await secureStore.getItem(key);
+  } catch {
+    await attempt(() => secureStore.deleteItem(key));
+  }
+  if (text !== null) return { text, migrated: false };
+  let old: string | null = null;
+  let unreadable = false;
+  try {
+    old = await preferenceStore.getItem(key);
+  } catch {
+    unreadable = true;
+  }
+  if (old === null && !unreadable) return undefined;
+  await attempt(() => preferenceStore.deleteItem(key));
+  return old === null ? undefined : { text: old, migrated: true };
+}
+
+/** The app-wide session: the signed-in client, its dependents and its plan. */
+export class SessionController extends ChangeNotifier {
+  private _cliente: ErpRecord | undefined = undefined;
+  private _dependentes: unknown[] = [];
+  private _planoCliente: ErpRecord | undefined = undefined;
+
+  /** Present exactly when a session exists. */
+  get cliente(): ErpRecord | undefined {
+    return this._cliente;
+  }
+
+  /** Dependent records as the ERP sent them, in its order. */
+  get dependentes(): readonly unknown[] {
+    return this._dependentes;
+  }
+
+  get planoCliente(): ErpRecord | undefined {
+    return this._planoCliente;
+  }
+
+  get clienteId(): number | undefined {
+    return fieldInt(this._cliente, 'CLIENTES_ID');
+  }
+
+  get clienteNome(): string | undefined {
+    return fieldString(this._cliente, 'CLIENTE_NOME');
+  }
+
+  /** The ERP's text, unformatted. */
+  get clienteCpf(): string | undefined {
+    return fieldText(this._cliente, 'CLIENTE_CPF_CNPJ');
+  }
+
+  get clienteCartao(): string | undefined {
+    return fieldText(this._cliente, 'CLIENTE_CARTAO');
+  }
+
+  get clienteNascimentoFormatado(): string | undefined {
+    const text = fieldText(this._cliente, 'CLIENTE_NASCIMENTO_FUNDACAO');
+    return text === undefined ? undefined : formatErpDate(text);
+  }
+
+  get dependentesModel(): DependentModel[] {
+    return this._dependentes.map((record) => DependentModel.fromRecord(record));
+  }
+
+  async login(
+    cliente: ErpRecord | undefined,
+    dependentes: readonly unknown[],
+    planoCliente: ErpRecord | undefined,
+  ): Promise<void> {
+    this._cliente = cliente;
+    this._dependentes = [...dependentes];
+    this._planoCliente = planoCliente;
+    await this._saveToPrefs();
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    this._cliente = undefined;
+    this._dependentes = [];
+    this._planoCliente = undefined;
+    await this._clearPrefs();
+    this.notifyListeners();
+  }
+
+  async _saveToPrefs(): Promise<void> {
+    const saved = await attempt(async () => {
+      const text = JSON.stringify({
+        cliente: this._cliente ?? null,
+        dependentes: this._dependentes,
+        planoCliente: this._planoCliente ?? null,
+      });
+      await secureStore.setItem(userDataKey, text);
+    });
+    // A session that could not be written must not leave an older one to be restored.
+    if (!saved) await attempt(() => secureStore.deleteItem(userDataKey));
+  }
+
+  async _clearPrefs(): Promise<void> {
+    await attempt(() => secureStore.deleteItem(userDataKey));
+    await attempt(() => secureStore.deleteItem(credentialsKey));
+    await attempt(() => preferenceStore.deleteItem(userDataKey));
+    await attempt(() => preferenceStore.deleteItem(credentialsKey));
+  }
+
+  async loadFromPrefs(): Promise<void> {
+    const stored = await readStored(userDataKey);
+    if (!stored) return;
+    const session = decodeSession(stored.text);
+    if (!session) {
+      await this._clearPrefs();
+      return;
+    }
+    if (stored.migrated) await attempt(() => secureStore.setItem(userDataKey, stored.text));
+    this._cliente = session.cliente;
+    this._dependentes = session.dependentes;
+    this._planoCliente = session.planoCliente;
+    this.notifyListeners();
+  }
+
+  async loadCredentials(): Promise<Credentials | undefined> {
+    const stored = await readStored(credentialsKey);
+    if (!stored) return undefined;
+    const value = parseJson(stored.text);
+    if (!isJsonObject(value)) {
+      await attempt(() => secureStore.deleteItem(credentialsKey));
+      return undefined;
+    }
+    if (stored.migrated) await attempt(() => secureStore.setItem(credentialsKey, stored.text));
+    return { cpf: fieldText(value, 'cpf') ?? '', nascimento: fieldText(value, 'nascimento') ?? '' };
+  }
+
+  /** Best effort: a failed write leaves the member signed in, only without a replay at start. */
+  async saveCredentials(cpf: string, nascimento: string): Promise<void> {
+    await attempt(() => secureStore.setItem(credentialsKey, JSON.stringify({ cpf, nascimento })));
+  }
+}
