@@ -35,7 +35,13 @@ const QUERIES: readonly Query[] = [
       db
         .chargesOf(Number(id))
         .map(({ record, due }) =>
-          due === null ? record : { ...record, COBRANCA_VENCIMENTO: dueDateText(due, now) },
+          due === null
+            ? record
+            : {
+                COBRANCAS_ID: record.COBRANCAS_ID,
+                COBRANCA_VENCIMENTO: dueDateText(due, now),
+                ...record,
+              },
         ),
   },
 ];
