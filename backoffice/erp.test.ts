@@ -157,9 +157,9 @@ describe('the demo members', () => {
     const [client] = await rows('buscar-cliente-por-documento', '34567812379');
     const id = client.CLIENTES_ID as number;
     const dependentes = await rows('buscar-dependentes-por-id-do-cliente', id);
-    const [plano] = await rows('plano-do-cliente', id);
+    const [planoCliente] = await rows('plano-do-cliente', id);
     expect(dependentes).toHaveLength(250);
-    const size = Buffer.byteLength(JSON.stringify({ cliente: client, dependentes, plano }));
+    const size = Buffer.byteLength(JSON.stringify({ cliente: client, dependentes, planoCliente }));
     expect(size).toBeGreaterThan(45_000);
     expect(size).toBeLessThan(60_000);
   });
