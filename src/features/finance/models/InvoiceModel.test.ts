@@ -1,0 +1,154 @@
+import {
+  formatMoney,
+  invoiceStatusName,
+  InvoiceModel,
+  InvoiceStatus,
+  readAmount,
+  readDueDate,
+} from '@/features/finance/models/InvoiceModel';
+
+// 10:30 local time on 5 March 2026.
+const NOW = new Date(2026, 2, 5, 10, 30);
+const now = () => new Date(NOW);
+
+describe('formatMoney', () => {
+  it.each([
+    [89.9, 'R$ 89,90'],
+    [1500, 'R$ 1500,00'],
+    [1234.5, 'R$ 1234,50'],
+    [0, 'R$ 0,00'],
+    [-12.5, 'R$ -12,50'],
+    [150.5, 'R$ 150,50'],
+    [0.125, 'R$ 0,13'],
+    [-0.125, 'R$ -0,13'],
+    [1.005, 'R$ 1,00'], // 1.005 is held as 1.00499...
+    [1e21, 'R$ 1000000000000000000000,00'],
+    [NaN, 'R$ --'],
+    [Infinity, 'R$ --'],
+  ])('writes %p as %p', (amount, expected) => {
+    expect(formatMoney(amount)).toBe(expected);
+  });
+});
+
+describe('readAmount', () => {
+  it.each([
+    ['150,5', 150.5],
+    ['89,9', 89.9],
+    ['99.9', 99.9],
+    [' 12 ', 12],
+    ['-3,25', -3.25],
+    ['1e2', 100],
+    ['1.234,56', 0],
+    ['abc', 0],
+    ['', 0],
+    ['R$ 10,00', 0],
+    ['1e400', 0],
+    [undefined, 0],
+  ])('reads %p as %p', (text, expected) => {
+    expect(readAmount(text)).toBe(expected);
+  });
+});
+
+describe('readDueDate', () => {
+  it.each([
+    ['2026-03-05', new Date(2026, 2, 5)],
+    ['20260305', new Date(2026, 2, 5)],
+    ['2026-03-05T23:59:59', new Date(2026, 2, 5, 23, 59, 59)],
+    ['2026-03-05 08:15:00', new Date(2026, 2, 5, 8, 15)],
+    ['2026-03-05T02:00:00Z', new Date(Date.UTC(2026, 2, 5, 2))],
+    ['2026-03-05T02:00:00-03:00', new Date(Date.UTC(2026, 2, 5, 5))],
+  ])('reads %p', (text, expected) => {
+    expect(readDueDate(text)).toEqual(expected);
+  });
+
+  it.each(['05/03/2025', '2026-02-30', '2026-03-05T25:00:00', ' 2026-03-05', 'March 5, 2026', ''])(
+    'does not read %p',
+    (text) => {
+      expect(readDueDate(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('InvoiceModel.fromErp', () => {
+  it('maps a full charge record', () => {
+    const invoice = InvoiceModel.fromErp(
+      {
+        COBRANCAS_ID: 981,
+        COBRANCA_VENCIMENTO: '2026-04-10',
+        COBRANCA_VALOR: '89,9',
+        COBRANCA_LINHA_DIGITAVEL: '34191.79001 01043.510047',
+        QR_CODE: '00020126580014br.gov.bcb.pix',
+      },
+      0,
+      now,
+    );
+
+    expect(invoice).toMatchObject({
+      id: '981',
+      monthYear: '04/2026',
+      dueDate: new Date(2026, 3, 10),
+      dueDay: { year: 2026, month: 4, day: 10 },
+      amount: 89.9,
+      status: InvoiceStatus.open,
+      barcodeLine: '34191.79001 01043.510047',
+      pixCode: '00020126580014br.gov.bcb.pix',
+    });
+    expect(invoice.formattedDueDate).toBe('10/04/2026');
+  });
+
+  it('maps a record without fields: open, "--", dated now, id from its position', () => {
+    const invoice = InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: null }, 2, now);
+
+    expect(invoice).toMatchObject({
+      id: 'inv-2',
+      monthYear: '--',
+      dueDate: NOW,
+      amount: 0,
+      status: InvoiceStatus.open,
+      barcodeLine: '',
+      pixCode: '',
+    });
+    expect(invoice.formattedDueDate).toBe('05/03/2026');
+  });
+
+  it.each([
+    ['today, date only', '2026-03-05', InvoiceStatus.overdue],
+    ['yesterday', '2026-03-04', InvoiceStatus.overdue],
+    ['tomorrow', '2026-03-06', InvoiceStatus.open],
+    ['today at 23:59:59', '2026-03-05T23:59:59', InvoiceStatus.open],
+    ['today at 10:29:59', '2026-03-05T10:29:59', InvoiceStatus.overdue],
+    ['now exactly', '2026-03-05T10:30:00', InvoiceStatus.open],
+    ['not ISO 8601', '05/03/2025', InvoiceStatus.open],
+  ])('gives a charge due %s (%p) the status %p', (_case, vencimento, expected) => {
+    expect(InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: vencimento }, 0, now).status).toBe(expected);
+  });
+
+  it('labels a zoned due date by its UTC calendar day', () => {
+    // 23:00 at -03:00 is already 1 April in UTC.
+    const invoice = InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: '2026-03-31T23:00:00-03:00' }, 0);
+
+    expect(invoice.monthYear).toBe('04/2026');
+    expect(invoice.formattedDueDate).toBe('01/04/2026');
+    expect(invoice.dueDate.getTime()).toBe(Date.UTC(2026, 3, 1, 2));
+  });
+
+  it.each([
+    [150.5, 150.5],
+    [99.9, 99.9],
+    ['abc', 0],
+    ['1.234,56', 0],
+  ])('reads COBRANCA_VALOR %p as %p', (valor, expected) => {
+    expect(InvoiceModel.fromErp({ COBRANCA_VALOR: valor }, 0, now).amount).toBe(expected);
+  });
+
+  it('keeps its fields fixed', () => {
+    const invoice = InvoiceModel.fromErp({}, 0, now);
+    expect(Object.isFrozen(invoice)).toBe(true);
+    expect(Object.isFrozen(invoice.dueDay)).toBe(true);
+  });
+});
+
+it('names a status by type and member', () => {
+  expect(invoiceStatusName(InvoiceStatus.overdue)).toBe('InvoiceStatus.overdue');
+  expect([InvoiceStatus.open, InvoiceStatus.paid, InvoiceStatus.overdue]).toEqual([0, 1, 2]);
+});

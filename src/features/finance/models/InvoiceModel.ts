@@ -1,0 +1,125 @@
+import { fieldText, type ErpRecord } from '@/core/utils/erpRecord';
+import { calendarDayOf, parseIsoDateTime, toDate, type CalendarDay } from '@/core/utils/isoDate';
+import { parseDecimal } from '@/features/finance/models/parseDecimal';
+
+/** Positions matter: screens choose labels by them. */
+export enum InvoiceStatus {
+  open = 0,
+  paid = 1,
+  overdue = 2,
+}
+
+/** `InvoiceStatus.overdue` and the like. */
+export function invoiceStatusName(status: InvoiceStatus): string {
+  return `InvoiceStatus.${InvoiceStatus[status]}`;
+}
+
+/**
+ * An ERP due date: strict ISO 8601, local time without a zone, midnight for a date
+ * alone. Undefined for anything else, the empty text included.
+ */
+export function readDueDate(text: string | undefined): Date | undefined {
+  return readDue(text)?.date;
+}
+
+interface Due {
+  date: Date;
+  /** As written without a zone, in UTC with one. */
+  day: CalendarDay;
+}
+
+function readDue(text: string | undefined): Due | undefined {
+  const parsed = text === undefined ? undefined : parseIsoDateTime(text);
+  const date = parsed && toDate(parsed);
+  return parsed && date ? { date, day: calendarDayOf(parsed) } : undefined;
+}
+
+const localDay = (date: Date): CalendarDay => ({
+  year: date.getFullYear(),
+  month: date.getMonth() + 1,
+  day: date.getDate(),
+});
+
+/** An ERP amount with a decimal comma or point; 0 when absent or unreadable (1.234,56 too). */
+export function readAmount(text: string | undefined): number {
+  return parseDecimal((text ?? '0').replace(/,/g, '.')) ?? 0;
+}
+
+/** Overdue once the due instant has passed; instants are compared, not days. */
+export function statusOn(dueDate: Date, now: Date): InvoiceStatus {
+  return dueDate.getTime() < now.getTime() ? InvoiceStatus.overdue : InvoiceStatus.open;
+}
+
+/** "R$ 89,90": two decimals, a decimal comma, no thousands separator. */
+export function formatMoney(amount: number): string {
+  if (!Number.isFinite(amount)) return 'R$ --';
+  // toFixed turns to exponent notation from 1e21 on; such values are whole numbers.
+  const fixed = Math.abs(amount) >= 1e21 ? `${BigInt(amount).toString()}.00` : amount.toFixed(2);
+  return `R$ ${fixed.replace('.', ',')}`;
+}
+
+const pad2 = (value: number): string => String(value).padStart(2, '0');
+
+/** One charge of the ERP as an invoice. */
+export class InvoiceModel {
+  readonly id: string;
+  /** MM/YYYY of the due date, or "--" when it did not read. */
+  readonly monthYear: string;
+  /** The due date; the moment of mapping when it did not read. */
+  readonly dueDate: Date;
+  /** The due date's calendar day: as the ERP wrote it, in UTC when it gave a zone. */
+  readonly dueDay: CalendarDay;
+  readonly amount: number;
+  readonly status: InvoiceStatus;
+  readonly barcodeLine: string;
+  readonly pixCode: string;
+
+  constructor(fields: {
+    id: string;
+    monthYear: string;
+    dueDate: Date;
+    dueDay: CalendarDay;
+    amount: number;
+    status: InvoiceStatus;
+    barcodeLine: string;
+    pixCode: string;
+  }) {
+    this.id = fields.id;
+    this.monthYear = fields.monthYear;
+    this.dueDate = fields.dueDate;
+    this.dueDay = Object.freeze({ ...fields.dueDay });
+    this.amount = fields.amount;
+    this.status = fields.status;
+    this.barcodeLine = fields.barcodeLine;
+    this.pixCode = fields.pixCode;
+    Object.freeze(this);
+  }
+
+  /** dd/MM/yyyy of `dueDay`, the form the screens show. */
+  get formattedDueDate(): string {
+    const { year, month, day } = this.dueDay;
+    return `${pad2(day)}/${pad2(month)}/${String(year).padStart(4, '0')}`;
+  }
+
+  /** `position` is the charge's index in the ERP's answer, for charges without an id. */
+  static fromErp(
+    record: ErpRecord,
+    position: number,
+    now: () => Date = () => new Date(),
+  ): InvoiceModel {
+    const due = readDue(fieldText(record, 'COBRANCA_VENCIMENTO') ?? '');
+    const status = due ? statusOn(due.date, now()) : InvoiceStatus.open;
+    const monthYear = due ? `${pad2(due.day.month)}/${due.day.year}` : '--';
+    const dueDate = due?.date ?? now();
+    return new InvoiceModel({
+      id: fieldText(record, 'COBRANCAS_ID') ?? `inv-${position}`,
+      status,
+      monthYear,
+      dueDate,
+      dueDay: due?.day ?? localDay(dueDate),
+      amount: readAmount(fieldText(record, 'COBRANCA_VALOR')),
+      barcodeLine: fieldText(record, 'COBRANCA_LINHA_DIGITAVEL') ?? '',
+      pixCode: fieldText(record, 'QR_CODE') ?? '',
+    });
+  }
+}

@@ -1,0 +1,155 @@
+import type { SessionController } from '@/core/controllers/SessionController';
+import { ChangeNotifier } from '@/core/observable';
+import { ContentService } from '@/core/services/ContentService';
+import { FinanceiroService } from '@/core/services/FinanceiroService';
+import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
+import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
+import { formatCpf } from '@/core/utils/extensions';
+import type { DoctorModel } from '@/features/doctors/models/DoctorModel';
+import { readDueDate } from '@/features/finance/models/InvoiceModel';
+import { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
+import type { PartnerModel } from '@/features/partners/models/PartnerModel';
+import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
+
+const CONTENT_ERROR = 'Não foi possível atualizar os conteúdos.';
+const FEATURED_COUNT = 6;
+
+export interface HomeControllerOptions {
+  /** The device clock; tests fix it. */
+  now?: () => Date;
+  timeouts?: Timeouts;
+}
+
+/** The home tab's model: the client's charges, the club's content and what is derived from them. */
+export class HomeController extends ChangeNotifier {
+  private _boletos: readonly unknown[] = [];
+  private _isLoadingContent = true;
+  private _contentError: string | undefined = undefined;
+  private _promotions: readonly PromotionModel[] = [];
+  private _doctors: readonly DoctorModel[] = [];
+  private _partners: readonly PartnerModel[] = [];
+  private readonly now: () => Date;
+  private readonly timeouts: Timeouts;
+
+  constructor(
+    readonly session: SessionController,
+    options: HomeControllerOptions = {},
+  ) {
+    super();
+    this.now = options.now ?? (() => new Date());
+    this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
+    // Both run side by side; neither is awaited.
+    void this._buscarBoletos();
+    void this.loadContent();
+  }
+
+  /** The client's charge records, in the ERP's order, unchecked. */
+  get boletos(): readonly unknown[] {
+    return this._boletos;
+  }
+
+  get isLoadingContent(): boolean {
+    return this._isLoadingContent;
+  }
+
+  get contentError(): string | undefined {
+    return this._contentError;
+  }
+
+  get promotions(): readonly PromotionModel[] {
+    return this._promotions;
+  }
+
+  get doctors(): readonly DoctorModel[] {
+    return this._doctors;
+  }
+
+  get partners(): readonly PartnerModel[] {
+    return this._partners;
+  }
+
+  get clienteId(): number | undefined {
+    return this.session.clienteId;
+  }
+
+  get greeting(): string {
+    const hour = this.now().getHours();
+    if (hour < 12) return 'Bom dia';
+    if (hour < 18) return 'Boa tarde';
+    return 'Boa noite';
+  }
+
+  get card(): DigitalCardModel {
+    return new DigitalCardModel(
+      this.session.clienteNome ?? 'Cliente',
+      this.session.clienteCartao ?? '0000 0000 0000 0000',
+      'Clube de Benefícios',
+      formatCpf(this.session.clienteCpf ?? ''),
+    );
+  }
+
+  /** The first charge the ERP lists; a first element that is not a record gives none. */
+  get currentBoleto(): ErpRecord | undefined {
+    const first = this._boletos[0];
+    return isJsonObject(first) ? first : undefined;
+  }
+
+  /** Due instant strictly before now; a missing or unreadable due date is not overdue. */
+  get isBoletoOverdue(): boolean {
+    const due = readDueDate(fieldText(this.currentBoleto, 'COBRANCA_VENCIMENTO'));
+    return due !== undefined && due.getTime() < this.now().getTime();
+  }
+
+  get linhaDigitavel(): string | undefined {
+    return fieldText(this.currentBoleto, 'COBRANCA_LINHA_DIGITAVEL');
+  }
+
+  /** The PIX copy-and-paste code. */
+  get qrCode(): string | undefined {
+    return fieldText(this.currentBoleto, 'QR_CODE');
+  }
+
+  get featuredDoctors(): DoctorModel[] {
+    return this._doctors.slice(0, FEATURED_COUNT);
+  }
+
+  get featuredPartners(): PartnerModel[] {
+    return this._partners.slice(0, FEATURED_COUNT);
+  }
+
+  /** Never rejects; a failed fetch keeps all three lists as they were. */
+  async loadContent(): Promise<void> {
+    this._isLoadingContent = true;
+    this._contentError = undefined;
+    this.notifyListeners();
+
+    const service = new ContentService(this.timeouts);
+    const [promotions, doctors, partners] = await Promise.allSettled([
+      service.fetchPromotions(),
+      service.fetchDoctors(),
+      service.fetchPartners(),
+    ]);
+    if (
+      promotions.status === 'fulfilled' &&
+      doctors.status === 'fulfilled' &&
+      partners.status === 'fulfilled'
+    ) {
+      this._promotions = promotions.value;
+      this._doctors = doctors.value;
+      this._partners = partners.value;
+    } else {
+      this._contentError = CONTENT_ERROR;
+    }
+    this._isLoadingContent = false;
+    this.notifyListeners();
+  }
+
+  private async _buscarBoletos(): Promise<void> {
+    this.notifyListeners();
+    const id = this.clienteId;
+    if (id !== undefined) {
+      this._boletos = await new FinanceiroService(this.timeouts).buscarBoletosPorClienteId(id);
+    }
+    this.notifyListeners();
+  }
+}
