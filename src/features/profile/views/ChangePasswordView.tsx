@@ -1,7 +1,110 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderView } from '@/core/routes/PlaceholderView';
+import { useListenable, useOwnedModel } from '@/core/observable';
+import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppBar } from '@/core/widgets/AppBar';
+import { MainButton } from '@/core/widgets/MainButton';
+import { useShowMessage } from '@/core/widgets/MessageHost';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { ProfileController } from '@/features/profile/controllers/ProfileController';
+import { PasswordField } from '@/features/profile/widgets/PasswordField';
+import { StrengthBar } from '@/features/profile/widgets/StrengthBar';
 
-export function ChangePasswordView() {
-  return <PlaceholderView title="Alterar Senha" />;
+const { palette, fonts } = AppTheme;
+
+interface FieldErrors {
+  current?: string;
+  next?: string;
+  confirmation?: string;
 }
+
+// Run only on a press; what they find stays until the next press.
+function _validate(current: string, next: string, confirmation: string): FieldErrors {
+  return {
+    current: current.length === 0 ? 'Informe a senha atual' : undefined,
+    next: next.length < 6 ? 'Mínimo 6 caracteres' : undefined,
+    confirmation: confirmation !== next ? 'Senhas não coincidem' : undefined,
+  };
+}
+
+/** The change-password form; checked on the device only. */
+export function ChangePasswordView() {
+  const controller = useListenable(useOwnedModel(() => new ProfileController()));
+  const navigation = useAppNavigation();
+  const showMessage = useShowMessage();
+  const mounted = useIsMounted();
+
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [obscureCurrent, setObscureCurrent] = useState(true);
+  const [obscureNew, setObscureNew] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const _salvar = async () => {
+    const found = _validate(current, next, confirmation);
+    setErrors(found);
+    if (found.current || found.next || found.confirmation) return;
+    const ok = await controller.changePassword(current, next, confirmation);
+    if (!ok || !mounted.current) return;
+    showMessage('Senha alterada com sucesso!');
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="Alterar Senha"
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.intro}>Atualize sua senha de acesso</Text>
+        <PasswordField
+          label="Senha Atual"
+          value={current}
+          onChangeText={setCurrent}
+          error={errors.current}
+          obscured={obscureCurrent}
+          onToggleObscured={() => setObscureCurrent((o) => !o)}
+        />
+        <PasswordField
+          label="Nova Senha"
+          value={next}
+          onChangeText={setNext}
+          error={errors.next}
+          obscured={obscureNew}
+          onToggleObscured={() => setObscureNew((o) => !o)}
+        />
+        <StrengthBar password={next} />
+        <PasswordField
+          label="Confirmar Nova Senha"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          error={errors.confirmation}
+          obscured={obscureConfirm}
+          onToggleObscured={() => setObscureConfirm((o) => !o)}
+        />
+        {controller.errorMessage ? (
+          <Text accessibilityLiveRegion="polite" style={styles.error}>
+            {controller.errorMessage}
+          </Text>
+        ) : null}
+        <MainButton
+          label="Salvar Nova Senha"
+          loading={controller.isLoading}
+          onPress={() => void _salvar()}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  body: { padding: 24, gap: 16 },
+  intro: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.onSurface, marginBottom: 8 },
+  error: { fontFamily: fonts.regular, fontSize: 13, color: palette.error, textAlign: 'center' },
+});

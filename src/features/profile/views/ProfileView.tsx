@@ -1,7 +1,120 @@
+import { useRoute } from '@react-navigation/native';
 import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderView } from '@/core/routes/PlaceholderView';
+import { useSession } from '@/core/controllers/AppModels';
+import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { formatCpf } from '@/core/utils/extensions';
+import { AppBar } from '@/core/widgets/AppBar';
+import { AppCard } from '@/core/widgets/AppCard';
+import { OutlinedButton } from '@/core/widgets/OutlinedButton';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 
-export function ProfileView() {
-  return <PlaceholderView title="Perfil" />;
+const { palette, fonts } = AppTheme;
+
+/**
+ * The profile's own initials: the first character of each of the first two
+ * pieces between single blanks, so an empty piece gives nothing.
+ */
+function _initials(name: string): string {
+  return name
+    .split(' ')
+    .slice(0, 2)
+    .map((piece) => Array.from(piece)[0] ?? '')
+    .join('')
+    .toUpperCase();
 }
+
+function _buildInfoCard(label: string, value: string) {
+  return (
+    <AppCard style={styles.infoCard}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </AppCard>
+  );
+}
+
+/** Who is signed in, and the sign-out. Shown as a tab of the shell and as `/profile`. */
+export function ProfileView() {
+  const session = useSession();
+  const navigation = useAppNavigation();
+  const route = useRoute();
+  const mounted = useIsMounted();
+
+  // Read once per drawing; the screen does not follow later session changes.
+  const nome = session.clienteNome ?? 'Cliente';
+  const cartao = session.clienteCartao;
+  const nascimento = session.clienteNascimentoFormatado;
+  const cpf = formatCpf(session.clienteCpf ?? '');
+  // The shell's tab never goes back; only the screen opened on top does.
+  const showBack = route.name === '/profile' && navigation.canGoBack();
+
+  const _sair = async () => {
+    await session.logout();
+    if (!mounted.current) return;
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Perfil" onBack={showBack ? () => navigation.goBack() : undefined} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{_initials(nome)}</Text>
+        </View>
+        <Text style={styles.name}>{nome}</Text>
+        <Text style={styles.card}>{cartao ?? ''}</Text>
+        <View style={styles.infoCards}>
+          {_buildInfoCard('CPF', cpf)}
+          {_buildInfoCard('Cartão', cartao ?? '--')}
+          {_buildInfoCard('Nascimento', nascimento ?? '--')}
+        </View>
+        <OutlinedButton
+          label="Sair"
+          icon={{ set: 'material', name: 'logout' }}
+          color={palette.error}
+          height={54}
+          onPress={() => void _sair()}
+          style={styles.signOut}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  body: { alignItems: 'center', padding: 24, paddingBottom: 32 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.withOpacity(palette.primary, 0.15),
+  },
+  avatarText: { fontFamily: fonts.bold, fontSize: 32, color: palette.primary },
+  name: {
+    fontFamily: fonts.extraBold,
+    fontSize: 20,
+    color: palette.onSurface,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  card: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: AppTheme.withOpacity(palette.onSurface, 0.6),
+    marginTop: 4,
+  },
+  infoCards: { alignSelf: 'stretch', gap: 12, marginTop: 24 },
+  infoCard: { paddingHorizontal: 20, paddingVertical: 16 },
+  infoLabel: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: AppTheme.withOpacity(palette.onSurface, 0.6),
+  },
+  infoValue: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface, marginTop: 2 },
+  signOut: { alignSelf: 'stretch', marginTop: 32 },
+});

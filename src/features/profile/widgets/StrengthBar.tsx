@@ -1,0 +1,63 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+
+const { palette, fonts } = AppTheme;
+
+const EMPTY_SEGMENT = '#EEEEEE';
+
+const levels: Record<number, { label: string; color: string }> = {
+  1: { label: 'Fraca', color: palette.error },
+  2: { label: 'Média', color: palette.warning },
+  3: { label: 'Boa', color: palette.success },
+  4: { label: 'Forte', color: palette.primary },
+};
+
+/** 0..4: one point each for 6+ UTF-16 units, a capital, a digit, anything not an ASCII letter or digit. */
+function _passwordStrength(text: string): number {
+  return [
+    text.length >= 6,
+    /[A-Z]/.test(text),
+    /[0-9]/.test(text),
+    /[^A-Za-z0-9]/.test(text),
+  ].filter(Boolean).length;
+}
+
+function _buildStrengthBar(score: number) {
+  const level = levels[score];
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Força da senha"
+      accessibilityValue={{ min: 0, max: 4, now: score, text: level?.label }}
+    >
+      <View style={styles.row}>
+        {[0, 1, 2, 3].map((i) => (
+          <View
+            key={i}
+            style={[
+              styles.segment,
+              { backgroundColor: level && i < score ? level.color : EMPTY_SEGMENT },
+            ]}
+          />
+        ))}
+      </View>
+      {level ? (
+        <Text style={[styles.label, { color: level.color }]}>{`Força: ${level.label}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The strength meter of a new password, redrawn on every keystroke. */
+export function StrengthBar({ password }: { password: string }) {
+  return _buildStrengthBar(_passwordStrength(password));
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 6 },
+  segment: { flex: 1, height: 4, borderRadius: 2 },
+  label: { fontFamily: fonts.semiBold, fontSize: 12, marginTop: 6 },
+});
