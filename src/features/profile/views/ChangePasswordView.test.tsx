@@ -18,6 +18,8 @@ function fill(current: string, next: string, confirmation: string) {
 
 const saveButton = () => screen.getByRole('button', { name: 'Salvar Nova Senha' });
 const shownMessages = (texts: string[]) => texts.filter((text) => screen.queryByText(text));
+type TreeNode = ReturnType<typeof screen.getByRole>;
+
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => jest.useFakeTimers());
@@ -121,8 +123,8 @@ describe('ChangePasswordView', () => {
     const meter = screen.getByRole('progressbar', { name: 'Força da senha' });
     expect(meter.props.accessibilityValue.now).toBe(score);
     const segments = meter
-      .findAll((n) => n.type === 'View')
-      .map((n) => StyleSheet.flatten(n.props.style)?.backgroundColor)
+      .findAll((n: TreeNode) => n.type === 'View')
+      .map((n: TreeNode) => StyleSheet.flatten(n.props.style)?.backgroundColor)
       .filter(Boolean);
     expect(segments).toEqual(colours);
     if (label) expect(screen.getByText(`Força: ${label}`)).toBeOnTheScreen();

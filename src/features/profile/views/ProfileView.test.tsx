@@ -30,7 +30,7 @@ function hostParent(node: Node): Node {
 
 /** The texts drawn inside a node, in order. */
 const textsIn = (node: Node): string[] =>
-  node.findAll((n) => n.type === 'Text').map((n) => [n.props.children].flat().join(''));
+  node.findAll((n: Node) => n.type === 'Text').map((n: Node) => [n.props.children].flat().join(''));
 
 /** The value on the info card with this label. */
 const infoValue = (label: string): string => textsIn(hostParent(screen.getByText(label)))[1];
