@@ -1,7 +1,101 @@
+import { useRoute } from '@react-navigation/native';
 import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderView } from '@/core/routes/PlaceholderView';
+import { useSession } from '@/core/controllers/AppModels';
+import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { initials } from '@/core/utils/extensions';
+import { AppBar } from '@/core/widgets/AppBar';
+import { AppCard } from '@/core/widgets/AppCard';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import type { DependentModel } from '@/features/home/models/DependentModel';
 
-export function DependentsView() {
-  return <PlaceholderView title="Associados" />;
+const { palette, fonts } = AppTheme;
+
+function _InfoLine({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.infoLine}>
+      <Text style={styles.infoLabel}>{`${label}: `}</Text>
+      {value}
+    </Text>
+  );
 }
+
+function _DependentDetailsCard({ dependent }: { dependent: DependentModel }) {
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{initials(dependent.nome)}</Text>
+      </View>
+      <View style={styles.details}>
+        <Text style={styles.name}>{dependent.nome}</Text>
+        <_InfoLine label="Nascimento" value={dependent.nascimento} />
+        <_InfoLine label="Documento" value={dependent.documento} />
+      </View>
+    </AppCard>
+  );
+}
+
+/** The member's dependents, one card each. Shown as a tab of the shell and as `/dependents`. */
+export function DependentsView() {
+  const session = useSession();
+  const navigation = useAppNavigation();
+  const route = useRoute();
+  // Read once per drawing; the screen does not follow later session changes.
+  const dependents = session.dependentesModel;
+  // The shell's tab never goes back; only the screen opened on top does.
+  const showBack = route.name === '/dependents' && navigation.canGoBack();
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Associados" onBack={showBack ? () => navigation.goBack() : undefined} />
+      {dependents.length === 0 ? (
+        <View style={styles.empty}>
+          <AppIcon
+            icon={{ set: 'material', name: 'person-outline' }}
+            size={96}
+            color={AppTheme.withOpacity(palette.primary, 0.4)}
+          />
+          <Text style={styles.emptyText}>Você não possui dependentes</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {dependents.map((dependent, index) => (
+            <_DependentDetailsCard key={index} dependent={dependent} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  emptyText: {
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    color: palette.onSurface,
+    textAlign: 'center',
+  },
+  list: { padding: 16, gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.withOpacity(palette.primary, 0.12),
+  },
+  avatarText: { fontFamily: fonts.bold, fontSize: 18, color: palette.primary },
+  details: { flex: 1, gap: 2 },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface },
+  infoLine: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: AppTheme.withOpacity(palette.onSurface, 0.62),
+  },
+  infoLabel: { fontFamily: fonts.bold },
+});
