@@ -25,18 +25,25 @@ export const projectRoot = resolve(__dirname, '..');
 /** Exports the web app with the given settings baked in. */
 export function buildWebApp(outDir: string, settings: WebSettings): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: projectRoot,
-      // CI=1 keeps the CLI from prompting; the key is passed in the environment, never printed.
-      env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      {
+        cwd: projectRoot,
+        // --clear: the settings are inlined at build time and Metro's cache would keep old ones.
+        // CI=1 keeps the CLI from prompting; the key is passed in the environment, never printed.
+        env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', fail);
     child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
+      code === 0
+        ? done()
+        : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
 }
@@ -70,7 +77,9 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
     if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {

@@ -27,7 +27,10 @@ interface Options {
  * Renders the app's real route table inside its providers, starting with the
  * given stack, so a screen under test navigates to the real screens.
  */
-export function renderRoutes({ stack = ['/splash'], session = new SessionController() }: Options = {}) {
+export function renderRoutes({
+  stack = ['/splash'],
+  session = new SessionController(),
+}: Options = {}) {
   const navigation = createNavigationContainerRef<AppRouteParams>();
   const models = { session, auth: new AuthController() };
   const result = render(

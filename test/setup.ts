@@ -9,3 +9,14 @@ jest.mock('@/core/platform/preferenceStore', () => require('./fakes/preferenceSt
 
 beforeEach(() => secureStoreFake.reset());
 beforeEach(() => preferenceStoreFake.reset());
+
+jest.mock('@/core/platform/linkLauncher', () => require('./fakes/linkLauncher'));
+jest.mock('@/core/platform/clipboard', () => require('./fakes/clipboard'));
+jest.mock('@/core/platform/push', () => require('./fakes/push'));
+
+beforeEach(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  require('./fakes/linkLauncher').linkLauncherFake.reset();
+  require('./fakes/clipboard').clipboardFake.reset();
+  require('./fakes/push').pushFake.reset();
+});

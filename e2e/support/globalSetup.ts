@@ -2,7 +2,13 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startBackoffice } from '../../backoffice/server';
-import { buildWebApp, makeErpApiKey, projectRoot, serveStatic, type WebSettings } from '../../scripts/webApp';
+import {
+  buildWebApp,
+  makeErpApiKey,
+  projectRoot,
+  serveStatic,
+  type WebSettings,
+} from '../../scripts/webApp';
 import { appUrl, contentUrl, e2eHost, e2ePorts, e2eSettings, erpUrl } from './ports';
 
 const outDir = join(projectRoot, 'dist-e2e');

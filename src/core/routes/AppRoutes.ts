@@ -36,7 +36,10 @@ export type AppRouteParams = {
 export type AppRouteName = keyof AppRouteParams;
 
 /** Props of the screen shown for `name`. */
-export type AppScreenProps<Name extends AppRouteName> = NativeStackScreenProps<AppRouteParams, Name>;
+export type AppScreenProps<Name extends AppRouteName> = NativeStackScreenProps<
+  AppRouteParams,
+  Name
+>;
 
 interface RouteEntry {
   name: AppRouteName;

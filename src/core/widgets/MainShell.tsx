@@ -82,6 +82,7 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setCurrentIndex(index)}
               style={styles.item}
             >

@@ -1,7 +1,44 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PlaceholderView } from '@/core/routes/PlaceholderView';
+import { useSession } from '@/core/controllers/AppModels';
+import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { restoreSession } from '@/features/splash/controllers/restoreSession';
 
+/** The first screen of every start: busy while the session restore decides where to go. */
 export function SplashView() {
-  return <PlaceholderView title="" />;
+  const session = useSession();
+  const navigation = useAppNavigation();
+  const mounted = useIsMounted();
+
+  useEffect(() => {
+    const _checkSession = async () => {
+      const target = await restoreSession(session, () => mounted.current);
+      if (target && mounted.current) navigation.replace(target);
+    };
+    void _checkSession();
+    // Runs once, when the screen is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator
+        size="large"
+        color={AppTheme.palette.primary}
+        accessibilityLabel="Carregando"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.palette.pageBackground,
+  },
+});

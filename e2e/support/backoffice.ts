@@ -1,0 +1,54 @@
+import { contentUrl } from './ports';
+
+/** The stand-in back office's test controls (served only in test mode). */
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(contentUrl + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return response.status === 204 ? undefined : response.json();
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  hasValidKey?: boolean;
+}
+
+export type FaultMode = 'status500' | 'notJson' | 'wrongShape' | 'hang' | 'delay' | 'close';
+
+export const backoffice = {
+  reset: async () => {
+    await call('DELETE', '/__test/faults');
+    await call('POST', '/__test/reset');
+    await call('DELETE', '/__test/requests');
+  },
+  /** What the app asked the service, in order; CORS preflights left out. */
+  requests: async (service: 'erp' | 'content') =>
+    ((await call('GET', `/__test/requests?service=${service}`)) as LoggedRequest[]).filter(
+      (request) => request.method !== 'OPTIONS',
+    ),
+  clearRequests: () => call('DELETE', '/__test/requests'),
+  participants: () => call('GET', '/__test/participants') as Promise<Record<string, unknown>[]>,
+  fault: (fault: {
+    service: 'erp' | 'content';
+    path: string;
+    mode: FaultMode;
+    delayMs?: number;
+    times?: number;
+  }) => call('POST', '/__test/faults', fault),
+  clearFaults: () => call('DELETE', '/__test/faults'),
+  doctors: (count: number) => call('POST', '/__test/doctors', { count }),
+  partners: (count: number) => call('POST', '/__test/partners', { count }),
+};
+
+export const erpPaths = {
+  cliente: '/erp/queries/buscar-cliente-por-documento/execute',
+  dependentes: '/erp/queries/buscar-dependentes-por-id-do-cliente/execute',
+  plano: '/erp/queries/plano-do-cliente/execute',
+  boletos: '/erp/queries/boletos/execute',
+};

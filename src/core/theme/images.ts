@@ -1,0 +1,6 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- bundler asset references */
+// The app's image assets, referenced from one place (the alias covers src/ only).
+export const images = {
+  logo: require('../../../assets/images/solavita_logo02.png'),
+  cardBackground: require('../../../assets/images/solavita_fundo_cartao.png'),
+};

@@ -1,0 +1,34 @@
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, cardLook } from '@/core/theme/AppTheme';
+import { images } from '@/core/theme/images';
+
+/** The club's logo on a white card; the name in Lora when the image cannot be loaded. */
+export function LoginLogo({ compact }: { compact: boolean }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.card, { height: compact ? 100 : 132 }]}>
+      {failed ? (
+        <Text style={[styles.fallback, { fontSize: compact ? 20 : 26 }]}>Solavita</Text>
+      ) : (
+        <Image
+          source={images.logo}
+          resizeMode="contain"
+          onError={() => setFailed(true)}
+          accessibilityLabel="Solavita"
+          style={{ height: compact ? 80 : 104, width: '100%' }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardLook, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  fallback: {
+    fontFamily: AppTheme.fonts.loraBoldItalic,
+    color: AppTheme.palette.primary,
+    letterSpacing: 1.5,
+  },
+});
