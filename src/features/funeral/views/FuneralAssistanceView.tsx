@@ -1,7 +1,109 @@
 import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderView } from '@/core/routes/PlaceholderView';
+import { settings } from '@/config/settings';
+import { linkLauncher } from '@/core/platform/linkLauncher';
+import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppBar } from '@/core/widgets/AppBar';
+import { AppCard } from '@/core/widgets/AppCard';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { MainButton } from '@/core/widgets/MainButton';
 
-export function FuneralAssistanceView() {
-  return <PlaceholderView title="Assistência Funeral" />;
+const { palette, fonts } = AppTheme;
+
+// The dialler's answer is not looked at: placing the call is the member's to do.
+function _launchPhone(): void {
+  void linkLauncher.open('tel:' + settings.funeralPhoneDial);
 }
+
+/** The funeral-assistance number, and a button that dials it. */
+export function FuneralAssistanceView() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="Assistência Funeral"
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
+      <ScrollView
+        contentContainerStyle={[
+          styles.body,
+          {
+            paddingBottom: 24 + insets.bottom,
+            paddingLeft: 20 + insets.left,
+            paddingRight: 20 + insets.right,
+          },
+        ]}
+      >
+        <AppCard style={styles.card}>
+          <View style={styles.badge}>
+            <AppIcon
+              icon={{ set: 'material', name: 'health-and-safety' }}
+              size={40}
+              color={palette.secondary}
+            />
+          </View>
+          <Text style={styles.title}>{'Assistência Funeral\nSolavita'}</Text>
+          <Text style={styles.text}>Em caso de necessidade, entre em contato pelo telefone:</Text>
+          <View style={styles.numberBox}>
+            <Text style={styles.number}>{settings.funeralPhoneDisplay}</Text>
+          </View>
+          <MainButton
+            label="Ligar Agora"
+            icon={{ set: 'material', name: 'phone-in-talk' }}
+            onPress={_launchPhone}
+            style={styles.button}
+          />
+        </AppCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  body: { paddingTop: 16 },
+  card: {
+    borderRadius: 24,
+    boxShadow: `0px 6px 20px ${AppTheme.withOpacity('#000000', 0.06)}`,
+    alignItems: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.withOpacity(palette.secondary, 0.14),
+  },
+  title: {
+    fontFamily: fonts.extraBold,
+    fontSize: 22,
+    lineHeight: 30,
+    color: palette.onSurface,
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22.5,
+    color: AppTheme.withOpacity(palette.onSurface, 0.7),
+    textAlign: 'center',
+  },
+  numberBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppTheme.withOpacity(palette.primary, 0.2),
+    backgroundColor: AppTheme.withOpacity(palette.primary, 0.08),
+  },
+  number: { fontFamily: fonts.extraBold, fontSize: 34, letterSpacing: 3, color: palette.primary },
+  button: { alignSelf: 'stretch' },
+});
