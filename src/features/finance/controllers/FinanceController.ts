@@ -53,12 +53,10 @@ export class FinanceController extends ChangeNotifier {
       return;
     }
     const records = await new FinanceiroService(this.timeouts).buscarBoletosPorClienteId(id);
-    // An answer holding something other than records is not taken in part: the list
-    // stays as it was, without a closing notification.
-    if (!records.every(isJsonObject)) return;
-    this._invoices = records.map((record, position) =>
-      InvoiceModel.fromErp(record, position, this.now),
-    );
+    // An answer holding anything but records counts as a failed query, not a partial one.
+    this._invoices = records.every(isJsonObject)
+      ? records.map((record, position) => InvoiceModel.fromErp(record, position, this.now))
+      : [];
     this.notifyListeners();
   }
 }

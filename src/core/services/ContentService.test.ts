@@ -1,0 +1,161 @@
+import type { ServerResponse } from 'node:http';
+
+import { settings } from '@/config/settings';
+import { ContentService } from '@/core/services/ContentService';
+import { HttpStatusError, HttpTimeoutError, type Timeouts } from '@/core/services/http';
+import { FETCH_OWN_HEADERS } from '../../../test/erpAnswers';
+import {
+  sendJson,
+  sendText,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../../test/loopbackServer';
+
+const short: Timeouts = { connectMs: 40, receiveMs: 40 };
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  Object.assign(settings, { contentBaseUrl: server.url });
+});
+beforeEach(() => server.reset());
+afterAll(() => server.close());
+
+const fetches = [
+  ['fetchDoctors', '/api/Medicos'],
+  ['fetchPartners', '/api/Parceiros'],
+  ['fetchPromotions', '/api/Promocoes'],
+] as const;
+
+describe.each(fetches)('%s', (method, path) => {
+  it(`sends a plain GET to ${path}`, async () => {
+    server.handle((_req, res) => sendJson(res, 200, []));
+
+    await new ContentService()[method]();
+
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe(path);
+    expect(request.body).toBe('');
+    const own = Object.keys(request.headers).filter((name) => !FETCH_OWN_HEADERS.includes(name));
+    expect(own).toEqual([]);
+  });
+
+  it.each([
+    ['an empty array', []],
+    ['JSON null', null],
+  ])('gives an empty list for %s', async (_case, body) => {
+    server.handle((_req, res) => sendJson(res, 200, body));
+
+    await expect(new ContentService()[method]()).resolves.toEqual([]);
+  });
+
+  const stalled = (res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[');
+  };
+  it.each([
+    ['status 500 with a list', (res: ServerResponse) => sendJson(res, 500, [{ nome: 'A' }])],
+    ['status 404', (res: ServerResponse) => sendJson(res, 404, [])],
+    ['status 304', (res: ServerResponse) => res.writeHead(304).end()],
+    ['an object holding the list', (res: ServerResponse) => sendJson(res, 200, { data: [] })],
+    ['a JSON string', (res: ServerResponse) => sendJson(res, 200, '[]')],
+    ['a JSON number', (res: ServerResponse) => sendJson(res, 200, 0)],
+    ['a list not labelled JSON', (res: ServerResponse) => sendText(res, 200, '[]')],
+    [
+      'malformed JSON',
+      (res: ServerResponse) => sendText(res, 200, '[{"nome":', 'application/json'),
+    ],
+    ['an empty body', (res: ServerResponse) => sendText(res, 200, '', 'application/json')],
+    ['no reply', () => undefined],
+    ['a stalled body', stalled],
+  ])('rejects for %s', async (_case, answer) => {
+    server.handle((_req, res) => answer(res));
+
+    await expect(new ContentService(short)[method]()).rejects.toThrow();
+  });
+
+  it('rejects when the server cannot be reached', async () => {
+    const gone = await startLoopbackServer();
+    await gone.close();
+    Object.assign(settings, { contentBaseUrl: gone.url });
+    try {
+      await expect(new ContentService()[method]()).rejects.toThrow();
+    } finally {
+      Object.assign(settings, { contentBaseUrl: server.url });
+    }
+  });
+});
+
+it('names the status and the time-out in its errors', async () => {
+  server.handle((_req, res) => sendJson(res, 503, []));
+  await expect(new ContentService().fetchDoctors()).rejects.toEqual(new HttpStatusError(503));
+
+  server.handle(() => undefined);
+  await expect(new ContentService(short).fetchDoctors()).rejects.toBeInstanceOf(HttpTimeoutError);
+});
+
+it('keeps the objects of the list in order, skipping other elements and inactive records', async () => {
+  server.handle((_req, res) =>
+    sendJson(res, 200, [
+      5,
+      'Dr. X',
+      null,
+      [{ nome: 'nested' }],
+      { nome: 'Ana', ativo: false },
+      { nome: 'Bia' },
+      { nome: 'Caio', ativo: 0 },
+      { nome: 'Bia' },
+    ]),
+  );
+
+  const doctors = await new ContentService().fetchDoctors();
+
+  expect(doctors.map((doctor) => doctor.nome)).toEqual(['Bia', 'Caio', 'Bia']);
+  expect(doctors[0].especialidade).toBe('Clínica Geral');
+});
+
+it('turns partners and promotions into their records, dropping the inactive ones', async () => {
+  server.handle((req, res) =>
+    req.path === '/api/Parceiros'
+      ? sendJson(res, 200, [
+          { nome: 'Ótica', desconto: '12,5' },
+          { nome: 'Off', ativo: false },
+        ])
+      : sendJson(res, 200, [
+          { titulo: 'Off', ativa: false },
+          { titulo: 'Saúde', imagem: '/p.jpg' },
+        ]),
+  );
+  const service = new ContentService();
+
+  const partners = await service.fetchPartners();
+  const promotions = await service.fetchPromotions();
+
+  expect(partners.map((p) => [p.nome, p.descontoTexto])).toEqual([['Ótica', '13% de desconto']]);
+  expect(promotions.map((p) => [p.titulo, p.imagem])).toEqual([['Saúde', `${server.url}/p.jpg`]]);
+});
+
+it('carries the three fetches of one instance at the same time', async () => {
+  const held: (() => void)[] = [];
+  server.handle((_req, res) => {
+    held.push(() => sendJson(res, 200, [{ nome: 'x', titulo: 'x' }]));
+    // Nothing is answered until all three requests are in.
+    if (held.length === 3) held.forEach((answer) => answer());
+  });
+  const service = new ContentService();
+
+  const lists = await Promise.all([
+    service.fetchPromotions(),
+    service.fetchDoctors(),
+    service.fetchPartners(),
+  ]);
+
+  expect(lists.map((list) => list.length)).toEqual([1, 1, 1]);
+  expect(server.requests.map((request) => request.path).sort()).toEqual([
+    '/api/Medicos',
+    '/api/Parceiros',
+    '/api/Promocoes',
+  ]);
+});
