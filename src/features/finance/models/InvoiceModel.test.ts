@@ -5,6 +5,7 @@ import {
   InvoiceStatus,
   readAmount,
   readDueDate,
+  readDueDay,
 } from '@/features/finance/models/InvoiceModel';
 
 // 10:30 local time on 5 March 2026.
@@ -59,6 +60,16 @@ describe('readDueDate', () => {
     ['2026-03-05T02:00:00-03:00', new Date(Date.UTC(2026, 2, 5, 5))],
   ])('reads %p', (text, expected) => {
     expect(readDueDate(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['2026-03-05', { year: 2026, month: 3, day: 5 }],
+    ['2026-03-05T23:30:00', { year: 2026, month: 3, day: 5 }],
+    ['2026-03-05T23:30:00-03:00', { year: 2026, month: 3, day: 6 }],
+    ['2026-03-06T01:00:00+02:00', { year: 2026, month: 3, day: 5 }],
+    ['05/03/2026', undefined],
+  ])('gives the calendar day of %p', (text, expected) => {
+    expect(readDueDay(text)).toEqual(expected);
   });
 
   it.each(['05/03/2025', '2026-02-30', '2026-03-05T25:00:00', ' 2026-03-05', 'March 5, 2026', ''])(

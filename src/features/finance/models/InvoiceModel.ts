@@ -22,6 +22,11 @@ export function readDueDate(text: string | undefined): Date | undefined {
   return readDue(text)?.date;
 }
 
+/** The due date's calendar day: as written without a zone, in UTC with one. */
+export function readDueDay(text: string | undefined): CalendarDay | undefined {
+  return readDue(text)?.day;
+}
+
 interface Due {
   date: Date;
   /** As written without a zone, in UTC with one. */
