@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumLaunchOptions } from './e2e/support/browser';
+import { appUrl } from './e2e/support/ports';
 
 export default defineConfig({
   testDir: './e2e',
@@ -13,7 +14,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: process.env.E2E_APP_URL ?? 'http://127.0.0.1:18080',
+    baseURL: appUrl,
     launchOptions: chromiumLaunchOptions(),
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { maskedCpf, members, openLogin, removeStoredEntry, signIn } from './support/app';
 import { backoffice, erpPaths } from './support/backoffice';
+import { e2eSettings } from './support/ports';
 
 test.beforeEach(async () => {
   await backoffice.reset();
@@ -97,7 +98,7 @@ test('"Fale com a gente" opens the WhatsApp help chat with the message percent-e
   const message =
     'Olá! Estou com dificuldades para fazer login no aplicativo Solavita e preciso de ajuda.';
   expect(chat.url()).toBe(
-    `http://127.0.0.1:18080/whatsapp/5562999990000?text=${encodeURIComponent(message)}`,
+    `${e2eSettings.whatsAppChatBase}${e2eSettings.supportWhatsAppNumber}?text=${encodeURIComponent(message)}`,
   );
   expect(chat.url()).toContain('Ol%C3%A1!%20Estou%20com');
 });

@@ -9,11 +9,11 @@ import {
   serveStatic,
   type WebSettings,
 } from '../../scripts/webApp';
-import { appUrl, contentUrl, e2eHost, e2ePorts, e2eSettings, erpUrl } from './ports';
+import { buildName, contentUrl, e2eHost, e2ePorts, e2eSettings, erpUrl } from './ports';
 
-const outDir = join(projectRoot, 'dist-e2e');
+const outDir = join(projectRoot, buildName);
 // Kept outside the served folder and out of git.
-const settingsFile = join(projectRoot, '.expo', 'e2e-settings.json');
+const settingsFile = join(projectRoot, '.expo', `${buildName}.json`);
 
 /**
  * Starts the stand-in back office in test mode and serves a web export built
@@ -46,7 +46,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     testMode: true,
   });
   const server = await serveStatic(outDir, e2ePorts.app, e2eHost);
-  process.env.E2E_APP_URL = appUrl;
   return async () => {
     server.closeAllConnections();
     server.close();

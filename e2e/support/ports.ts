@@ -1,9 +1,15 @@
-/** Fixed ports of the test build: the web export bakes the back-office addresses in. */
-export const e2ePorts = { app: 18080, erp: 18081, content: 18082 };
+/**
+ * Ports of the test build: the web export bakes the back-office addresses in.
+ * E2E_PORT_BASE moves all three, so that two runs on one machine do not meet.
+ */
+const base = Number(process.env.E2E_PORT_BASE ?? 18080);
+export const e2ePorts = { app: base, erp: base + 1, content: base + 2 };
 export const e2eHost = '127.0.0.1';
 export const appUrl = `http://${e2eHost}:${e2ePorts.app}`;
 export const erpUrl = `http://${e2eHost}:${e2ePorts.erp}`;
 export const contentUrl = `http://${e2eHost}:${e2ePorts.content}`;
+/** Where this run's web build goes, beside the project. */
+export const buildName = `dist-e2e-${base}`;
 
 export const e2eSettings = {
   whatsAppChatBase: `${appUrl}/whatsapp/`,

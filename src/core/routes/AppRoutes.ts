@@ -16,6 +16,8 @@ import { HomeView } from '@/features/home/views/HomeView';
 import { PartnersView } from '@/features/partners/views/PartnersView';
 import { ChangePasswordView } from '@/features/profile/views/ChangePasswordView';
 import { ProfileView } from '@/features/profile/views/ProfileView';
+import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
+import { PromotionDetailView } from '@/features/promotions/views/PromotionDetailView';
 import { SplashView } from '@/features/splash/views/SplashView';
 
 /** The named routes and the parameters each takes. */
@@ -31,6 +33,8 @@ export type AppRouteParams = {
   '/profile': undefined;
   '/change-password': undefined;
   '/funeral-assistance': undefined;
+  /** The promotion detail has no route name of its own; it is opened directly. */
+  promotion: { promotion: PromotionModel };
 };
 
 export type AppRouteName = keyof AppRouteParams;
@@ -62,6 +66,7 @@ export const AppRoutes = {
     { name: '/profile', title: 'Perfil', component: ProfileView },
     { name: '/change-password', title: 'Alterar Senha', component: ChangePasswordView },
     { name: '/funeral-assistance', title: 'Assistência Funeral', component: FuneralAssistanceView },
+    { name: 'promotion', title: 'Promoção', component: PromotionDetailView },
   ] satisfies RouteEntry[],
 };
 
