@@ -10,10 +10,16 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-function run(label: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
+function run(
+  label: string,
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): boolean {
   console.log(`\n== ${label}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) console.log(`== ${label}: failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0)
+    console.log(`== ${label}: failed (exit ${result.status ?? result.signal})`);
   return result.status === 0;
 }
 

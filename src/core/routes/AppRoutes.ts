@@ -6,7 +6,6 @@ import type {
 import type { ComponentType } from 'react';
 
 import { MainShell } from '@/core/widgets/MainShell';
-import { AppointmentView } from '@/features/appointment/views/AppointmentView';
 import { LoginView } from '@/features/auth/views/LoginView';
 import { DependentsView } from '@/features/dependents/views/DependentsView';
 import { DoctorsView } from '@/features/doctors/views/DoctorsView';
