@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { settings } from '@/config/settings';
+
+import { linkLauncherFake } from '../../../../test/fakes/linkLauncher';
+import {
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../../../test/loopbackServer';
+import { renderRoutes } from '../../../../test/render';
+
+let erp: LoopbackServer;
+let pending: ServerResponse[] = [];
+
+beforeAll(async () => {
+  erp = await startLoopbackServer();
+  erp.handle((_request, response) => {
+    pending.push(response);
+  });
+  Object.assign(settings, {
+    erpBaseUrl: erp.url,
+    erpApiKey: 'k',
+    whatsAppChatBase: 'https://wa.example/',
+    supportWhatsAppNumber: '5562999990000',
+  });
+});
+beforeEach(() => {
+  erp.reset();
+  pending = [];
+});
+afterAll(() => erp.close());
+
+const answerAll = (data: unknown[]) => {
+  for (const response of pending.splice(0)) sendJson(response, 200, { data });
+};
+
+describe('LoginView', () => {
+  it('is busy while the lookup runs: neither button reacts', async () => {
+    renderRoutes({ stack: ['/login'] });
+    fireEvent.changeText(screen.getByLabelText('CPF'), '11122233344');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Fale com a gente' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await act(async () => answerAll([]));
+    expect(await screen.findByText('CPF não encontrado')).toBeTruthy();
+    expect(erp.requests).toHaveLength(1);
+  });
+
+  it('keeps "CPF não encontrado" while the CPF is edited, until "Entrar" again', async () => {
+    renderRoutes({ stack: ['/login'] });
+    fireEvent.changeText(screen.getByLabelText('CPF'), '11122233344');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => answerAll([]));
+    await screen.findByText('CPF não encontrado');
+    fireEvent.changeText(screen.getByLabelText('CPF'), '1112223334');
+    expect(screen.getByText('CPF não encontrado')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('CPF'), '11122233345');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(screen.queryByText('CPF não encontrado')).toBeNull());
+    await act(async () => answerAll([]));
+  });
+
+  it('greets the found client and masks the date as it is typed', async () => {
+    renderRoutes({ stack: ['/login'] });
+    fireEvent.changeText(screen.getByLabelText('CPF'), '111.222.333-44');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => answerAll([{ CLIENTE_CPF_CNPJ: '11122233344' }]));
+    expect(await screen.findByText('Olá, !\nConfirme seus dados.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Data de Nascimento'), '12a0419855');
+    expect(screen.getByLabelText('Data de Nascimento').props.value).toBe('12/04/1985');
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(screen.getByLabelText('CPF').props.value).toBe('111.222.333-44');
+  });
+
+  it('tells when WhatsApp cannot be opened', async () => {
+    linkLauncherFake.canOpenResult = false;
+    renderRoutes({ stack: ['/login'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Fale com a gente' }));
+    expect(await screen.findByText('Não foi possível abrir o WhatsApp')).toBeTruthy();
+    expect(linkLauncherFake.opened).toEqual([]);
+    expect(linkLauncherFake.asked[0]).toBe(
+      'https://wa.example/5562999990000?text=Ol%C3%A1!%20Estou%20com%20dificuldades%20para%20fazer%20login%20no%20aplicativo%20Solavita%20e%20preciso%20de%20ajuda.',
+    );
+  });
+});

@@ -1,0 +1,88 @@
+import { settings } from '@/config/settings';
+import { SessionController } from '@/core/controllers/SessionController';
+import { restoreSession } from '@/features/splash/controllers/restoreSession';
+
+import { fakeErp } from '../../../../test/fakeErp';
+import { secureStoreFake } from '../../../../test/fakes/secureStore';
+import { startLoopbackServer, type LoopbackServer } from '../../../../test/loopbackServer';
+
+const ana = {
+  record: {
+    CLIENTES_ID: 7,
+    CLIENTE_NOME: 'Ana Souza',
+    CLIENTE_CPF_CNPJ: '12345678901',
+    CLIENTE_NASCIMENTO_FUNDACAO: '1985-04-12T00:00:00',
+  },
+  dependents: [{ DEPENDENTE_NOME: 'Bia' }],
+  plan: { PLANO_NOME: 'Família' },
+};
+
+let erp: LoopbackServer;
+beforeAll(async () => {
+  erp = await startLoopbackServer();
+  erp.handle(fakeErp([ana]));
+  Object.assign(settings, { erpBaseUrl: erp.url, erpApiKey: 'test-key', contentBaseUrl: erp.url });
+});
+beforeEach(() => erp.reset());
+afterAll(() => erp.close());
+
+const stored = (key: string) => secureStoreFake.entries.get(key);
+const saveCredentials = (cpf: string, nascimento: string) =>
+  secureStoreFake.entries.set('credentials', JSON.stringify({ cpf, nascimento }));
+
+describe('restoreSession', () => {
+  it('goes to the shell with a stored session and sends nothing', async () => {
+    secureStoreFake.entries.set(
+      'userData',
+      JSON.stringify({ cliente: ana.record, dependentes: [], planoCliente: null }),
+    );
+    const session = new SessionController();
+    expect(await restoreSession(session, () => true)).toBe('/shell');
+    expect(session.clienteNome).toBe('Ana Souza');
+    expect(erp.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['no credentials', undefined],
+    ['an empty CPF', ['', '12/04/1985']],
+    ['an empty date', ['12345678901', '']],
+  ] as const)('goes to the login with %s and sends nothing', async (_case, credentials) => {
+    if (credentials) saveCredentials(...credentials);
+    expect(await restoreSession(new SessionController(), () => true)).toBe('/login');
+    expect(erp.requests).toHaveLength(0);
+  });
+
+  it('replays matching credentials, rewrites the session and keeps the credentials', async () => {
+    saveCredentials('12345678901', '12/04/1985');
+    const credentialsBefore = stored('credentials');
+    const session = new SessionController();
+    expect(await restoreSession(session, () => true)).toBe('/shell');
+    expect(session.dependentesModel.map((d) => d.nome)).toEqual(['Bia']);
+    expect(JSON.parse(stored('userData')!)).toEqual({
+      cliente: ana.record,
+      dependentes: ana.dependents,
+      planoCliente: ana.plan,
+    });
+    expect(stored('credentials')).toBe(credentialsBefore);
+    expect(erp.requests.some((r) => r.path === '/api/Sorteio')).toBe(false);
+  });
+
+  it.each([
+    ['a date the ERP no longer holds', '13/04/1985'],
+    ['a date without its slashes', '12041985'],
+  ])('goes to the login for %s and keeps the credentials', async (_case, date) => {
+    saveCredentials('12345678901', date);
+    const session = new SessionController();
+    expect(await restoreSession(session, () => true)).toBe('/login');
+    expect(session.cliente).toBeUndefined();
+    expect(stored('credentials')).toBeDefined();
+  });
+
+  it('stops without a target once the splash is gone', async () => {
+    saveCredentials('12345678901', '12/04/1985');
+    let shown = true;
+    const restoring = restoreSession(new SessionController(), () => shown);
+    shown = false;
+    expect(await restoring).toBeUndefined();
+  });
+});
