@@ -62,7 +62,8 @@ it('loads the charges of the signed-in client once, in answer order', async () =
     [ERP_PATHS.boletos, '{"params":[7]}'],
   ]);
   expect(finance.invoices.map((invoice) => invoice.id)).toEqual(['3', '1', 'inv-2']);
-  expect(finance.currentInvoice).toMatchObject({ id: '3', status: InvoiceStatus.overdue });
+  // Due today: still open all day.
+  expect(finance.currentInvoice).toMatchObject({ id: '3', status: InvoiceStatus.open });
   expect(finance.currentInvoice?.amount).toBe(89.9);
   expect(finance.history.map((invoice) => [invoice.id, invoice.status])).toEqual([
     ['1', InvoiceStatus.overdue],
@@ -75,7 +76,6 @@ it.each([
   ['no charges', 200, [], undefined],
   ['one charge', 200, [{ COBRANCAS_ID: 9 }], '9'],
   ['a failed query', 500, [{ COBRANCAS_ID: 9 }], undefined],
-  ['an element that is not a record', 200, [{ COBRANCAS_ID: 9 }, 5], undefined],
 ])('with %s gives the current invoice and no history', async (_case, status, rows, current) => {
   server.handle((_req, res) => sendJson(res, status, { data: rows }));
   const { finance, loaded, notifications } = observed(await signedIn());
@@ -84,6 +84,21 @@ it.each([
 
   expect(finance.currentInvoice?.id).toBe(current);
   expect(finance.history).toEqual([]);
+  expect(notifications()).toBe(1);
+});
+
+it('skips elements that are not records, keeps counting positions, and notifies', async () => {
+  answerCharges([5, { COBRANCA_VENCIMENTO: '2026-03-04' }, null, ['x'], { COBRANCAS_ID: 9 }, {}]);
+  const { finance, loaded, notifications } = observed(await signedIn());
+
+  await loaded;
+
+  expect(finance.invoices.map((invoice) => [invoice.id, invoice.status])).toEqual([
+    ['inv-1', InvoiceStatus.overdue],
+    ['9', InvoiceStatus.open],
+    ['inv-5', InvoiceStatus.open],
+  ]);
+  expect(finance.currentInvoice?.id).toBe('inv-1');
   expect(notifications()).toBe(1);
 });
 

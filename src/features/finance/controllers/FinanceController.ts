@@ -2,7 +2,6 @@ import type { SessionController } from '@/core/controllers/SessionController';
 import { ChangeNotifier } from '@/core/observable';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
-import { isJsonObject } from '@/core/utils/erpRecord';
 import { InvoiceModel } from '@/features/finance/models/InvoiceModel';
 
 export interface FinanceControllerOptions {
@@ -53,10 +52,7 @@ export class FinanceController extends ChangeNotifier {
       return;
     }
     const records = await new FinanceiroService(this.timeouts).buscarBoletosPorClienteId(id);
-    // An answer holding anything but records counts as a failed query, not a partial one.
-    this._invoices = records.every(isJsonObject)
-      ? records.map((record, position) => InvoiceModel.fromErp(record, position, this.now))
-      : [];
+    this._invoices = InvoiceModel.listFromErp(records, this.now);
     this.notifyListeners();
   }
 }

@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { isJsonObject } from '@/core/utils/erpRecord';
 import {
   formatMoney,
   invoiceStatusName,
@@ -6,11 +9,28 @@ import {
   readAmount,
   readDueDate,
   readDueDay,
+  statusOn,
 } from '@/features/finance/models/InvoiceModel';
 
 // 10:30 local time on 5 March 2026.
 const NOW = new Date(2026, 2, 5, 10, 30);
 const now = () => new Date(NOW);
+
+const CHARGE_KEYS = [
+  'COBRANCAS_ID',
+  'COBRANCA_VENCIMENTO',
+  'COBRANCA_VALOR',
+  'COBRANCA_LINHA_DIGITAVEL',
+  'QR_CODE',
+];
+/** A record whose keys are mostly the charge fields, with any JSON values. */
+const chargeRecord = fc.dictionary(
+  fc.oneof(fc.constantFrom(...CHARGE_KEYS), fc.string()),
+  fc.oneof(
+    fc.jsonValue(),
+    fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+  ),
+);
 
 describe('formatMoney', () => {
   it.each([
@@ -122,18 +142,6 @@ describe('InvoiceModel.fromErp', () => {
     expect(invoice.formattedDueDate).toBe('05/03/2026');
   });
 
-  it.each([
-    ['today, date only', '2026-03-05', InvoiceStatus.overdue],
-    ['yesterday', '2026-03-04', InvoiceStatus.overdue],
-    ['tomorrow', '2026-03-06', InvoiceStatus.open],
-    ['today at 23:59:59', '2026-03-05T23:59:59', InvoiceStatus.open],
-    ['today at 10:29:59', '2026-03-05T10:29:59', InvoiceStatus.overdue],
-    ['now exactly', '2026-03-05T10:30:00', InvoiceStatus.open],
-    ['not ISO 8601', '05/03/2025', InvoiceStatus.open],
-  ])('gives a charge due %s (%p) the status %p', (_case, vencimento, expected) => {
-    expect(InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: vencimento }, 0, now).status).toBe(expected);
-  });
-
   it('labels a zoned due date by its UTC calendar day', () => {
     // 23:00 at -03:00 is already 1 April in UTC.
     const invoice = InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: '2026-03-31T23:00:00-03:00' }, 0);
@@ -156,6 +164,67 @@ describe('InvoiceModel.fromErp', () => {
     const invoice = InvoiceModel.fromErp({}, 0, now);
     expect(Object.isFrozen(invoice)).toBe(true);
     expect(Object.isFrozen(invoice.dueDay)).toBe(true);
+  });
+});
+
+// A local clock reading, written as an instant in UTC: the same local moment on any machine.
+const asUtc = (...fields: [number, number, number, number, number, number?]) =>
+  new Date(...fields).toISOString();
+
+describe('status', () => {
+  it.each([
+    ['today, date only', '2026-03-05', InvoiceStatus.open],
+    ['today at midnight', '2026-03-05T00:00:00', InvoiceStatus.open],
+    ['today, earlier in the day', '2026-03-05T10:29:59', InvoiceStatus.open],
+    ['today at 23:59:59', '2026-03-05T23:59:59', InvoiceStatus.open],
+    ['yesterday, date only', '2026-03-04', InvoiceStatus.overdue],
+    ['yesterday at 23:59:59', '2026-03-04T23:59:59.999', InvoiceStatus.overdue],
+    ['tomorrow', '2026-03-06', InvoiceStatus.open],
+    ['last year', '2025-12-31', InvoiceStatus.overdue],
+    ['yesterday 23:59 local, given in UTC', asUtc(2026, 2, 4, 23, 59), InvoiceStatus.overdue],
+    ['today 00:00 local, given in UTC', asUtc(2026, 2, 5, 0, 0), InvoiceStatus.open],
+    ['not ISO 8601', '05/03/2025', InvoiceStatus.open],
+  ])('of a charge due %s (%p) is %p', (_case, vencimento, expected) => {
+    expect(InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: vencimento }, 0, now).status).toBe(expected);
+  });
+
+  it.each([
+    ['the first moment after the due day', true, new Date(2026, 2, 5, 18), new Date(2026, 2, 6)],
+    [
+      'the last moment of the due day',
+      false,
+      new Date(2026, 2, 5, 18),
+      new Date(2026, 2, 5, 23, 59, 59, 999),
+    ],
+    ['the new year after 31 December', true, new Date(2026, 11, 31, 23), new Date(2027, 0, 1)],
+    ['the due day, before its time', false, new Date(2026, 2, 5, 18), new Date(2026, 2, 5, 9)],
+  ])('at %s, overdue is %p', (_case, overdue, dueDate, clock) => {
+    expect(statusOn(dueDate, clock)).toBe(overdue ? InvoiceStatus.overdue : InvoiceStatus.open);
+  });
+});
+
+describe('InvoiceModel.listFromErp', () => {
+  it('maps the charges of an answer, skipping non-records but counting their positions', () => {
+    const invoices = InvoiceModel.listFromErp(
+      [{ COBRANCAS_ID: 9 }, 5, null, [{ COBRANCAS_ID: 1 }], 'x', {}],
+      now,
+    );
+
+    expect(invoices.map((invoice) => invoice.id)).toEqual(['9', 'inv-5']);
+  });
+
+  it('maps any JSON answer without throwing', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(chargeRecord, fc.jsonValue())), (records) => {
+        const invoices = InvoiceModel.listFromErp(records, now);
+        expect(invoices).toHaveLength(records.filter(isJsonObject).length);
+        for (const invoice of invoices) {
+          expect([InvoiceStatus.open, InvoiceStatus.overdue]).toContain(invoice.status);
+          expect(formatMoney(invoice.amount)).toMatch(/^R\$ /);
+          expect(invoice.formattedDueDate).toMatch(/^\d{2}\/\d{2}\/-?\d{4,}$/);
+        }
+      }),
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { fieldText, type ErpRecord } from '@/core/utils/erpRecord';
+import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
 import { calendarDayOf, parseIsoDateTime, toDate, type CalendarDay } from '@/core/utils/isoDate';
 import { parseDecimal } from '@/features/finance/models/parseDecimal';
 
@@ -50,9 +50,17 @@ export function readAmount(text: string | undefined): number {
   return parseDecimal((text ?? '0').replace(/,/g, '.')) ?? 0;
 }
 
-/** Overdue once the due instant has passed; instants are compared, not days. */
+const compareDays = (a: CalendarDay, b: CalendarDay): number =>
+  a.year - b.year || a.month - b.month || a.day - b.day;
+
+/**
+ * Overdue once the due day has passed: the due date's local calendar day lies before
+ * today's. A slip due today may still be paid all day, whatever its time of day.
+ */
 export function statusOn(dueDate: Date, now: Date): InvoiceStatus {
-  return dueDate.getTime() < now.getTime() ? InvoiceStatus.overdue : InvoiceStatus.open;
+  return compareDays(localDay(dueDate), localDay(now)) < 0
+    ? InvoiceStatus.overdue
+    : InvoiceStatus.open;
 }
 
 /** "R$ 89,90": two decimals, a decimal comma, no thousands separator. */
@@ -126,5 +134,18 @@ export class InvoiceModel {
       barcodeLine: fieldText(record, 'COBRANCA_LINHA_DIGITAVEL') ?? '',
       pixCode: fieldText(record, 'QR_CODE') ?? '',
     });
+  }
+
+  /**
+   * The invoices of a charges answer, in its order. Elements that are not records are
+   * skipped, but still count for the positions of the charges after them.
+   */
+  static listFromErp(
+    records: readonly unknown[],
+    now: () => Date = () => new Date(),
+  ): InvoiceModel[] {
+    return records.flatMap((record, position) =>
+      isJsonObject(record) ? [InvoiceModel.fromErp(record, position, now)] : [],
+    );
   }
 }

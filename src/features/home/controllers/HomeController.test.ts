@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import * as fc from 'fast-check';
+
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { HomeController } from '@/features/home/controllers/HomeController';
@@ -186,13 +188,15 @@ describe('charges', () => {
   });
 
   it.each([
-    ['due today, date only', '2026-03-05', true],
-    ['due yesterday', '2026-03-04', true],
-    ['due tomorrow', '2026-03-06', false],
+    ['due today, date only', '2026-03-05', false],
+    ['due today at 00:00:00', '2026-03-05T00:00:00', false],
     ['due today at 23:59:59', '2026-03-05T23:59:59', false],
-    // Two days either side of the fixed clock, so that no time zone of the machine matters.
-    ['due two days ago, with a zone', '2026-03-03T10:30:00Z', true],
-    ['due in two days, with a zone', '2026-03-07T10:30:00+01:00', false],
+    ['due yesterday', '2026-03-04', true],
+    ['due yesterday at 23:59:59', '2026-03-04T23:59:59', true],
+    ['due tomorrow', '2026-03-06', false],
+    // Local moments written in UTC, so that the machine's time zone does not matter.
+    ['due yesterday 23:59 local, with a zone', new Date(2026, 2, 4, 23, 59).toISOString(), true],
+    ['due today 00:00 local, with a zone', new Date(2026, 2, 5, 0, 0).toISOString(), false],
     ['not ISO 8601', '05/03/2025', false],
     ['without a due date', null, false],
   ])('a current charge %s is overdue: %p', async (_case, vencimento, expected) => {
@@ -207,6 +211,46 @@ describe('charges', () => {
     expect(server.requests.map((request) => request.path)).not.toContain(ERP_PATHS.boletos);
     expect(home.clienteId).toBeUndefined();
     expect(home.currentBoleto).toBeUndefined();
+  });
+});
+
+describe('with any JSON from the ERP and the session', () => {
+  /** Records whose keys are mostly the fields the getters read, with any JSON values. */
+  const recordOf = (keys: string[]) =>
+    fc.dictionary(fc.oneof(fc.constantFrom(...keys), fc.string()), fc.jsonValue());
+  const cliente = recordOf(['CLIENTES_ID', 'CLIENTE_NOME', 'CLIENTE_CPF_CNPJ', 'CLIENTE_CARTAO']);
+  const charge = recordOf(['COBRANCA_VENCIMENTO', 'COBRANCA_LINHA_DIGITAVEL', 'QR_CODE']);
+  const list = fc.array(fc.oneof(charge, fc.jsonValue()), { maxLength: 4 });
+
+  it('no getter throws', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.option(cliente, { nil: null }),
+        fc.oneof(list, fc.jsonValue()),
+        list,
+        async (client, boletos, doctors) => {
+          const home = await loaded(
+            { boletos: Array.isArray(boletos) ? boletos : [boletos], doctors },
+            client,
+          );
+          const read = () => [
+            home.greeting,
+            { ...home.card },
+            home.currentBoleto,
+            home.isBoletoOverdue,
+            home.linhaDigitavel,
+            home.qrCode,
+            home.featuredDoctors,
+            home.featuredPartners,
+            home.clienteId,
+          ];
+          expect(read).not.toThrow();
+          expect(typeof home.card.name).toBe('string');
+          home.dispose();
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });
 
