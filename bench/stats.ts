@@ -1,0 +1,45 @@
+/** One line of the benchmark table. */
+export interface BenchRow {
+  name: string;
+  median: number;
+  /** Spread as the interquartile range, same unit as the median. */
+  spread: number;
+  unit: string;
+  goal: string;
+  /** Whether the figure meets its goal. */
+  met?: boolean;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const position = (sorted.length - 1) * q;
+  const low = Math.floor(position);
+  const high = Math.ceil(position);
+  return sorted[low] + (sorted[high] - sorted[low]) * (position - low);
+}
+
+export function spread(values: number[]): number {
+  return quantile(values, 0.75) - quantile(values, 0.25);
+}
+
+export function printTable(rows: BenchRow[]): void {
+  const lines = rows.map((row) => [
+    row.name,
+    `${row.median.toFixed(row.unit === 'ms' ? 1 : 3)} ${row.unit}`,
+    `±${row.spread.toFixed(row.unit === 'ms' ? 1 : 3)}`,
+    row.goal,
+    row.met === undefined ? '' : row.met ? 'met' : 'NOT met',
+  ]);
+  const header = ['figure', 'median', 'IQR', 'goal', ''];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log(format(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const line of lines) console.log(format(line));
+}
