@@ -1,7 +1,272 @@
-import React from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import { PlaceholderView } from '@/core/routes/PlaceholderView';
+import { useListenable, useOwnedModel } from '@/core/observable';
+import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppBar } from '@/core/widgets/AppBar';
+import { AppCard } from '@/core/widgets/AppCard';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppTextButton } from '@/core/widgets/AppTextButton';
+import { DoctorsController } from '@/features/doctors/controllers/DoctorsController';
+import type { DoctorModel } from '@/features/doctors/models/DoctorModel';
+import { DirectorySearchField } from '@/features/doctors/widgets/DirectorySearchField';
 
-export function DoctorsView() {
-  return <PlaceholderView title="Guia Médico" />;
+import { recordKey } from './recordKey';
+
+const { palette, fonts } = AppTheme;
+// How long the full name stays up after a long press, as a toolkit tooltip does.
+const TOOLTIP_MS = 1500;
+const minorColor = AppTheme.withOpacity(palette.onSurface, 0.5);
+
+function NameWithTooltip({ name }: { name: string }) {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const show = () => {
+    clearTimeout(timer.current);
+    setShown(true);
+  };
+  const hideLater = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(false), TOOLTIP_MS);
+  };
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="text"
+        accessibilityLabel={name}
+        onLongPress={show}
+        onPressOut={() => {
+          if (shown) hideLater();
+        }}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
+      {shown ? (
+        <View accessibilityRole="alert" style={styles.tooltip}>
+          <Text style={styles.tooltipText}>{name}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const _DoctorCard = memo(function _DoctorCard({ doctor }: { doctor: DoctorModel }) {
+  const { crm, clinica, telefone } = doctor;
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.badge}>
+        <AppIcon
+          icon={{ set: 'community', name: 'medical-bag' }}
+          size={24}
+          color={palette.primary}
+        />
+      </View>
+      <View style={styles.details}>
+        <NameWithTooltip name={doctor.nome} />
+        <Text style={styles.specialty}>{doctor.especialidade}</Text>
+        {crm !== '' ? <Text style={styles.crm}>{crm}</Text> : null}
+        {clinica ? <Text style={styles.minor}>{clinica}</Text> : null}
+        {telefone ? (
+          <View style={styles.phoneRow}>
+            <AppIcon icon={{ set: 'community', name: 'phone' }} size={13} color={minorColor} />
+            <Text style={styles.minor}>{telefone}</Text>
+          </View>
+        ) : null}
+      </View>
+    </AppCard>
+  );
+});
+
+type ChipsProps = {
+  specialties: readonly string[];
+  selected: string;
+  onSelect: (specialty: string) => void;
+};
+
+const sameChips = (a: ChipsProps, b: ChipsProps) =>
+  a.selected === b.selected &&
+  a.onSelect === b.onSelect &&
+  a.specialties.length === b.specialties.length &&
+  a.specialties.every((specialty, index) => specialty === b.specialties[index]);
+
+// The getter gives a new array on every read; redraw the row only when its texts change.
+const _SpecialtyChips = memo(function _SpecialtyChips({
+  specialties,
+  selected,
+  onSelect,
+}: ChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+    >
+      {specialties.map((specialty) => {
+        const isSelected = specialty === selected;
+        return (
+          <Pressable
+            key={specialty}
+            accessibilityRole="button"
+            accessibilityLabel={specialty}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(specialty)}
+            style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
+          >
+            <Text style={isSelected ? styles.chipTextSelected : styles.chipText}>{specialty}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}, sameChips);
+
+const renderDoctor: ListRenderItem<DoctorModel> = ({ item }) => <_DoctorCard doctor={item} />;
+const Gap = () => <View style={styles.gap} />;
+
+/** "Guia Médico": the club's doctors, with a search and a specialty filter. */
+export function DoctorsView() {
+  const controller = useListenable(useOwnedModel(() => new DoctorsController()));
+  const navigation = useAppNavigation();
+  // The field's own text; the model gets every change at once.
+  const [text, setText] = useState('');
+
+  const onChangeText = useCallback(
+    (value: string) => {
+      setText(value);
+      controller.setSearchQuery(value);
+    },
+    [controller],
+  );
+  const onClear = useCallback(() => onChangeText(''), [onChangeText]);
+  const onSelect = useCallback(
+    (specialty: string) => controller.setSpecialty(specialty),
+    [controller],
+  );
+  const onBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/shell');
+  };
+
+  let main: React.ReactNode;
+  if (controller.isLoading) {
+    main = <ActivityIndicator style={styles.center} size="large" color={palette.primary} />;
+  } else if (controller.errorMessage !== undefined) {
+    main = (
+      <View style={styles.center}>
+        <AppTextButton
+          label={controller.errorMessage}
+          icon={{ set: 'community', name: 'refresh' }}
+          onPress={() => void controller.load()}
+        />
+      </View>
+    );
+  } else {
+    main = (
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={controller.filteredDoctors}
+        keyExtractor={recordKey}
+        renderItem={renderDoctor}
+        ItemSeparatorComponent={Gap}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Guia Médico" onBack={onBack} />
+      <View style={styles.search}>
+        <DirectorySearchField
+          hint="Buscar por nome ou especialidade..."
+          value={text}
+          onChangeText={onChangeText}
+          showClear={controller.searchQuery !== ''}
+          onClear={onClear}
+        />
+      </View>
+      <_SpecialtyChips
+        specialties={controller.specialties}
+        selected={controller.selectedSpecialty}
+        onSelect={onSelect}
+      />
+      {main}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  search: { paddingHorizontal: 16, paddingTop: 8 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
+  chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
+  chipSelected: { backgroundColor: palette.primary },
+  chipIdle: { backgroundColor: palette.surfaceContainerHighest },
+  chipText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: palette.onSurface },
+  chipTextSelected: {
+    fontFamily: fonts.semiBold,
+    fontSize: 13,
+    lineHeight: 18,
+    color: palette.onPrimary,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  gap: { height: 12 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, padding: 16 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.withOpacity(palette.primary, 0.1),
+  },
+  details: { flex: 1, gap: 2 },
+  name: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 22, color: palette.onSurface },
+  tooltip: {
+    position: 'absolute',
+    top: 24,
+    left: 0,
+    zIndex: 1,
+    maxWidth: 280,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: AppTheme.withOpacity('#616161', 0.92),
+  },
+  tooltipText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: '#FFFFFF' },
+  specialty: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: AppTheme.withOpacity(palette.onSurface, 0.6),
+  },
+  crm: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    lineHeight: 16,
+    color: AppTheme.withOpacity(palette.onSurface, 0.4),
+  },
+  minor: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, color: minorColor },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,94 @@
+import React, { memo, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppTheme, textFieldLook as look } from '@/core/theme/AppTheme';
+import { AppIcon } from '@/core/widgets/AppIcon';
+
+type Props = {
+  /** Shown while the field is empty; also its accessible name. */
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shows the clear button at the end. */
+  showClear: boolean;
+  onClear: () => void;
+};
+
+/**
+ * The one-line search field of the directories: a hint instead of a floating label,
+ * a search icon at the start and a clear button while there is a query.
+ */
+export const DirectorySearchField = memo(function DirectorySearchField({
+  hint,
+  value,
+  onChangeText,
+  showClear,
+  onClear,
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  const border = focused ? look.focusedBorder : { width: 0, color: 'transparent' };
+  return (
+    <View
+      style={[
+        styles.box,
+        {
+          borderWidth: border.width,
+          borderColor: border.color,
+          // Keep the content still while the outline comes and goes.
+          paddingLeft: look.paddingHorizontal - border.width,
+          paddingRight: 8 - border.width,
+        },
+      ]}
+    >
+      <AppIcon
+        icon={{ set: 'community', name: 'magnify' }}
+        size={22}
+        color={focused ? AppTheme.palette.primary : look.label.color}
+      />
+      <TextInput
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={hint}
+        placeholderTextColor={look.hint.color}
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.input}
+      />
+      {showClear ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Limpar busca"
+          onPress={onClear}
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <AppIcon icon={{ set: 'community', name: 'close' }} size={20} color={look.label.color} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    height: 56,
+    backgroundColor: look.fill,
+    borderRadius: look.borderRadius,
+  },
+  input: {
+    ...look.hint,
+    flex: 1,
+    color: AppTheme.palette.onSurface,
+    height: 40,
+    padding: 0,
+    margin: 0,
+    outlineWidth: 0,
+  },
+  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});
