@@ -1,0 +1,149 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useListenable } from '@/core/observable';
+import { linkLauncher } from '@/core/platform/linkLauncher';
+import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import type { HomeController } from '@/features/home/controllers/HomeController';
+import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
+
+import { ErrorContent } from './ErrorContent';
+import { InfoCard } from './InfoCard';
+import { PromotionsCarousel } from './PromotionsCarousel';
+import { readPromotionLink } from './readPromotionLink';
+import { SectionTitle } from './SectionTitle';
+
+export const TURN_PERIOD_MS = 5000;
+
+type Props = { controller: HomeController };
+
+/** The foot of the home screen: the promotions carousel and the doctors and partners strips. */
+export function HomeContentWidget({ controller }: Props) {
+  useListenable(controller);
+  const navigation = useAppNavigation();
+  const mounted = useIsMounted();
+  // Kept here, not in the carousel, so the page survives a reload that hides the carousel.
+  const [currentPage, setCurrentPage] = useState(0);
+
+  const { isLoadingContent, contentError, promotions } = controller;
+  const doctors = controller.featuredDoctors;
+  const partners = controller.featuredPartners;
+  const nothing = promotions.length === 0 && doctors.length === 0 && partners.length === 0;
+  const showsCarousel = !isLoadingContent && promotions.length > 0;
+  const turns = showsCarousel && promotions.length >= 2;
+
+  useEffect(() => {
+    if (!turns) return;
+    const timer = setInterval(() => {
+      const count = controller.promotions.length;
+      if (count < 2) return;
+      setCurrentPage((page) => (page + 1) % count);
+    }, TURN_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [turns, controller]);
+
+  const openPromotion = (promotion: PromotionModel) => {
+    const link = readPromotionLink(promotion.linkRedirecionamento);
+    if (link.kind === 'link') {
+      // Whether it opened is not looked at: a link that cannot be opened does nothing.
+      void linkLauncher.open(link.url);
+    } else if (link.kind === 'none' && mounted.current) {
+      navigation.navigate('promotion', { promotion });
+    }
+  };
+
+  if (isLoadingContent) {
+    return (
+      <ActivityIndicator
+        style={styles.loading}
+        size="large"
+        color={AppTheme.palette.primary}
+        accessibilityLabel="Carregando"
+      />
+    );
+  }
+  if (contentError !== undefined && nothing) {
+    return <ErrorContent onRetry={() => void controller.loadContent()} />;
+  }
+  if (nothing) return null;
+
+  return (
+    <View style={styles.column}>
+      {promotions.length > 0 ? (
+        <View style={styles.section}>
+          <View style={styles.inset}>
+            <SectionTitle title="Promoções" icon={{ set: 'community', name: 'tag-outline' }} />
+          </View>
+          <PromotionsCarousel
+            promotions={promotions}
+            page={currentPage}
+            onPageReached={setCurrentPage}
+            onOpen={openPromotion}
+          />
+        </View>
+      ) : null}
+      {doctors.length > 0 ? (
+        <View style={styles.section}>
+          <View style={styles.inset}>
+            <SectionTitle
+              title="Médicos"
+              icon={{ set: 'community', name: 'medical-bag' }}
+              onSeeAll={() => navigation.navigate('/doctors')}
+            />
+          </View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          >
+            {doctors.map((doctor, index) => (
+              <InfoCard
+                key={index}
+                icon={{ set: 'material', name: 'person-outline' }}
+                title={doctor.nome}
+                subtitle={doctor.especialidade}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      {partners.length > 0 ? (
+        <View style={styles.section}>
+          <View style={styles.inset}>
+            <SectionTitle
+              title="Parceiros"
+              icon={{ set: 'community', name: 'handshake-outline' }}
+              onSeeAll={() => navigation.navigate('/partners')}
+            />
+          </View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+          >
+            {partners.map((partner, index) => (
+              <InfoCard
+                key={index}
+                icon={{ set: 'community', name: 'storefront-outline' }}
+                title={partner.nome}
+                subtitle={partner.descontoTexto}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const STRIP_HEIGHT = 116;
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 40, alignSelf: 'center' },
+  column: { gap: 24 },
+  section: { gap: 8 },
+  inset: { paddingHorizontal: 20 },
+  strip: { height: STRIP_HEIGHT, gap: 12, paddingHorizontal: 20, paddingVertical: 4 },
+});

@@ -1,0 +1,68 @@
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
+import { PromotionPicture } from '@/features/promotions/widgets/PromotionPicture';
+
+const { palette, fonts, withOpacity } = AppTheme;
+
+type Props = { promotion: PromotionModel; onPress: () => void };
+
+/** One page of the promotions carousel: the picture with the title over a dark shade. */
+export function PromotionCard({ promotion, onPress }: Props) {
+  const { titulo, textoPromocao } = promotion;
+  const label = textoPromocao ? `${titulo}, ${textoPromocao}` : titulo;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.clip}>
+        <PromotionPicture uri={promotion.imagem} iconSize={44} style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, shade]} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {titulo}
+          </Text>
+          {textoPromocao ? (
+            <Text style={styles.text} numberOfLines={1}>
+              {textoPromocao}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+// Clear down to 35 % of the height, then to black at 85 % at the bottom.
+const SHADE = `linear-gradient(to bottom, rgba(0, 0, 0, 0) 35%, ${withOpacity('#000000', 0.85)} 100%)`;
+// react-native-web passes CSS through under its own name; native reads the experimental key.
+const shade: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ backgroundImage: SHADE } as ViewStyle)
+    : { experimental_backgroundImage: SHADE };
+
+const RADIUS = 20;
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: RADIUS,
+    backgroundColor: palette.surface,
+    boxShadow: `0px 4px 12px ${withOpacity('#000000', 0.12)}`,
+  },
+  pressed: { opacity: 0.9 },
+  // A separate layer clips, so the shadow of the outer one is not cut off.
+  clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden', justifyContent: 'flex-end' },
+  texts: { padding: 16, gap: 2 },
+  title: { fontFamily: fonts.extraBold, fontSize: 18, lineHeight: 24, color: '#FFFFFF' },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    lineHeight: 17,
+    color: withOpacity('#FFFFFF', 0.85),
+  },
+});

@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
+
+import { PromotionCard } from './PromotionCard';
+
+export const PAGE_FRACTION = 0.92;
+export const TURN_DURATION_MS = 450;
+const HEIGHT = 205;
+const WEB_REST_MS = 150;
+
+type Props = {
+  promotions: readonly PromotionModel[];
+  /** The page to show; a change moves the carousel there with an animation. */
+  page: number;
+  /** The page a swipe came to rest on. */
+  onPageReached: (page: number) => void;
+  onOpen: (promotion: PromotionModel) => void;
+};
+
+/**
+ * One promotion per page, each 92 % of the width, so the edge of the next one shows. The
+ * turn is driven here rather than by the platform's animated scroll, so it has the same
+ * duration and curve everywhere.
+ */
+export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: Props) {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const width = measured ?? window.width;
+  const pageWidth = width * PAGE_FRACTION;
+
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const shownWidth = useRef<number | undefined>(undefined);
+  const [position] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      offset.current = value;
+      scroll.current?.scrollTo({ x: value, animated: false });
+    });
+    return () => {
+      running.current?.stop();
+      position.removeListener(id);
+    };
+  }, [position]);
+
+  const animateTo = useCallback(
+    (target: number) => {
+      if (Math.abs(target - offset.current) < 0.5) return;
+      running.current?.stop();
+      position.setValue(offset.current);
+      const animation = Animated.timing(position, {
+        toValue: target,
+        duration: TURN_DURATION_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      });
+      running.current = animation;
+      animation.start(() => {
+        if (running.current === animation) running.current = null;
+      });
+    },
+    [position],
+  );
+
+  const last = promotions.length - 1;
+  const shown = Math.max(0, Math.min(page, last));
+  useEffect(() => {
+    const target = shown * pageWidth;
+    if (shownWidth.current !== pageWidth) {
+      // First drawing or a new width: go there at once.
+      shownWidth.current = pageWidth;
+      running.current?.stop();
+      offset.current = target;
+      scroll.current?.scrollTo({ x: target, animated: false });
+      return;
+    }
+    animateTo(target);
+  }, [shown, pageWidth, animateTo]);
+
+  const settleAt = (x: number) => {
+    // Our own turn scrolls too; only a swipe that has come to rest counts.
+    if (running.current) return;
+    offset.current = x;
+    const reached = Math.max(0, Math.min(Math.round(x / pageWidth), last));
+    onPageReached(reached);
+    // The web has no snapping to a fraction of the width: finish the swipe on the page.
+    animateTo(reached * pageWidth);
+  };
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent.contentOffset.x);
+
+  // react-native-web reports no momentum, only scroll events: a scroll that has been still
+  // for a moment has come to rest.
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => {
+      restTimer.current = null;
+      settleAt(x);
+    }, WEB_REST_MS);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
+  const side = (width - pageWidth) / 2;
+
+  return (
+    <View onLayout={onLayout} style={styles.box}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={pageWidth}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScrollBeginDrag={() => running.current?.stop()}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingHorizontal: side }}
+      >
+        {promotions.map((promotion, index) => (
+          <View key={index} style={[styles.page, { width: pageWidth }]}>
+            <PromotionCard promotion={promotion} onPress={() => onOpen(promotion)} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: HEIGHT + 16 },
+  page: { height: HEIGHT + 16, paddingHorizontal: 6, paddingTop: 4, paddingBottom: 12 },
+});

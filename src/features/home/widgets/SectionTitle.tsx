@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { AppTextButton } from '@/core/widgets/AppTextButton';
+
+const { palette, fonts } = AppTheme;
+
+type Props = {
+  title: string;
+  icon: IconSpec;
+  /** Adds "Ver todos" at the right. */
+  onSeeAll?: () => void;
+};
+
+/** The heading row of one home content section. */
+export function SectionTitle({ title, icon, onSeeAll }: Props) {
+  return (
+    <View style={styles.row}>
+      <AppIcon icon={icon} size={22} color={palette.primary} />
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {onSeeAll ? (
+        <AppTextButton label="Ver todos" onPress={onSeeAll} style={styles.seeAll} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: palette.onSurface },
+  seeAll: { paddingHorizontal: 8 },
+});
