@@ -55,7 +55,7 @@ function NameWithTooltip({ name }: { name: string }) {
         </Text>
       </Pressable>
       {shown ? (
-        <View accessibilityRole="alert" style={styles.tooltip}>
+        <View accessible accessibilityRole="alert" style={styles.tooltip}>
           <Text style={styles.tooltipText}>{name}</Text>
         </View>
       ) : null}
