@@ -1,7 +1,101 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderView } from '@/core/routes/PlaceholderView';
+import { useSession } from '@/core/controllers/AppModels';
+import { useListenable, useOwnedModel } from '@/core/observable';
+import { clipboard } from '@/core/platform/clipboard';
+import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppBar } from '@/core/widgets/AppBar';
+import { useShowMessage } from '@/core/widgets/MessageHost';
+import { FinanceController } from '@/features/finance/controllers/FinanceController';
+import type { InvoiceModel } from '@/features/finance/models/InvoiceModel';
+import { CurrentInvoiceCard } from '@/features/finance/widgets/CurrentInvoiceCard';
+import { HistoryInvoiceCard } from '@/features/finance/widgets/HistoryInvoiceCard';
+import { InvoiceActions } from '@/features/finance/widgets/InvoiceActions';
 
+const { palette, fonts } = AppTheme;
+
+const HTTPS = 'https://';
+
+/**
+ * The member's invoices: the next one on a large card, the others below. Shown as a tab
+ * of the shell and as `/finance`; each instance loads once, when it is made.
+ */
 export function FinanceView() {
-  return <PlaceholderView title="Gestão Financeira" />;
+  const session = useSession();
+  const navigation = useAppNavigation();
+  const showMessage = useShowMessage();
+  const finance = useListenable(useOwnedModel(() => new FinanceController(session)));
+  // None: the current invoice is the open one.
+  const [expandedInvoiceId, setExpandedInvoiceId] = useState<string | undefined>(undefined);
+
+  const current = finance.currentInvoice;
+  const history = finance.history;
+
+  // As a shell tab there is nothing below: a fresh shell opens on its home tab.
+  const _goBack = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.replace('/shell');
+
+  const _copyInvoiceText = (text: string, message: string) => {
+    if (text === '') {
+      showMessage('Informação não disponível.');
+      return;
+    }
+    // A PIX code given as a link is copied without its scheme; http:// stays.
+    const copied = text.startsWith(HTTPS) ? text.slice(HTTPS.length) : text;
+    // Not awaited: the message does not wait for the clipboard.
+    clipboard.setText(copied).catch(() => undefined);
+    showMessage(message);
+  };
+
+  const _buildInvoiceActions = (invoice: InvoiceModel) => (
+    <InvoiceActions invoice={invoice} onCopy={_copyInvoiceText} />
+  );
+
+  const _toggleHistory = (invoice: InvoiceModel) =>
+    setExpandedInvoiceId((open) => (open === invoice.id ? undefined : invoice.id));
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Gestão Financeira" onBack={_goBack} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {current ? (
+          <>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Próxima Fatura
+            </Text>
+            <CurrentInvoiceCard
+              invoice={current}
+              open={expandedInvoiceId === undefined}
+              onOpen={() => setExpandedInvoiceId(undefined)}
+            >
+              {_buildInvoiceActions(current)}
+            </CurrentInvoiceCard>
+          </>
+        ) : null}
+        <Text accessibilityRole="header" style={[styles.heading, current && styles.laterHeading]}>
+          Faturas
+        </Text>
+        {history.map((invoice, index) => (
+          // Ids may repeat; cards that share one open together.
+          <HistoryInvoiceCard
+            key={index}
+            invoice={invoice}
+            open={expandedInvoiceId === invoice.id}
+            onToggle={() => _toggleHistory(invoice)}
+          >
+            {_buildInvoiceActions(invoice)}
+          </HistoryInvoiceCard>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  body: { padding: 20, paddingBottom: 32, gap: 12 },
+  heading: { fontFamily: fonts.bold, fontSize: 18, color: palette.onSurface },
+  laterHeading: { marginTop: 12 },
+});
