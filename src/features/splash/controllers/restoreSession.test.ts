@@ -47,7 +47,7 @@ describe('restoreSession', () => {
     ['an empty CPF', ['', '12/04/1985']],
     ['an empty date', ['12345678901', '']],
   ] as const)('goes to the login with %s and sends nothing', async (_case, credentials) => {
-    if (credentials) saveCredentials(...credentials);
+    if (credentials) saveCredentials(credentials[0], credentials[1]);
     expect(await restoreSession(new SessionController(), () => true)).toBe('/login');
     expect(erp.requests).toHaveLength(0);
   });
