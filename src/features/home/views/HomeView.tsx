@@ -10,6 +10,7 @@ import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { HomeController } from '@/features/home/controllers/HomeController';
 import { DependentsListWidget } from '@/features/home/widgets/DependentsListWidget';
 import { DigitalCardWidget } from '@/features/home/widgets/DigitalCardWidget';
+import { HomeContentWidget } from '@/features/home/widgets/HomeContentWidget';
 import { HomeHeader } from '@/features/home/widgets/HomeHeader';
 import { QuickActionsWidget } from '@/features/home/widgets/QuickActionsWidget';
 
@@ -45,6 +46,7 @@ export function HomeView() {
         <DigitalCardWidget card={card} />
         {dependents.length > 0 ? <DependentsListWidget dependents={dependents} /> : null}
         <QuickActionsWidget controller={controller} />
+        <HomeContentWidget controller={controller} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,0 +1,85 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { initials } from '@/core/utils/extensions';
+import type { DependentModel } from '@/features/home/models/DependentModel';
+
+const { palette, fonts, withOpacity } = AppTheme;
+
+type Props = { dependents: readonly DependentModel[] };
+
+/** "Associados": one tile per dependent, side by side; every tile opens the dependents screen. */
+export function DependentsListWidget({ dependents }: Props) {
+  const navigation = useAppNavigation();
+  return (
+    <View>
+      <Text accessibilityRole="header" style={styles.title}>
+        Associados
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
+        {dependents.map((dependent, index) => {
+          const firstName = dependent.nome.split(' ')[0];
+          return (
+            <Pressable
+              // The list has no ids; its order is fixed for the screen's life.
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={`${firstName} ${dependent.nascimento}`}
+              onPress={() => navigation.navigate('/dependents')}
+              style={styles.tile}
+            >
+              <View style={styles.badge}>
+                <Text style={styles.initials}>{initials(dependent.nome)}</Text>
+              </View>
+              <Text style={styles.name} numberOfLines={1}>
+                {firstName}
+              </Text>
+              <Text style={styles.birth} numberOfLines={1}>
+                {dependent.nascimento}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface, marginBottom: 10 },
+  strip: { height: 116, flexGrow: 0, overflow: 'visible' },
+  stripContent: { gap: 12, paddingVertical: 4, paddingRight: 4 },
+  tile: {
+    width: 80,
+    height: 108,
+    borderRadius: 16,
+    backgroundColor: palette.surface,
+    boxShadow: `0px 2px 6px ${withOpacity('#000000', 0.05)}`,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 6,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.primary, 0.15),
+  },
+  initials: { fontFamily: fonts.bold, fontSize: 15, color: palette.primary },
+  name: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.onSurface, maxWidth: '100%' },
+  birth: {
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    color: withOpacity(palette.onSurface, 0.5),
+    maxWidth: '100%',
+  },
+});

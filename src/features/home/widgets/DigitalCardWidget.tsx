@@ -1,0 +1,82 @@
+import React from 'react';
+import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { images } from '@/core/theme/images';
+import type { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
+
+const { palette, fonts, withOpacity } = AppTheme;
+
+/** Width over height of the card artwork (1181 × 711). */
+export const CARD_ASPECT_RATIO = 1181 / 711;
+
+const TINT = `linear-gradient(to bottom right, ${withOpacity('#000000', 0.08)}, ${withOpacity(
+  palette.primary,
+  0.08,
+)}, ${withOpacity('#000000', 0.04)})`;
+
+// The web takes CSS gradients as they are; native draws them from the experimental style.
+const tintStyle = (
+  Platform.OS === 'web' ? { backgroundImage: TINT } : { experimental_backgroundImage: TINT }
+) as ViewStyle;
+
+type Props = { card: DigitalCardModel };
+
+/** The member card: one face, the artwork with the number, the name and the CPF over it. */
+export function DigitalCardWidget({ card }: Props) {
+  return (
+    <View style={styles.card}>
+      <Image
+        source={images.cardBackground}
+        resizeMode="contain"
+        style={styles.artwork}
+        accessible={false}
+      />
+      <View style={[StyleSheet.absoluteFill, tintStyle]} />
+      <View style={styles.texts}>
+        <View style={styles.spacer} />
+        <View style={styles.numberChip}>
+          <Text style={styles.number} numberOfLines={1}>
+            {card.cardNumber}
+          </Text>
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {card.name.toUpperCase()}
+        </Text>
+        <Text style={styles.cpf} numberOfLines={1}>
+          {card.cpf}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    alignSelf: 'center',
+    aspectRatio: CARD_ASPECT_RATIO,
+    backgroundColor: palette.surface,
+    borderWidth: 3,
+    borderColor: palette.surface,
+    borderRadius: 20,
+    overflow: 'hidden',
+    boxShadow: `0px 10px 20px ${withOpacity('#000000', 0.08)}`,
+  },
+  artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  texts: { flex: 1, padding: 20 },
+  spacer: { flex: 1 },
+  numberChip: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: withOpacity('#FFFFFF', 0.22),
+    backgroundColor: withOpacity('#FFFFFF', 0.16),
+    marginBottom: 10,
+  },
+  number: { fontFamily: fonts.bold, fontSize: 13, letterSpacing: 1.4, color: '#FFFFFF' },
+  name: { fontFamily: fonts.bold, fontSize: 17, color: withOpacity('#FFFFFF', 0.95) },
+  cpf: { fontFamily: fonts.medium, fontSize: 13, color: withOpacity('#FFFFFF', 0.84) },
+});

@@ -1,0 +1,45 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+
+const { palette, fonts, withOpacity } = AppTheme;
+
+type Props = { icon: IconSpec; label: string; onPress: () => void };
+
+/** One copy row of the invoice sheet; always enabled, the tap decides whether there is anything. */
+export function InvoiceActionButton({ icon, label, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <AppIcon icon={icon} size={22} color={palette.primary} />
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <AppIcon
+        icon={{ set: 'material', name: 'chevron-right' }}
+        size={22}
+        color={withOpacity(palette.onSurface, 0.35)}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: palette.surfaceContainerHighest,
+  },
+  pressed: { opacity: 0.7 },
+  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: palette.onSurface },
+});

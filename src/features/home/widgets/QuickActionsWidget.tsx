@@ -1,0 +1,113 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { linkLauncher } from '@/core/platform/linkLauncher';
+import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { fieldText } from '@/core/utils/erpRecord';
+import { whatsAppChatLink } from '@/core/utils/extensions';
+import { useShowMessage } from '@/core/widgets/MessageHost';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { readAmount, readDueDay } from '@/features/finance/models/InvoiceModel';
+import type { HomeController } from '@/features/home/controllers/HomeController';
+
+import { ActionButton, type ActionData } from './ActionButton';
+import { InvoiceSheet, type InvoiceSnapshot } from './InvoiceSheet';
+
+const { palette, fonts } = AppTheme;
+
+const HELP_MESSAGE = 'Olá! Estou usando o app Solavita e preciso de ajuda.';
+
+function _actions(controller: HomeController): ActionData[] {
+  const overdue = controller.isBoletoOverdue;
+  const whatsappNumber = settings.supportWhatsAppNumber || undefined;
+  const plain = { alert: false, opensInvoice: false, isWhatsApp: false, hasInfo: false };
+  return [
+    {
+      ...plain,
+      icon: { set: 'community', name: 'hospital-box-outline' },
+      label: 'Consultas',
+      route: '/doctors',
+      isWhatsApp: true,
+      whatsappNumber,
+    },
+    {
+      ...plain,
+      icon: { set: 'material', name: 'health-and-safety' },
+      label: 'Assistência\nFuneral',
+      route: '/funeral-assistance',
+    },
+    {
+      ...plain,
+      icon: { set: 'community', name: 'receipt-text-outline' },
+      label: '2ª via\nde boleto',
+      alert: overdue,
+      opensInvoice: true,
+      hasInfo: !overdue && controller.currentBoleto !== undefined,
+    },
+    {
+      ...plain,
+      icon: { set: 'community', name: 'account-outline' },
+      label: 'Perfil',
+      route: '/profile',
+    },
+  ];
+}
+
+type Props = { controller: HomeController };
+
+/** "Atalhos": four shortcuts, one of them to the next charge with its overdue warning. */
+export function QuickActionsWidget({ controller }: Props) {
+  const navigation = useAppNavigation();
+  const showMessage = useShowMessage();
+  const mounted = useIsMounted();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [invoice, setInvoice] = useState<InvoiceSnapshot | undefined>(undefined);
+
+  const _showInvoiceModal = () => {
+    const boleto = controller.currentBoleto;
+    if (!boleto) return;
+    setInvoice({
+      dueDay: readDueDay(fieldText(boleto, 'COBRANCA_VENCIMENTO')),
+      amount: readAmount(fieldText(boleto, 'COBRANCA_VALOR')),
+    });
+    setSheetOpen(true);
+  };
+
+  const _openWhatsApp = async () => {
+    const opened = await linkLauncher.open(whatsAppChatLink(HELP_MESSAGE));
+    if (!opened && mounted.current) showMessage('Não foi possível abrir o WhatsApp.');
+  };
+
+  const _onTap = (action: ActionData) => {
+    if (action.opensInvoice) _showInvoiceModal();
+    else if (!action.isWhatsApp || !action.whatsappNumber) {
+      if (action.route) navigation.navigate(action.route);
+    } else void _openWhatsApp();
+  };
+
+  return (
+    <View>
+      <Text accessibilityRole="header" style={styles.title}>
+        Atalhos
+      </Text>
+      <View style={styles.row}>
+        {_actions(controller).map((action) => (
+          <ActionButton key={action.label} data={action} onPress={() => _onTap(action)} />
+        ))}
+      </View>
+      <InvoiceSheet
+        controller={controller}
+        visible={sheetOpen}
+        invoice={invoice}
+        onClose={() => setSheetOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface, marginBottom: 12 },
+  row: { flexDirection: 'row', gap: 10 },
+});
