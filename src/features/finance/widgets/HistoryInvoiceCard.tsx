@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppCard } from '@/core/widgets/AppCard';
+import { AppDivider } from '@/core/widgets/AppDivider';
+import { AppIcon } from '@/core/widgets/AppIcon';
+import { formatMoney, type InvoiceModel } from '@/features/finance/models/InvoiceModel';
+
+import { ARROW_TURN, SIZE_ANIMATION } from './cardAnimations';
+import { dueDateText } from './dueDateText';
+import { ExpandableSection } from './ExpandableSection';
+import { StatusBadge } from './StatusBadge';
+import { statusLabel } from './statusLabel';
+import { useToggleAnimation } from './useToggleAnimation';
+
+const { palette, fonts } = AppTheme;
+
+type Props = {
+  invoice: InvoiceModel;
+  open: boolean;
+  onToggle: () => void;
+  /** The actions shown while open. */
+  children: ReactNode;
+};
+
+/** One earlier or later invoice; a tap opens or closes it. */
+export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props) {
+  const { progress, settledOff } = useToggleAnimation(open, SIZE_ANIMATION);
+  const turn = useToggleAnimation(open, ARROW_TURN).progress;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const amount = formatMoney(invoice.amount);
+  const due = `Venc.: ${dueDateText(invoice)}`;
+  return (
+    <AppCard style={[styles.card, open && styles.cardOpen]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${invoice.monthYear} ${due} ${amount} ${statusLabel(invoice.status)}`}
+        accessibilityState={{ expanded: open }}
+        onPress={onToggle}
+        style={styles.row}
+      >
+        <View style={styles.dates}>
+          <Text style={styles.monthYear}>{invoice.monthYear}</Text>
+          <Text style={styles.due}>{due}</Text>
+        </View>
+        <Text style={styles.amount}>{amount}</Text>
+        <StatusBadge invoice={invoice} />
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <AppIcon
+            icon={{ set: 'material', name: 'keyboard-arrow-down' }}
+            size={24}
+            color={AppTheme.withOpacity(palette.onSurface, 0.6)}
+          />
+        </Animated.View>
+      </Pressable>
+      <ExpandableSection progress={progress} open={open} mounted={open || !settledOff}>
+        <AppDivider style={styles.divider} />
+        {children}
+      </ExpandableSection>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The border is always there, transparent while closed, so opening does not shift the text.
+  card: { padding: 16, borderWidth: 1, borderColor: 'transparent' },
+  cardOpen: {
+    borderColor: AppTheme.withOpacity(palette.primary, 0.18),
+    boxShadow: `0px 4px 14px ${AppTheme.withOpacity('#000000', 0.08)}`,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dates: { flex: 1, gap: 2 },
+  monthYear: { fontFamily: fonts.bold, fontSize: 15, color: palette.onSurface },
+  due: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: AppTheme.withOpacity(palette.onSurface, 0.62),
+  },
+  amount: { fontFamily: fonts.bold, fontSize: 15, color: palette.onSurface },
+  divider: { marginVertical: 14 },
+});

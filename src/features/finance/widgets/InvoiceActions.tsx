@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import type { InvoiceModel } from '@/features/finance/models/InvoiceModel';
+
+const { palette, fonts } = AppTheme;
+
+type Props = {
+  invoice: InvoiceModel;
+  onCopy: (text: string, message: string) => void;
+};
+
+function _ActionRow({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconSpec;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <AppIcon icon={icon} size={22} color={palette.primary} />
+      <Text style={styles.label}>{label}</Text>
+      <AppIcon
+        icon={{ set: 'material', name: 'chevron-right' }}
+        size={22}
+        color={AppTheme.withOpacity(palette.onSurface, 0.5)}
+      />
+    </Pressable>
+  );
+}
+
+/** The two copy rows of an open invoice; an empty value is reported only when tapped. */
+export function InvoiceActions({ invoice, onCopy }: Props) {
+  return (
+    <View style={styles.column}>
+      <_ActionRow
+        icon={{ set: 'material', name: 'content-copy' }}
+        label="Copiar Código de Barras"
+        onPress={() => onCopy(invoice.barcodeLine, 'Código de barras copiado!')}
+      />
+      <_ActionRow
+        icon={{ set: 'material', name: 'pix' }}
+        label="Copiar Chave Pix"
+        onPress={() => onCopy(invoice.pixCode, 'Chave Pix copiada!')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 14,
+    backgroundColor: palette.surfaceContainerHighest,
+  },
+  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: palette.onSurface },
+});

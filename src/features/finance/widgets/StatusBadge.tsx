@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { InvoiceStatus, type InvoiceModel } from '@/features/finance/models/InvoiceModel';
+
+import { statusLabel } from './statusLabel';
+
+const { palette, fonts } = AppTheme;
+
+/** Green for an open invoice due this calendar month, amber for one due in another. */
+function _statusColor(invoice: InvoiceModel, now: Date): string {
+  switch (invoice.status) {
+    case InvoiceStatus.overdue:
+      return palette.error;
+    case InvoiceStatus.paid:
+      return palette.success;
+    case InvoiceStatus.open: {
+      const { year, month } = invoice.dueDay;
+      const thisMonth = year === now.getFullYear() && month === now.getMonth() + 1;
+      return thisMonth ? palette.success : palette.warning;
+    }
+  }
+}
+
+/** The status label; the clock is read at every drawing, so the colour follows the month. */
+export function StatusBadge({ invoice }: { invoice: InvoiceModel }) {
+  const color = _statusColor(invoice, new Date());
+  return (
+    <View style={[styles.badge, { backgroundColor: AppTheme.withOpacity(color, 0.12) }]}>
+      <Text style={[styles.label, { color }]}>{statusLabel(invoice.status)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  label: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 16, letterSpacing: 0.3 },
+});

@@ -1,0 +1,12 @@
+import { InvoiceStatus } from '@/features/finance/models/InvoiceModel';
+
+const labels: Record<InvoiceStatus, string> = {
+  [InvoiceStatus.open]: 'EM ABERTO',
+  [InvoiceStatus.paid]: 'PAGO',
+  [InvoiceStatus.overdue]: 'ATRASADO',
+};
+
+/** The badge text of a status. */
+export function statusLabel(status: InvoiceStatus): string {
+  return labels[status];
+}
