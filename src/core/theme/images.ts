@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- bundler asset references */
 // The app's image assets, referenced from one place (the alias covers src/ only).
 export const images = {
   logo: require('../../../assets/images/solavita_logo02.png'),
