@@ -93,6 +93,11 @@ const colorOf = (text: string, index = 0) => {
 
 const historyButtons = () =>
   screen.getAllByRole('button', { name: /^\d\d\/\d{4} Venc\.:|^-- Venc/ });
+/** Whether each history card says it is open, as assistive technology reads it. */
+const expandedStates = () =>
+  historyButtons().map((button) =>
+    screen.queryAllByRole('button', { expanded: true }).includes(button),
+  );
 const copyBarcode = () => screen.getAllByRole('button', { name: 'Copiar Código de Barras' });
 
 /** The barcode lines that the visible copy rows put on the clipboard: one per open card. */
@@ -114,10 +119,7 @@ describe('FinanceView', () => {
     expect(screen.getAllByText('R$ 1234,50')).toHaveLength(2);
     expect(screen.getByText('Venc.: 31/03/2026')).toBeOnTheScreen();
     expect(screen.getByText('Venc.: 10/04/2026')).toBeOnTheScreen();
-    expect(historyButtons().map((b) => b.props.accessibilityState.expanded)).toEqual([
-      false,
-      false,
-    ]);
+    expect(expandedStates()).toEqual([false, false]);
     expect(screen.queryByRole('button', { name: /Vencimento:/ })).toBeNull();
     expect(openCards()).toEqual(['line-1']);
     expect(screen.getAllByRole('button', { name: 'Copiar Chave Pix' })).toHaveLength(1);
@@ -150,16 +152,13 @@ describe('FinanceView', () => {
     charges = THREE;
     await openFinance();
     press(historyButtons()[1]);
-    expect(historyButtons().map((b) => b.props.accessibilityState.expanded)).toEqual([false, true]);
+    expect(expandedStates()).toEqual([false, true]);
     expect(openCards()).toEqual(['line-3']);
     press(historyButtons()[0]);
     expect(openCards()).toEqual(['line-2']);
     press(historyButtons()[0]);
     expect(openCards()).toEqual(['line-1']);
-    expect(historyButtons().map((b) => b.props.accessibilityState.expanded)).toEqual([
-      false,
-      false,
-    ]);
+    expect(expandedStates()).toEqual([false, false]);
 
     press(historyButtons()[1]);
     press(screen.getByRole('button', { name: /Vencimento: 10\/02\/2026/ }));
@@ -171,7 +170,7 @@ describe('FinanceView', () => {
     charges = [charge(1, '2026-03-20'), charge(5, '2026-04-10'), charge(5, '2026-05-10')];
     await openFinance();
     press(historyButtons()[1]);
-    expect(historyButtons().map((b) => b.props.accessibilityState.expanded)).toEqual([true, true]);
+    expect(expandedStates()).toEqual([true, true]);
     expect(openCards()).toEqual(['line-5', 'line-5']);
     press(historyButtons()[0]);
     expect(openCards()).toEqual(['line-1']);

@@ -39,7 +39,7 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
         accessibilityLabel={
           open ? undefined : `${invoice.monthYear} ${statusLabel(invoice.status)} ${amount} ${due}`
         }
-        accessibilityState={open ? undefined : { expanded: false }}
+        aria-expanded={open ? undefined : false}
         focusable={!open}
         style={styles.summary}
       >

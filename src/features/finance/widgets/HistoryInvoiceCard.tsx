@@ -36,7 +36,7 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${invoice.monthYear} ${due} ${amount} ${statusLabel(invoice.status)}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.row}
       >

@@ -1,0 +1,154 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { members, signIn } from './support/app';
+import { backoffice, erpPaths } from './support/backoffice';
+import { appUrl } from './support/ports';
+
+// The stand-in ERP's charges of the member with dependents, in answer order: last month
+// (overdue), the end of this month (open) and next month (open, without PIX).
+const BARCODE_OVERDUE = '23793381286000000000300000004001184340000008990';
+const PIX_OVERDUE_LINK =
+  'https://pix.bancoexemplo.com.br/qr/v2/cobv/9d36b84fc70b478fb95c12729b90ca25';
+
+const RED = 'rgb(230, 57, 70)';
+const GREEN = 'rgb(16, 185, 129)';
+const AMBER = 'rgb(245, 158, 11)';
+
+/** MM/YYYY of the month `offset` months from now, on this machine's clock. */
+function monthLabel(offset: number): string {
+  const today = new Date();
+  const month = new Date(today.getFullYear(), today.getMonth() + offset, 1);
+  return `${String(month.getMonth() + 1).padStart(2, '0')}/${month.getFullYear()}`;
+}
+
+test.beforeEach(async () => {
+  await backoffice.reset();
+});
+
+async function openFinance(page: Page, member: { cpf: string; birthDate: string }) {
+  await signIn(page, member);
+  await page.getByRole('tab', { name: 'Financeiro' }).click();
+  await expect(page.getByRole('heading', { name: 'Gestão Financeira' })).toBeVisible();
+}
+
+const historyCards = (page: Page) => page.getByRole('button', { name: /Venc\.:/ });
+const closedCurrentCard = (page: Page) => page.getByRole('button', { name: /Vencimento:/ });
+const copyBarcode = (page: Page) => page.getByRole('button', { name: 'Copiar Código de Barras' });
+
+const chargesQueries = async () =>
+  (await backoffice.requests('erp')).filter((r) => r.path === erpPaths.boletos).length;
+
+/** The top of an element on the page, to tell under which card the actions are. */
+async function top(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y;
+}
+
+async function colours(badge: Locator) {
+  return badge.evaluate((element) => ({
+    text: getComputedStyle(element).color,
+    background: getComputedStyle(element.parentElement as Element).backgroundColor,
+  }));
+}
+
+test('shows the invoices in answer order: the current one open, a history card opens in its place and a second tap gives it back', async ({
+  page,
+}) => {
+  await openFinance(page, members.withDependents);
+  await expect(page.getByRole('heading', { name: 'Próxima Fatura' })).toBeVisible();
+  await expect(historyCards(page)).toHaveCount(2);
+  await expect(historyCards(page).nth(0)).toHaveAccessibleName(new RegExp(`^${monthLabel(0)} `));
+  await expect(historyCards(page).nth(1)).toHaveAccessibleName(new RegExp(`^${monthLabel(1)} `));
+  await expect(page.getByText(monthLabel(-1), { exact: true })).toBeVisible();
+
+  // The current card is open: its two actions sit between its heading and "Faturas".
+  await expect(closedCurrentCard(page)).toHaveCount(0);
+  await expect(copyBarcode(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Copiar Chave Pix' })).toHaveCount(1);
+  expect(await top(copyBarcode(page))).toBeLessThan(
+    await top(page.getByRole('heading', { name: 'Faturas' })),
+  );
+
+  const thisMonth = historyCards(page).nth(0);
+  await thisMonth.click();
+  await expect(thisMonth).toHaveAttribute('aria-expanded', 'true');
+  await expect(closedCurrentCard(page)).toHaveCount(1);
+  await expect(copyBarcode(page)).toHaveCount(1);
+  expect(await top(copyBarcode(page))).toBeGreaterThan(await top(thisMonth));
+  expect(await top(copyBarcode(page))).toBeLessThan(await top(historyCards(page).nth(1)));
+
+  await thisMonth.click();
+  await expect(thisMonth).toHaveAttribute('aria-expanded', 'false');
+  await expect(closedCurrentCard(page)).toHaveCount(0);
+  await expect(copyBarcode(page)).toHaveCount(1);
+  expect(await top(copyBarcode(page))).toBeLessThan(await top(thisMonth));
+});
+
+test('badges the overdue invoice red, the one due this month green and the later one amber', async ({
+  page,
+}) => {
+  await openFinance(page, members.withDependents);
+  await expect(historyCards(page)).toHaveCount(2);
+  const overdue = page.getByText('ATRASADO', { exact: true });
+  await expect(overdue).toBeVisible();
+  expect(await colours(overdue)).toEqual({ text: RED, background: 'rgba(230, 57, 70, 0.12)' });
+  const open = (card: number) => historyCards(page).nth(card).getByText('EM ABERTO');
+  expect(await colours(open(0))).toEqual({ text: GREEN, background: 'rgba(16, 185, 129, 0.12)' });
+  expect(await colours(open(1))).toEqual({ text: AMBER, background: 'rgba(245, 158, 11, 0.12)' });
+});
+
+test('copies the barcode line unchanged and the PIX link without https://; a missing PIX code is reported', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
+  await openFinance(page, members.withDependents);
+  const clipboardText = () => page.evaluate(() => navigator.clipboard.readText());
+
+  await copyBarcode(page).click();
+  await expect(page.getByText('Código de barras copiado!')).toBeVisible();
+  await expect.poll(clipboardText).toBe(BARCODE_OVERDUE);
+
+  await page.getByRole('button', { name: 'Copiar Chave Pix' }).click();
+  await expect(page.getByText('Chave Pix copiada!')).toBeVisible();
+  await expect.poll(clipboardText).toBe(PIX_OVERDUE_LINK.slice('https://'.length));
+
+  await historyCards(page).nth(1).click();
+  await page.getByRole('button', { name: 'Copiar Chave Pix' }).click();
+  await expect(page.getByText('Informação não disponível.')).toBeVisible();
+  expect(await clipboardText()).toBe(PIX_OVERDUE_LINK.slice('https://'.length));
+});
+
+test('a member without charges sees only the heading "Faturas"', async ({ page }) => {
+  await openFinance(page, members.withoutDependents);
+  await expect.poll(chargesQueries).toBeGreaterThan(0);
+  await expect(page.getByRole('heading', { name: 'Faturas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Próxima Fatura' })).toHaveCount(0);
+  await expect(historyCards(page)).toHaveCount(0);
+  await expect(copyBarcode(page)).toHaveCount(0);
+});
+
+test('keeps an opened history card open across tab switches without asking for the charges again', async ({
+  page,
+}) => {
+  await openFinance(page, members.withDependents);
+  const nextMonth = historyCards(page).nth(1);
+  await nextMonth.click();
+  await expect(nextMonth).toHaveAttribute('aria-expanded', 'true');
+  const queries = await chargesQueries();
+
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByRole('heading', { name: 'Gestão Financeira' })).toBeHidden();
+  await page.getByRole('tab', { name: 'Financeiro' }).click();
+
+  await expect(nextMonth).toHaveAttribute('aria-expanded', 'true');
+  await expect(closedCurrentCard(page)).toHaveCount(1);
+  expect(await chargesQueries()).toBe(queries);
+});
+
+test('screenshot of the finance tab with three invoices', async ({ page }) => {
+  await openFinance(page, members.withDependents);
+  await expect(historyCards(page)).toHaveCount(2);
+  await page.screenshot({ path: '/work/notes/shots/finance.png', fullPage: true });
+});
