@@ -88,6 +88,8 @@ const styles = StyleSheet.create({
     height: 40,
     padding: 0,
     margin: 0,
+    // The box's own outline shows the focus; the browser's ring would sit inside it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,195 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { members, signIn } from './support/app';
+import { backoffice } from './support/backoffice';
+
+test.beforeEach(async () => {
+  await backoffice.reset();
+});
+
+type Section = 'Médicos' | 'Parceiros';
+const titles: Record<Section, string> = { Médicos: 'Guia Médico', Parceiros: 'Parceiros' };
+
+/** Signs in and opens a directory from the home screen's section of that name. */
+async function openDirectory(page: Page, section: Section) {
+  await signIn(page, members.withDependents);
+  const heading = page.getByRole('heading', { name: section, exact: true });
+  await heading.locator('..').getByRole('button', { name: 'Ver todos' }).click();
+  await expect(page.getByRole('heading', { name: titles[section], exact: true })).toBeVisible();
+}
+
+/** The doctors' names on the cards shown, top to bottom. */
+const doctorNames = (page: Page) =>
+  page
+    .getByText(/^Dra?\. /)
+    .filter({ visible: true })
+    .allTextContents();
+
+const waitForDoctor = (page: Page, name: string) =>
+  expect(page.getByText(name, { exact: true }).filter({ visible: true })).toBeVisible();
+
+const doctorsField = (page: Page) => page.getByLabel('Buscar por nome ou especialidade...');
+const clearButton = (page: Page) => page.getByRole('button', { name: 'Limpar busca' });
+
+test.describe('doctors directory', () => {
+  test('shows the seeded specialties as chips by plain character codes, "Todas" first', async ({
+    page,
+  }) => {
+    await openDirectory(page, 'Médicos');
+    await waitForDoctor(page, 'Dra. Ana Paula Ferreira');
+    const chips = page.getByRole('button', {
+      name: /^(Todas|Cardiologia|Clínica Geral|Dermatologia|Endocrinologia|Ginecologia|Oftalmologia|Ortopedia|Pediatria)$/,
+    });
+    expect(await chips.allTextContents()).toEqual([
+      'Todas',
+      'Cardiologia',
+      'Clínica Geral',
+      'Dermatologia',
+      'Endocrinologia',
+      'Ginecologia',
+      'Oftalmologia',
+      'Ortopedia',
+      'Pediatria',
+    ]);
+    // The inactive cardiologist is left out; blanks around a specialty are gone.
+    expect(await doctorNames(page)).not.toContain('Dr. Gustavo Pereira');
+    await page.getByRole('button', { name: 'Pediatria', exact: true }).click();
+    expect(await doctorNames(page)).toEqual(['Dr. Bruno Carvalho', 'Dra. Mariana Lopes']);
+  });
+
+  test('a search in capitals with blanks around finds by name and specialty', async ({ page }) => {
+    await openDirectory(page, 'Médicos');
+    await waitForDoctor(page, 'Dra. Ana Paula Ferreira');
+    await doctorsField(page).fill('  ANA ');
+    await expect
+      .poll(() => doctorNames(page))
+      .toEqual([
+        'Dra. Ana Paula Ferreira',
+        'Dra. Mariana Lopes',
+        'Dra. Juliana Martins',
+        'Dr. Igor Santana',
+      ]);
+    await doctorsField(page).fill('ORTO');
+    await expect
+      .poll(() => doctorNames(page))
+      .toEqual(['Dr. Eduardo Nogueira', 'Dr. Marcelo Azevedo']);
+    // Accents are not folded.
+    await doctorsField(page).fill('clinica');
+    await expect.poll(() => doctorNames(page)).toEqual([]);
+  });
+
+  test('a specialty chip and a search narrow the list together', async ({ page }) => {
+    await openDirectory(page, 'Médicos');
+    await waitForDoctor(page, 'Dra. Ana Paula Ferreira');
+    await doctorsField(page).fill('dra');
+    await expect.poll(async () => (await doctorNames(page)).length).toBe(6);
+    await page.getByRole('button', { name: 'Pediatria', exact: true }).click();
+    await expect.poll(() => doctorNames(page)).toEqual(['Dra. Mariana Lopes']);
+    await page.getByRole('button', { name: 'Todas', exact: true }).click();
+    await expect.poll(async () => (await doctorNames(page)).length).toBe(6);
+  });
+
+  test('the clear button appears with the first character and clears the search', async ({
+    page,
+  }) => {
+    await openDirectory(page, 'Médicos');
+    await waitForDoctor(page, 'Dra. Ana Paula Ferreira');
+    const whole = await doctorNames(page);
+    await expect(clearButton(page)).toHaveCount(0);
+    await doctorsField(page).pressSequentially('w');
+    await expect(clearButton(page)).toBeVisible();
+    await expect.poll(() => doctorNames(page)).toEqual([]);
+    await doctorsField(page).press('Backspace');
+    await expect(clearButton(page)).toHaveCount(0);
+
+    await doctorsField(page).pressSequentially('xyz');
+    await clearButton(page).click();
+    await expect(doctorsField(page)).toHaveValue('');
+    await expect(clearButton(page)).toHaveCount(0);
+    await expect.poll(() => doctorNames(page)).toEqual(whole);
+  });
+
+  test('a failing content server shows the error on a retry button; the retry shows the list', async ({
+    page,
+  }) => {
+    await signIn(page, members.withDependents);
+    // The home screen loads its own copy first; fail only the directory's request.
+    await expect(page.getByRole('heading', { name: 'Médicos', exact: true })).toBeVisible();
+    await backoffice.fault({
+      service: 'content',
+      path: '/api/Medicos',
+      mode: 'status500',
+      times: 1,
+    });
+    await page
+      .getByRole('heading', { name: 'Médicos', exact: true })
+      .locator('..')
+      .getByRole('button', { name: 'Ver todos' })
+      .click();
+    const retry = page.getByRole('button', { name: 'Não foi possível carregar os médicos.' });
+    await expect(retry).toBeVisible();
+    expect(await doctorNames(page)).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Todas', exact: true })).toBeVisible();
+
+    await retry.click();
+    await waitForDoctor(page, 'Dra. Ana Paula Ferreira');
+    await expect(retry).toHaveCount(0);
+  });
+});
+
+test.describe('partners directory', () => {
+  const partnersField = (page: Page) => page.getByLabel('Pesquisar parceiro...');
+  const partnerNames = (page: Page) =>
+    page
+      .getByText(
+        /^(Farmácia Bem Estar|Ótica Visão Total|Academia Corpo Ativo|Laboratório Análise|Clínica Odonto Sorriso|Pet Shop Amigo Fiel|Livraria Saber|Restaurante Sabor Caseiro)$/,
+      )
+      .filter({ visible: true })
+      .allTextContents();
+
+  test('finds partners by city and by the digits of a telephone', async ({ page }) => {
+    await openDirectory(page, 'Parceiros');
+    await expect(page.getByText('Rua das Flores, 120 - Centro')).toBeVisible();
+    await partnersField(page).fill('CENTRO');
+    await expect
+      .poll(() => partnerNames(page))
+      .toEqual(['Farmácia Bem Estar', 'Pet Shop Amigo Fiel', 'Restaurante Sabor Caseiro']);
+    await partnersField(page).fill('3210');
+    await expect.poll(() => partnerNames(page)).toEqual(['Farmácia Bem Estar']);
+    // The stored punctuation breaks a run of digits.
+    await partnersField(page).fill('32104567');
+    await expect(page.getByText('Nenhum parceiro encontrado.')).toBeVisible();
+    await clearButton(page).click();
+    await expect.poll(async () => (await partnerNames(page)).length).toBe(7);
+  });
+
+  // React Native Web renders RefreshControl as a plain wrapper and never calls onRefresh, so no
+  // gesture in Chromium can pull the list. The journey calls the list's own refresh action, the
+  // one a native pull runs, through the element React rendered for the RefreshControl.
+  test('pull-to-refresh reloads the list from the server', async ({ page }) => {
+    await openDirectory(page, 'Parceiros');
+    await expect(page.getByText('Rua das Flores, 120 - Centro')).toBeVisible();
+    await backoffice.partners(3);
+    await backoffice.clearRequests();
+
+    const started = await page
+      .getByText('Farmácia Bem Estar', { exact: true })
+      .filter({ visible: true })
+      .evaluate((card) => {
+        type Fiber = { memoizedProps?: { onRefresh?: unknown }; return: Fiber | null };
+        const key = Object.keys(card).find((name) => name.startsWith('__reactFiber$'));
+        let fiber = key ? (card as unknown as Record<string, Fiber>)[key] : null;
+        while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
+        if (!fiber) return false;
+        (fiber.memoizedProps?.onRefresh as () => void)();
+        return true;
+      });
+    expect(started).toBe(true);
+
+    await expect(page.getByText('Parceiro Ana Almeida 1', { exact: true })).toBeVisible();
+    await expect(page.getByText('Rua das Flores, 120 - Centro')).toHaveCount(0);
+    await expect
+      .poll(async () => (await backoffice.requests('content')).map((request) => request.path))
+      .toEqual(['/api/Parceiros']);
+  });
+});
