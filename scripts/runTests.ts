@@ -36,6 +36,9 @@ const wanted = (stage: string) => only.length === 0 || only.includes(stage);
 
 if (wanted('typecheck') && !run('type check', 'npx', ['tsc', '--noEmit'])) broken = true;
 if (wanted('lint') && !run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) broken = true;
+if (wanted('security') && !run('security check', 'npx', ['tsx', 'scripts/securityCheck.ts'])) {
+  broken = true;
+}
 
 if (wanted('unit')) {
   const out = join(work, 'jest.json');

@@ -1,0 +1,70 @@
+// Checks that no secret or deployment setting is in the repository and that
+// the app logs nothing. Exits 1 with the offending lines.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+const tracked = execFileSync(
+  'git',
+  ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+  {
+    encoding: 'utf8',
+  },
+)
+  .split('\0')
+  .filter(Boolean);
+
+const textOf = (file: string): string | undefined => {
+  try {
+    const text = readFileSync(file, 'utf8');
+    return text.includes('\0') ? undefined : text;
+  } catch {
+    return undefined;
+  }
+};
+
+interface Rule {
+  name: string;
+  pattern: RegExp;
+  applies: (file: string) => boolean;
+}
+
+const appSource = (file: string) => /^src\/.*\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file);
+
+const rules: Rule[] = [
+  {
+    // The ERP key's form: an eight-character vendor prefix and 48 hex digits.
+    name: 'ERP API key',
+    pattern: /(?<![a-z0-9_])[a-z_]{8}[0-9a-f]{48}(?![a-z0-9_])/,
+    applies: () => true,
+  },
+  {
+    // Reserved .invalid hosts name no server (e.g. a base for parsing relative links).
+    name: 'server address in the app source (addresses are settings)',
+    pattern: /["'`]https?:\/\/(?![a-z0-9.-]*\.invalid\b)[a-z0-9]/i,
+    applies: appSource,
+  },
+  {
+    name: 'logging in the app source',
+    pattern: /\bconsole\.(log|info|warn|error|debug|trace)\b/,
+    applies: appSource,
+  },
+];
+
+const findings: string[] = [];
+for (const file of tracked) {
+  const checks = rules.filter((rule) => rule.applies(file));
+  if (checks.length === 0) continue;
+  const text = textOf(file);
+  if (text === undefined) continue;
+  text.split('\n').forEach((line, index) => {
+    for (const rule of checks) {
+      if (rule.pattern.test(line)) findings.push(`${file}:${index + 1}: ${rule.name}`);
+    }
+  });
+}
+
+if (findings.length > 0) {
+  console.log(findings.join('\n'));
+  process.exit(1);
+}
+console.log(`security check: ${tracked.length} files, nothing found`);
