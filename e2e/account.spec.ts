@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { members, signIn } from './support/app';
+import { backoffice } from './support/backoffice';
+import { e2eSettings } from './support/ports';
+
+test.beforeEach(async () => backoffice.reset());
+
+/** Records the addresses the page hands to window.open (the link launcher's way out). */
+async function recordOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest) => {
+      opened.push(String(url));
+      return url && String(url).startsWith('tel:') ? null : open(url, ...rest);
+    };
+  });
+}
+const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+test('the profile tab shows the member with the formatted CPF', async ({ page }) => {
+  await signIn(page, members.withDependents);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByText('842.176.350-44').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('12/04/1985').filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText(members.withDependents.name, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+});
+
+for (const from of ['the profile tab', 'the home shortcut'] as const) {
+  test(`"Sair" from ${from} ends on the login screen with nothing behind it`, async ({ page }) => {
+    await signIn(page, members.withDependents);
+    if (from === 'the profile tab') {
+      await page.getByRole('tab', { name: 'Perfil' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Perfil', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect(page.getByLabel('CPF')).toHaveValue('');
+    // The browser's back must not lead into the signed-out member's screens.
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByRole('tab', { name: 'Início' })).toHaveCount(0);
+    // Nor does a new start: the stored session is gone.
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  });
+}
+
+test('the dependents tab and the screen opened from the home strip list the dependents', async ({
+  page,
+}) => {
+  await signIn(page, members.withDependents);
+  await page.getByRole('tab', { name: 'Associados' }).click();
+  await expect(page.getByText('Documento: 613.250.894-51').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Início' }).click();
+  await page.getByRole('button', { name: /^Ana / }).first().click();
+  await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+  await expect(page.getByText('Documento: 613.250.894-51').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+});
+
+test('a member without dependents is told so', async ({ page }) => {
+  await signIn(page, members.withoutDependents);
+  await page.getByRole('tab', { name: 'Associados' }).click();
+  await expect(page.getByText('Você não possui dependentes')).toBeVisible();
+});
+
+test('"Ligar Agora" hands tel: and the eight digits to the launcher', async ({ page }) => {
+  await recordOpenedLinks(page);
+  await signIn(page, members.withDependents);
+  await page.getByRole('button', { name: 'Assistência Funeral' }).click();
+  await expect(page.getByText(e2eSettings.funeralPhoneDisplay)).toBeVisible();
+  await page.getByRole('button', { name: 'Ligar Agora' }).click();
+  await expect.poll(() => openedLinks(page)).toEqual([`tel:${e2eSettings.funeralPhoneDial}`]);
+});
+
+test('"Abrir WhatsApp" opens the appointment message percent-encoded', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, members.withDependents);
+  await page.getByRole('tab', { name: 'Consulta' }).click();
+  const popup = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Abrir WhatsApp' }).click();
+  const chat = await popup;
+  expect(chat.url()).toBe(
+    `${e2eSettings.whatsAppChatBase}${e2eSettings.supportWhatsAppNumber}?text=` +
+      'Ol%C3%A1!%20Gostaria%20de%20marcar%20uma%20consulta%20pelo%20app%20Solavita.',
+  );
+});
