@@ -226,8 +226,8 @@ describe('FinanceView', () => {
     charges = [charge(1, '2026-03-20', { QR_CODE: value, COBRANCA_LINHA_DIGITAVEL: value })];
     await openFinance();
     fireEvent.press(screen.getByRole('button', { name: action }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(clipboardFake.text).toBe(copied);
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
   });
 
   it.each([

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { clipboard } from '@/core/platform/clipboard';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { useShowMessage } from '@/core/widgets/MessageHost';
+import { useCopyText } from '@/core/widgets/useCopyText';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
 import type { InvoiceModel } from '@/features/finance/models/InvoiceModel';
 import { CurrentInvoiceCard } from '@/features/finance/widgets/CurrentInvoiceCard';
@@ -26,6 +26,7 @@ export function FinanceView() {
   const session = useSession();
   const navigation = useAppNavigation();
   const showMessage = useShowMessage();
+  const copyText = useCopyText();
   const finance = useListenable(useOwnedModel(() => new FinanceController(session)));
   // None: the current invoice is the open one.
   const [expandedInvoiceId, setExpandedInvoiceId] = useState<string | undefined>(undefined);
@@ -44,9 +45,7 @@ export function FinanceView() {
     }
     // A PIX code given as a link is copied without its scheme; http:// stays.
     const copied = text.startsWith(HTTPS) ? text.slice(HTTPS.length) : text;
-    // Not awaited: the message does not wait for the clipboard.
-    clipboard.setText(copied).catch(() => undefined);
-    showMessage(message);
+    void copyText(copied, message);
   };
 
   const _buildInvoiceActions = (invoice: InvoiceModel) => (

@@ -9,12 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import { clipboard } from '@/core/platform/clipboard';
 import { AppTheme } from '@/core/theme/AppTheme';
 import type { CalendarDay } from '@/core/utils/isoDate';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
 import { OutlinedButton } from '@/core/widgets/OutlinedButton';
+import { useCopyText } from '@/core/widgets/useCopyText';
 import { formatMoney } from '@/features/finance/models/InvoiceModel';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
@@ -44,15 +44,14 @@ export function dueText(day: CalendarDay | undefined): string {
 /** The next charge in a sheet rising from the bottom, with its barcode line and PIX code to copy. */
 export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
   const showMessage = useShowMessage();
+  const copyText = useCopyText();
 
   const _copyInvoiceText = (text: string | undefined, message: string) => {
     if (!text) {
       showMessage('Informação não disponível.');
       return;
     }
-    // Not awaited; a refused clipboard has no message of its own.
-    clipboard.setText(text).catch(() => undefined);
-    showMessage(message);
+    void copyText(text, message);
   };
 
   return (
