@@ -282,9 +282,9 @@ describe('HomeContentWidget sections', () => {
     [1, '/partners'],
   ] as const)('"Ver todos" number %d opens %s on top of the home screen', async (index, route) => {
     const { navigation } = renderWidget(await loadedController());
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ver todos' })[index]!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ver todos' })[index]);
     await waitFor(() =>
-      expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['/home', route]),
+      expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', route]),
     );
   });
 
