@@ -168,7 +168,10 @@ export async function benchDirectories(given?: BenchApp): Promise<BenchRow[]> {
 
       await directory.size(app, LARGE);
       await openOnce(page, directory);
-      await page.getByText(directory.firstName, { exact: true }).first().waitFor();
+      await page
+        .getByText(directory.firstName, { exact: true })
+        .filter({ visible: true })
+        .waitFor();
       const typing = await keystrokes(page, directory);
       await goBack(page);
       rows.push({
