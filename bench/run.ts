@@ -5,9 +5,12 @@ import { join } from 'node:path';
 import { projectRoot, serveStatic } from '../scripts/webApp';
 import { firstScreenBytes } from './bundle';
 import { measureColdStart, timeToFrame } from './coldStart';
+import { benchDirectories } from './directories';
+import { benchHomeRequests } from './homeRequests';
+import { benchSignInCycles } from './signInCycles';
 import { median, printTable, spread, type BenchRow } from './stats';
+import { startBenchApp } from './support';
 
-process.env.E2E_PORT_BASE ??= '18500';
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 
 function exportBlankApp(outDir: string) {
@@ -23,20 +26,17 @@ function exportBlankApp(outDir: string) {
   if (result.status !== 0) throw new Error(`blank app export failed:\n${result.stderr}`);
 }
 
-async function main() {
-  const { default: globalSetup } = await import('../e2e/support/globalSetup');
-  const { appUrl, buildName } = await import('../e2e/support/ports');
-  const teardown = await globalSetup();
+async function startUpRows(appUrl: string, buildDir: string): Promise<BenchRow[]> {
   const blankDir = join(projectRoot, 'dist-bench-blank');
   exportBlankApp(blankDir);
   const blankPort = Number(process.env.E2E_PORT_BASE) + 9;
   const blank = await serveStatic(blankDir, blankPort);
-  const rows: BenchRow[] = [];
   try {
     const app = await measureColdStart(appUrl, runs);
     const reference = await timeToFrame(`http://127.0.0.1:${blankPort}/`, 'body div div', runs);
     const ratio = app.map((time) => time / median(reference));
-    rows.push(
+    const bundle = firstScreenBytes(buildDir) / firstScreenBytes(blankDir);
+    return [
       {
         name: 'cold start, stored session → shell first frame',
         median: median(app),
@@ -59,19 +59,31 @@ async function main() {
         goal: '≤ 1.5',
         met: median(ratio) <= 1.5,
       },
-    );
-    const bundle = firstScreenBytes(join(projectRoot, buildName)) / firstScreenBytes(blankDir);
-    rows.push({
-      name: 'web bundle (gzip JS + fonts) ÷ blank app',
-      median: bundle,
-      spread: 0,
-      unit: '×',
-      goal: '≤ 2',
-      met: bundle <= 2,
-    });
+      {
+        name: 'web bundle (gzip JS + fonts) ÷ blank app',
+        median: bundle,
+        spread: 0,
+        unit: '×',
+        goal: '≤ 2',
+        met: bundle <= 2,
+      },
+    ];
   } finally {
     blank.close();
-    await teardown();
+  }
+}
+
+async function main() {
+  const app = await startBenchApp();
+  const { buildName } = await import('../e2e/support/ports');
+  const rows: BenchRow[] = [];
+  try {
+    rows.push(...(await startUpRows(app.appUrl, join(projectRoot, buildName))));
+    rows.push(...(await benchHomeRequests(app, runs)));
+    rows.push(...(await benchDirectories(app)));
+    rows.push(...(await benchSignInCycles(app)));
+  } finally {
+    await app.close();
   }
   printTable(rows);
 }

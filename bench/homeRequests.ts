@@ -1,0 +1,71 @@
+// The home's four requests (charges and the three content lists) each delayed by 400 ms:
+// the shell's first frame to the content and the invoice badge shown, over the delay.
+// Near 1 when the four run at once; about 4 if they ran one after the other.
+import { chromium } from '@playwright/test';
+
+import { demoMembers } from '../backoffice/seed';
+import { chromiumLaunchOptions } from '../e2e/support/browser';
+import { marksScript } from './marks';
+import { median, spread, type BenchRow } from './stats';
+import type { BenchApp } from './support';
+
+const DELAY_MS = 400;
+const paths = [
+  ['erp', '/erp/queries/boletos/execute'],
+  ['content', '/api/Medicos'],
+  ['content', '/api/Parceiros'],
+  ['content', '/api/Promocoes'],
+] as const;
+
+export async function benchHomeRequests(app: BenchApp, runs: number): Promise<BenchRow[]> {
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const ratios: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      await app.backoffice.reset();
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(
+        marksScript({
+          shell: '[role="tab"][aria-label="Início"]',
+          badge: '[aria-label="Em atraso"]',
+          content: '[role="button"][aria-label="Ver todos"]',
+        }),
+      );
+      const member = demoMembers[0];
+      await page.goto(app.appUrl);
+      await page.getByLabel('CPF').fill(member.cpf);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await page.getByLabel('Data de Nascimento').fill(member.birthDate);
+      for (const [service, path] of paths) {
+        await app.backoffice.fault({ service, path, mode: 'delay', delayMs: DELAY_MS });
+      }
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      const marks = await page.waitForFunction(
+        () => {
+          const m = (window as unknown as { __marks: Record<string, unknown> }).__marks;
+          const ready = ['shell', 'badge', 'content'].every((k) => typeof m[k] === 'number');
+          return ready ? (m as Record<string, number>) : undefined;
+        },
+        null,
+        { timeout: 30_000 },
+      );
+      const m = (await marks.jsonValue()) as Record<string, number>;
+      ratios.push((Math.max(m.badge, m.content) - m.shell) / DELAY_MS);
+      await context.close();
+    }
+  } finally {
+    await app.backoffice.clearFaults();
+    await browser.close();
+  }
+  return [
+    {
+      name: `home: four requests at ${DELAY_MS} ms each → content and badge, ÷ ${DELAY_MS} ms`,
+      median: median(ratios),
+      spread: spread(ratios),
+      unit: '×',
+      goal: '≤ 1.25',
+      met: median(ratios) <= 1.25,
+    },
+  ];
+}

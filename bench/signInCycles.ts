@@ -1,0 +1,107 @@
+// Twenty sign-in and sign-out cycles in one page: the JavaScript heap after the last
+// against after the first, and what is still ticking once the member signed out
+// (the carousel's timer, the overdue pulse's animation frames).
+import { chromium, type Page } from '@playwright/test';
+
+import { demoMembers } from '../backoffice/seed';
+import { chromiumLaunchOptions } from '../e2e/support/browser';
+import type { BenchRow } from './stats';
+import type { BenchApp } from './support';
+
+const CYCLES = 20;
+
+/** Counts live intervals, pending long time-outs and animation frames requested. */
+const tickCounter = `
+  (() => {
+    const live = new Set();
+    const counts = { frames: 0 };
+    window.__ticks = { live, counts };
+    const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct, requestAnimationFrame: raf } = window;
+    window.setInterval = (fn, ms, ...rest) => { const id = si(fn, ms, ...rest); live.add('i' + id); return id; };
+    window.clearInterval = (id) => { live.delete('i' + id); return ci(id); };
+    window.setTimeout = (fn, ms, ...rest) => {
+      let id;
+      const run = typeof fn === 'function' ? (...args) => { live.delete('t' + id); fn(...args); } : fn;
+      id = st(run, ms, ...rest);
+      if ((ms ?? 0) >= 1000) live.add('t' + id);
+      return id;
+    };
+    window.clearTimeout = (id) => { live.delete('t' + id); return ct(id); };
+    window.requestAnimationFrame = (fn) => { counts.frames += 1; return raf(fn); };
+  })();`;
+
+async function cycle(page: Page) {
+  const member = demoMembers[0];
+  await page.getByLabel('CPF').fill(member.cpf);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByLabel('Data de Nascimento').fill(member.birthDate);
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  // Wait until the home is complete: content sections and the overdue badge.
+  await page.getByRole('button', { name: 'Ver todos' }).first().waitFor();
+  await page.locator('[aria-label="Em atraso"]').first().waitFor();
+  await page.getByRole('button', { name: 'Sair' }).first().click();
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+}
+
+export async function benchSignInCycles(app: BenchApp): Promise<BenchRow[]> {
+  await app.backoffice.reset();
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript(tickCounter);
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await page.goto(app.appUrl);
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    await cycle(page);
+    const first = await heap();
+    for (let i = 1; i < CYCLES; i++) await cycle(page);
+    const last = await heap();
+
+    // Signed out: let the login settle, then count what still runs for a second.
+    await page.waitForTimeout(1500);
+    const before = await page.evaluate(
+      () =>
+        (window as unknown as { __ticks: { counts: { frames: number } } }).__ticks.counts.frames,
+    );
+    await page.waitForTimeout(1000);
+    const after = await page.evaluate(() => {
+      const ticks = (
+        window as unknown as { __ticks: { live: Set<string>; counts: { frames: number } } }
+      ).__ticks;
+      return { frames: ticks.counts.frames, live: ticks.live.size };
+    });
+    const frames = after.frames - before;
+    return [
+      {
+        name: `heap after ${CYCLES} sign-in/out cycles ÷ after the first`,
+        median: last / first,
+        spread: 0,
+        unit: '×',
+        goal: '≤ 1.1',
+        met: last / first <= 1.1,
+      },
+      {
+        name: 'timers (intervals, time-outs ≥ 1 s) left after sign-out',
+        median: after.live,
+        spread: 0,
+        unit: '',
+        goal: '0',
+        met: after.live === 0,
+      },
+      {
+        name: 'animation frames in the second after sign-out',
+        median: frames,
+        spread: 0,
+        unit: '',
+        goal: '0',
+        met: frames === 0,
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
