@@ -73,9 +73,7 @@ export function HomeContentWidget({ controller }: Props) {
     <View style={styles.column}>
       {promotions.length > 0 ? (
         <View style={styles.section}>
-          <View style={styles.inset}>
-            <SectionTitle title="Promoções" icon={{ set: 'community', name: 'tag-outline' }} />
-          </View>
+          <SectionTitle title="Promoções" icon={{ set: 'community', name: 'tag-outline' }} />
           <PromotionsCarousel
             promotions={promotions}
             page={currentPage}
@@ -86,13 +84,11 @@ export function HomeContentWidget({ controller }: Props) {
       ) : null}
       {doctors.length > 0 ? (
         <View style={styles.section}>
-          <View style={styles.inset}>
-            <SectionTitle
-              title="Médicos"
-              icon={{ set: 'community', name: 'medical-bag' }}
-              onSeeAll={() => navigation.navigate('/doctors')}
-            />
-          </View>
+          <SectionTitle
+            title="Médicos"
+            icon={{ set: 'community', name: 'medical-bag' }}
+            onSeeAll={() => navigation.navigate('/doctors')}
+          />
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -111,13 +107,11 @@ export function HomeContentWidget({ controller }: Props) {
       ) : null}
       {partners.length > 0 ? (
         <View style={styles.section}>
-          <View style={styles.inset}>
-            <SectionTitle
-              title="Parceiros"
-              icon={{ set: 'community', name: 'handshake-outline' }}
-              onSeeAll={() => navigation.navigate('/partners')}
-            />
-          </View>
+          <SectionTitle
+            title="Parceiros"
+            icon={{ set: 'community', name: 'handshake-outline' }}
+            onSeeAll={() => navigation.navigate('/partners')}
+          />
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -144,6 +138,5 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: 40, alignSelf: 'center' },
   column: { gap: 24 },
   section: { gap: 8 },
-  inset: { paddingHorizontal: 20 },
-  strip: { height: STRIP_HEIGHT, gap: 12, paddingHorizontal: 20, paddingVertical: 4 },
+  strip: { height: STRIP_HEIGHT, gap: 12, paddingVertical: 4 },
 });

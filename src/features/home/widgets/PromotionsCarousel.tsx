@@ -123,7 +123,9 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
   };
 
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
-  const side = (width - pageWidth) / 2;
+  // Pages start at the left edge, in line with the headings; the room after the last one
+  // lets it reach the same place.
+  const tail = width - pageWidth;
 
   return (
     <View onLayout={onLayout} style={styles.box}>
@@ -139,7 +141,7 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
         scrollEventThrottle={16}
-        contentContainerStyle={{ paddingHorizontal: side }}
+        contentContainerStyle={{ paddingRight: tail }}
       >
         {promotions.map((promotion, index) => (
           <View key={index} style={[styles.page, { width: pageWidth }]}>
@@ -153,5 +155,5 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
 
 const styles = StyleSheet.create({
   box: { height: HEIGHT + 16 },
-  page: { height: HEIGHT + 16, paddingHorizontal: 6, paddingTop: 4, paddingBottom: 12 },
+  page: { height: HEIGHT + 16, paddingRight: 12, paddingTop: 4, paddingBottom: 12 },
 });
