@@ -312,6 +312,18 @@ describe('when the platform storage fails', () => {
     expect(notified).toHaveLength(2);
   });
 
+  it('a failed delete at sign-out leaves nothing that signs the member back in', async () => {
+    const session = new SessionController();
+    await session.login(cliente, [dependente], plano);
+    await session.saveCredentials('12345678901', '12/05/1990');
+    secureStoreFake.failDeletes = true;
+    await session.logout();
+    const next = new SessionController();
+    await next.loadFromPrefs();
+    expect(next.cliente).toBeUndefined();
+    expect(await next.loadCredentials()).toEqual({ cpf: '', nascimento: '' });
+  });
+
   it('logs nothing, not even on failures', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
       jest.spyOn(console, name),

@@ -31,6 +31,9 @@ interface StoredSession {
   planoCliente: ErpRecord | undefined;
 }
 
+const emptySession = { cliente: null, dependentes: [], planoCliente: null };
+const noCredentials = { cpf: '', nascimento: '' };
+
 // Storage failures must not stop a sign-in or sign-out; the stores are best effort.
 async function attempt(action: () => Promise<unknown>): Promise<boolean> {
   try {
@@ -171,8 +174,14 @@ export class SessionController extends ChangeNotifier {
   }
 
   async _clearPrefs(): Promise<void> {
-    await attempt(() => secureStore.deleteItem(userDataKey));
-    await attempt(() => secureStore.deleteItem(credentialsKey));
+    // Where a removal fails, an empty record in its place keeps the next start from
+    // restoring the session or replaying the credentials of a member who signed out.
+    if (!(await attempt(() => secureStore.deleteItem(userDataKey)))) {
+      await attempt(() => secureStore.setItem(userDataKey, JSON.stringify(emptySession)));
+    }
+    if (!(await attempt(() => secureStore.deleteItem(credentialsKey)))) {
+      await attempt(() => secureStore.setItem(credentialsKey, JSON.stringify(noCredentials)));
+    }
     await attempt(() => preferenceStore.deleteItem(userDataKey));
     await attempt(() => preferenceStore.deleteItem(credentialsKey));
   }
