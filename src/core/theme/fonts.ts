@@ -1,19 +1,14 @@
-// Each weight by subpath: the package root would bundle all eighteen files.
-import { Lora_700Bold_Italic } from '@expo-google-fonts/lora/700Bold_Italic';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
+// Latin subsets of the shipped weights (scripts/makeIconFont.ts): the full files carry
+// Devanagari and more that no text of the app uses.
 
 /** The font map for `useFonts`: family name → shipped font file. */
 export const fonts = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Lora_700Bold_Italic,
+  Poppins_400Regular: require('../../../assets/fonts/Poppins_400Regular.ttf'),
+  Poppins_500Medium: require('../../../assets/fonts/Poppins_500Medium.ttf'),
+  Poppins_600SemiBold: require('../../../assets/fonts/Poppins_600SemiBold.ttf'),
+  Poppins_700Bold: require('../../../assets/fonts/Poppins_700Bold.ttf'),
+  Poppins_800ExtraBold: require('../../../assets/fonts/Poppins_800ExtraBold.ttf'),
+  Lora_700Bold_Italic: require('../../../assets/fonts/Lora_700Bold_Italic.ttf'),
 };
 
 export type FontFamilyName = keyof typeof fonts;

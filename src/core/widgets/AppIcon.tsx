@@ -1,22 +1,35 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import glyphs from '@/core/theme/appIconGlyphs.json';
 
-/** An icon from one of the two sets the app ships. */
+// One font of only the glyphs the app uses, from Material Icons and Material Design
+// Icons; scripts/makeIconFont.ts makes it and its map from the specs found in src/.
+const Glyphs = createIconSet(glyphs, 'AppIcons', require('../../../assets/fonts/AppIcons.ttf'));
+
+type GlyphKey = keyof typeof glyphs;
+type NameIn<Set extends string> = GlyphKey extends infer Key
+  ? Key extends `${Set}:${infer Name}`
+    ? Name
+    : never
+  : never;
+
+/** An icon from one of the two sets the app draws on (only glyphs in the app's icon font). */
 export type IconSpec =
-  { set: 'material'; name: MaterialName } | { set: 'community'; name: CommunityName };
+  { set: 'material'; name: NameIn<'material'> } | { set: 'community'; name: NameIn<'community'> };
 
 type Props = { icon: IconSpec; size?: number; color: string };
 
 /** Decorative: the control around it carries the accessible name. */
 export function AppIcon({ icon, size = 22, color }: Props) {
-  const common = { size, color, accessible: false, importantForAccessibility: 'no' } as const;
-  return icon.set === 'material' ? (
-    <MaterialIcons name={icon.name} {...common} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} {...common} />
+  return (
+    <Glyphs
+      name={`${icon.set}:${icon.name}` as GlyphKey}
+      size={size}
+      color={color}
+      accessible={false}
+      importantForAccessibility="no"
+      // The web reads the glyph's private-use character otherwise, into the control's name.
+      aria-hidden
+    />
   );
 }
