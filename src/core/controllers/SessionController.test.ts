@@ -280,6 +280,22 @@ describe('when the platform storage fails', () => {
     expect(secureStoreFake.entries.size).toBe(0);
   });
 
+  it('a stored session that cannot be read is discarded with the credentials', async () => {
+    secureStoreFake.entries.set('userData', JSON.stringify({ cliente }));
+    secureStoreFake.entries.set('credentials', credentials);
+    const read = secureStoreFake.getItem.bind(secureStoreFake);
+    const spy = jest.spyOn(secureStoreFake, 'getItem').mockImplementation(async (key) => {
+      if (key === 'userData') throw new Error('undecryptable');
+      return read(key);
+    });
+    const s = new SessionController();
+    await s.loadFromPrefs();
+    expect(await s.loadCredentials()).toBeUndefined();
+    expect(s.cliente).toBeUndefined();
+    expect(secureStoreFake.entries.size).toBe(0);
+    spy.mockRestore();
+  });
+
   it('an unreadable secure entry still lets an old preference record through', async () => {
     secureStoreFake.failReads = true;
     await preferenceStoreFake.setItem('credentials', credentials);

@@ -72,26 +72,29 @@ function decodeSession(text: string): StoredSession | undefined {
 
 /**
  * Reads `key` from the secure store, else once from the preference store, where it
- * is removed at once. An entry that cannot be read counts as none and is removed.
+ * is removed at once. A secure entry that cannot be read is removed; without an old
+ * record to take its place it yields `'unreadable'`.
  */
-async function readStored(key: string): Promise<StoredText | undefined> {
+async function readStored(key: string): Promise<StoredText | 'unreadable' | undefined> {
   let text: string | null = null;
+  let unreadable = false;
   try {
     text = await secureStore.getItem(key);
   } catch {
+    unreadable = true;
     await attempt(() => secureStore.deleteItem(key));
   }
   if (text !== null) return { text, migrated: false };
   let old: string | null = null;
-  let unreadable = false;
+  let oldUnreadable = false;
   try {
     old = await preferenceStore.getItem(key);
   } catch {
-    unreadable = true;
+    oldUnreadable = true;
   }
-  if (old === null && !unreadable) return undefined;
-  await attempt(() => preferenceStore.deleteItem(key));
-  return old === null ? undefined : { text: old, migrated: true };
+  if (old !== null || oldUnreadable) await attempt(() => preferenceStore.deleteItem(key));
+  if (old !== null) return { text: old, migrated: true };
+  return unreadable ? 'unreadable' : undefined;
 }
 
 /** The app-wide session: the signed-in client, its dependents and its plan. */
@@ -189,6 +192,11 @@ export class SessionController extends ChangeNotifier {
   async loadFromPrefs(): Promise<void> {
     const stored = await readStored(userDataKey);
     if (!stored) return;
+    // A session that cannot be read is a bad record: its credentials go with it.
+    if (stored === 'unreadable') {
+      await this._clearPrefs();
+      return;
+    }
     const session = decodeSession(stored.text);
     if (!session) {
       await this._clearPrefs();
@@ -203,7 +211,7 @@ export class SessionController extends ChangeNotifier {
 
   async loadCredentials(): Promise<Credentials | undefined> {
     const stored = await readStored(credentialsKey);
-    if (!stored) return undefined;
+    if (!stored || stored === 'unreadable') return undefined;
     const value = parseJson(stored.text);
     if (!isJsonObject(value)) {
       await attempt(() => secureStore.deleteItem(credentialsKey));

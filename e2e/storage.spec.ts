@@ -1,0 +1,201 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { maskedCpf, members, openLogin, signIn } from './support/app';
+import { backoffice } from './support/backoffice';
+
+// The web secure store is the IndexedDB database `secure-store`: sealed values in `entries`, the
+// sealing key in `keys`. These journeys make the platform's storage fail or hand back garbage.
+
+test.beforeEach(async () => {
+  await backoffice.reset();
+});
+
+const member = members.withDependents;
+
+type Failure = 'throws' | 'errors';
+type Operation = 'get' | 'put' | 'add' | 'delete';
+
+/**
+ * Breaks IndexedDB object-store operations before the app loads: the call either throws at once
+ * or gives a request that fails, as a platform whose storage is broken does.
+ */
+async function breakIndexedDb(page: Page, operations: Operation[], failure: Failure) {
+  await page.addInitScript(
+    ({ operations, failure }) => {
+      const proto = IDBObjectStore.prototype as unknown as Record<string, unknown>;
+      for (const name of operations) {
+        const original = proto[name] as (...args: unknown[]) => IDBRequest;
+        proto[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+          if (failure === 'throws') throw new DOMException('Simulated failure', 'UnknownError');
+          const request = original.apply(this, args);
+          // The request then fails with AbortError and its transaction aborts.
+          this.transaction.abort();
+          return request;
+        };
+      }
+    },
+    { operations, failure },
+  );
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+}
+
+/** The keys of the secure store's entries. */
+const storedKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('entries', 'readonly')
+            .objectStore('entries')
+            .getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result.map(String).sort());
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+
+/** Replaces the `userData` entry with a value of the given kind. */
+const overwriteUserData = (page: Page, kind: 'random bytes' | 'sealed garbage') =>
+  page.evaluate(
+    (kind) =>
+      new Promise<void>((resolve, reject) => {
+        const bytes = (length: number) => crypto.getRandomValues(new Uint8Array(length));
+        const value =
+          kind === 'random bytes' ? bytes(64) : { iv: bytes(12), data: bytes(80).buffer };
+        const open = indexedDB.open('secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('entries', 'readwrite');
+          transaction.objectStore('entries').put(value, 'userData');
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    kind,
+  );
+
+const failures: { name: string; operations: Operation[]; failure: Failure }[] = [
+  { name: 'reads throw', operations: ['get'], failure: 'throws' },
+  { name: 'reads fail', operations: ['get'], failure: 'errors' },
+  { name: 'writes and deletes throw', operations: ['put', 'add', 'delete'], failure: 'throws' },
+  { name: 'writes and deletes fail', operations: ['put', 'add', 'delete'], failure: 'errors' },
+];
+
+for (const { name, operations, failure } of failures) {
+  test(`when IndexedDB ${name}, a member still signs in and out`, async ({ page }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await breakIndexedDb(page, operations, failure);
+    await signIn(page, member);
+    await expect(page.getByRole('heading', { name: 'Maria', exact: true })).toBeVisible();
+    // The failure took hold: nothing could be stored.
+    expect(await storedKeys(page)).toEqual([]);
+    await signOut(page);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const kind of ['random bytes', 'sealed garbage'] as const) {
+  test(`a stored session of ${kind} is discarded with the credentials`, async ({ page }) => {
+    await signIn(page, member);
+    expect(await storedKeys(page)).toEqual(['credentials', 'userData']);
+    await overwriteUserData(page, kind);
+    await backoffice.clearRequests();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    expect(await storedKeys(page)).toEqual([]);
+    // Nothing was replayed against the ERP.
+    expect(await backoffice.requests('erp')).toEqual([]);
+  });
+}
+
+/** Every value the page's storage holds, as text: IndexedDB, web storage and cookies. */
+async function storageDump(page: Page): Promise<string> {
+  const inPage = await page.evaluate(async () => {
+    // Bytes are read both as UTF-8 and one character per byte, so no readable text hides in them.
+    const text = (value: unknown): unknown => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const view =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return [new TextDecoder().decode(view), String.fromCharCode(...view)];
+      }
+      if (value instanceof CryptoKey) return `CryptoKey(${value.extractable})`;
+      if (Array.isArray(value)) return value.map(text);
+      if (value && typeof value === 'object')
+        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, text(v)]));
+      return value;
+    };
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const databases: unknown[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const store of Array.from(db.objectStoreNames)) {
+        const objects = db.transaction(store, 'readonly').objectStore(store);
+        const keys = await request(objects.getAllKeys());
+        const values = await request(db.transaction(store, 'readonly').objectStore(store).getAll());
+        databases.push({ name, store, keys, values: text(values) });
+      }
+      db.close();
+    }
+    const webStorage = (storage: Storage) =>
+      Object.fromEntries(Object.keys(storage).map((key) => [key, storage.getItem(key)]));
+    return {
+      databases,
+      local: webStorage(localStorage),
+      session: webStorage(sessionStorage),
+      cookie: document.cookie,
+    };
+  });
+  const cookies = await page.context().cookies();
+  return JSON.stringify({ ...inPage, cookies });
+}
+
+test('after a sign-in no storage of the browser holds the CPF or the date of birth readably', async ({
+  page,
+}) => {
+  await signIn(page, member);
+  await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
+  const dump = await storageDump(page);
+  // The dump did reach the sealed entries.
+  expect(dump).toContain('"userData"');
+  expect(dump).toContain('"credentials"');
+  const [day, month, year] = member.birthDate.split('/');
+  for (const secret of [
+    member.cpf,
+    maskedCpf(member.cpf),
+    member.birthDate,
+    `${year}-${month}-${day}`,
+  ]) {
+    expect(dump, secret).not.toContain(secret);
+  }
+});
+
+test('entries that cannot be read count as none and are removed: the start shows the login screen', async ({
+  page,
+}) => {
+  await signIn(page, member);
+  await breakIndexedDb(page, ['get'], 'errors');
+  await page.reload();
+  await openLogin(page);
+  expect(await storedKeys(page)).toEqual([]);
+});
