@@ -24,6 +24,19 @@ const palette = {
   warning: '#F59E0B',
 } as const;
 
+// Text colours that keep 4.5:1 against the light backgrounds (white, pageBackground,
+// inputFill and the 12 % tints of the badges): the status colours themselves
+// reach only 1.9–4.2:1 there, so their texts take the same hue, darker.
+// Fills, icons and outlines keep the palette colours.
+const textTones = {
+  error: '#C4303C',
+  success: '#0A7854',
+  warning: '#935F07',
+  whatsApp: '#167F3D',
+  // Green text, and fills behind white text: secondary itself gives 2.7:1 with white.
+  secondary: '#3E7A4D',
+} as const;
+
 // Every weight is its own family as loaded by expo-font; a fontWeight on top
 // would make the platform look for (or fake) a bold face of that family.
 const fonts = {
@@ -82,7 +95,8 @@ export const textFieldLook = {
   paddingVertical: 18,
   focusedBorder: { width: 1.5, color: palette.primary },
   errorBorder: { width: 1.2, color: palette.error },
-  label: { fontFamily: fonts.regular, fontSize: 14, color: palette.labelGrey } satisfies TextStyle,
+  // labelGrey on inputFill is 4.3:1, short of 4.5.
+  label: { fontFamily: fonts.regular, fontSize: 14, color: palette.onSurface } satisfies TextStyle,
   hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.hintGrey } satisfies TextStyle,
 } as const;
 
@@ -104,7 +118,8 @@ export const bottomNavigationBarLook = {
   // Elevation 8, drawn the same way on every platform.
   boxShadow: `0px -2px 8px ${withOpacity('#000000', 0.08)}`,
   selectedColor: palette.primary,
-  unselectedColor: palette.hintGrey,
+  // hintGrey on white is 2.6:1; labelGrey keeps the muted look at 4.8:1.
+  unselectedColor: palette.labelGrey,
   selectedLabel: { fontFamily: fonts.semiBold, fontSize: 12 } satisfies TextStyle,
   unselectedLabel: { fontFamily: fonts.regular, fontSize: 12 } satisfies TextStyle,
 } as const;
@@ -135,6 +150,7 @@ const lightTheme: Theme = {
 
 export const AppTheme = {
   palette,
+  textTones,
   fonts,
   text,
   lightTheme,

@@ -51,7 +51,7 @@ export function AppTextField({
     ? AppTheme.palette.error
     : focused
       ? AppTheme.palette.primary
-      : look.label.color;
+      : AppTheme.palette.labelGrey;
 
   return (
     <View style={style}>
@@ -75,7 +75,7 @@ export function AppTextField({
               styles.label,
               floated ? styles.labelFloated : styles.labelResting,
               error
-                ? { color: AppTheme.palette.error }
+                ? { color: AppTheme.textTones.error }
                 : focused
                   ? { color: AppTheme.palette.primary }
                   : null,
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   error: {
     fontFamily: AppTheme.fonts.regular,
     fontSize: 12,
-    color: AppTheme.palette.error,
+    color: AppTheme.textTones.error,
     marginTop: 6,
     marginLeft: look.paddingHorizontal,
   },

@@ -44,7 +44,7 @@ export function AppointmentView() {
           <MainButton
             label="Abrir WhatsApp"
             icon={{ set: 'material', name: 'phone-in-talk' }}
-            backgroundColor={palette.secondary}
+            backgroundColor={AppTheme.textTones.secondary}
             textColor={palette.onSecondary}
             onPress={() => void _openWhatsApp()}
             style={styles.button}
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 21,
-    color: AppTheme.withOpacity(palette.onSurface, 0.62),
+    color: palette.labelGrey,
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch' },

@@ -151,7 +151,7 @@ export function LoginView() {
 const normalSizes = { gap: 28, title1: 26, title2: 24, text: 14, button: 54 };
 const compactSizes = { gap: 16, title1: 22, title2: 20, text: 13, button: 48 };
 
-const { palette, fonts, withOpacity } = AppTheme;
+const { palette, fonts } = AppTheme;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
@@ -161,12 +161,19 @@ const styles = StyleSheet.create({
   stage2Title: { fontFamily: fonts.bold, color: palette.loginTitle, textAlign: 'center' },
   subtitle: {
     fontFamily: fonts.regular,
-    color: withOpacity(palette.onSurface, 0.6),
+    // Lighter greys than onSurface (60 % of it, labelGrey) fall short of 4.5:1 on the page.
+    color: palette.onSurface,
     textAlign: 'center',
   },
-  greeting: { fontFamily: fonts.regular, color: palette.labelGrey, textAlign: 'center' },
-  error: { fontFamily: fonts.regular, fontSize: 13, color: palette.error, textAlign: 'center' },
+  greeting: { fontFamily: fonts.regular, color: palette.onSurface, textAlign: 'center' },
+  error: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: AppTheme.textTones.error,
+    textAlign: 'center',
+  },
   footer: { alignItems: 'center', gap: 4 },
-  footerLine: { fontFamily: fonts.regular, fontSize: 13, color: palette.labelGrey },
-  footerButton: { fontFamily: fonts.bold, fontSize: 13 },
+  footerLine: { fontFamily: fonts.regular, fontSize: 13, color: palette.onSurface },
+  // The icon keeps whatsAppGreen; the words take its darker tone to be readable.
+  footerButton: { fontFamily: fonts.bold, fontSize: 13, color: AppTheme.textTones.whatsApp },
 });

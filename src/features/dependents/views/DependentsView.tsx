@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   infoLine: {
     fontFamily: fonts.regular,
     fontSize: 13,
-    color: AppTheme.withOpacity(palette.onSurface, 0.62),
+    color: palette.labelGrey,
   },
   infoLabel: { fontFamily: fonts.bold },
 });

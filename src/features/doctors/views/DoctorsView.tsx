@@ -26,7 +26,7 @@ import { recordKey } from './recordKey';
 const { palette, fonts } = AppTheme;
 // How long the full name stays up after a long press, as a toolkit tooltip does.
 const TOOLTIP_MS = 1500;
-const minorColor = AppTheme.withOpacity(palette.onSurface, 0.5);
+const minorColor = palette.labelGrey;
 
 function NameWithTooltip({ name }: { name: string }) {
   const [shown, setShown] = useState(false);
@@ -259,13 +259,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 20,
-    color: AppTheme.withOpacity(palette.onSurface, 0.6),
+    color: palette.labelGrey,
   },
   crm: {
     fontFamily: fonts.regular,
     fontSize: 12,
     lineHeight: 16,
-    color: AppTheme.withOpacity(palette.onSurface, 0.4),
+    color: palette.labelGrey,
   },
   minor: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, color: minorColor },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -13,7 +13,7 @@ import {
 } from '../../../../test/loopbackServer';
 import { renderRoutes } from '../../../../test/render';
 
-const { palette } = AppTheme;
+const { palette, textTones } = AppTheme;
 
 let server: LoopbackServer;
 let charges: unknown[] = [];
@@ -126,26 +126,33 @@ describe('FinanceView', () => {
   });
 
   it.each([
-    ['a past due date', '2026-03-01', 'ATRASADO', palette.error],
-    ['due later this month', '2026-03-31', 'EM ABERTO', palette.success],
-    ['due this evening', '2026-03-15T23:00:00', 'EM ABERTO', palette.success],
-    ['due next month', '2026-04-01', 'EM ABERTO', palette.warning],
-    ['due in the same month of next year', '2027-03-20', 'EM ABERTO', palette.warning],
-  ])('badges an invoice %s as %s in its colour', async (_case, due, label, color) => {
+    // The tint is the status colour; the label its darker tone, readable on the tint.
+    ['a past due date', '2026-03-01', 'ATRASADO', palette.error, textTones.error],
+    ['due later this month', '2026-03-31', 'EM ABERTO', palette.success, textTones.success],
+    ['due this evening', '2026-03-15T23:00:00', 'EM ABERTO', palette.success, textTones.success],
+    ['due next month', '2026-04-01', 'EM ABERTO', palette.warning, textTones.warning],
+    [
+      'due in the same month of next year',
+      '2027-03-20',
+      'EM ABERTO',
+      palette.warning,
+      textTones.warning,
+    ],
+  ])('badges an invoice %s as %s in its colour', async (_case, due, label, color, text) => {
     charges = [charge(1, due), charge(2, due)];
     await openFinance();
     const tint = AppTheme.withOpacity(color, 0.12);
-    expect(colorOf(label, 0)).toEqual([color, tint]);
-    expect(colorOf(label, 1)).toEqual([color, tint]);
+    expect(colorOf(label, 0)).toEqual([text, tint]);
+    expect(colorOf(label, 1)).toEqual([text, tint]);
   });
 
   it('reads the month again at each drawing', async () => {
     charges = [charge(1, '2026-04-10'), charge(2, '2026-04-20')];
     await openFinance();
-    expect(colorOf('EM ABERTO')[0]).toBe(palette.warning);
+    expect(colorOf('EM ABERTO')[0]).toBe(textTones.warning);
     jest.setSystemTime(new Date(2026, 3, 1, 8, 0));
     press(historyButtons()[0]);
-    expect(colorOf('EM ABERTO')[0]).toBe(palette.success);
+    expect(colorOf('EM ABERTO')[0]).toBe(textTones.success);
   });
 
   it('opens one card at a time: a history card closes the current one, a second tap reopens it', async () => {
@@ -248,8 +255,8 @@ describe('FinanceView', () => {
     expect(screen.getByText('Venc.: --')).toBeOnTheScreen();
     expect(screen.getAllByText('--')).toHaveLength(2);
     expect(screen.queryByText(/15\/03\/2026/)).toBeNull();
-    expect(colorOf('EM ABERTO', 0)[0]).toBe(palette.success);
-    expect(colorOf('EM ABERTO', 1)[0]).toBe(palette.success);
+    expect(colorOf('EM ABERTO', 0)[0]).toBe(textTones.success);
+    expect(colorOf('EM ABERTO', 1)[0]).toBe(textTones.success);
   });
 
   it("goes back to a fresh shell on its home tab when it is the shell's tab", async () => {

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   due: {
     fontFamily: fonts.regular,
     fontSize: 13,
-    color: AppTheme.withOpacity(palette.onSurface, 0.62),
+    color: palette.labelGrey,
   },
   divider: { marginVertical: 16 },
 });

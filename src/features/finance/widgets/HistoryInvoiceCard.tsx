@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
@@ -10,8 +10,8 @@ import { formatMoney, type InvoiceModel } from '@/features/finance/models/Invoic
 import { ARROW_TURN, SIZE_ANIMATION } from './cardAnimations';
 import { dueDateText } from './dueDateText';
 import { ExpandableSection } from './ExpandableSection';
-import { StatusBadge } from './StatusBadge';
 import { statusLabel } from './statusLabel';
+import { StatusBadge } from './StatusBadge';
 import { useToggleAnimation } from './useToggleAnimation';
 
 const { palette, fonts } = AppTheme;
@@ -35,7 +35,13 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
     <AppCard style={[styles.card, open && styles.cardOpen]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${invoice.monthYear} ${due} ${amount} ${statusLabel(invoice.status)}`}
+        // The web names the card by its texts; a label of its own there reads to audits as
+        // one that differs from what is shown.
+        accessibilityLabel={
+          Platform.OS === 'web'
+            ? undefined
+            : `${invoice.monthYear} ${due} ${amount} ${statusLabel(invoice.status)}`
+        }
         aria-expanded={open}
         onPress={onToggle}
         style={styles.row}
@@ -75,7 +81,7 @@ const styles = StyleSheet.create({
   due: {
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: AppTheme.withOpacity(palette.onSurface, 0.62),
+    color: palette.labelGrey,
   },
   amount: { fontFamily: fonts.bold, fontSize: 15, color: palette.onSurface },
   divider: { marginVertical: 14 },

@@ -5,7 +5,14 @@ import { InvoiceStatus, type InvoiceModel } from '@/features/finance/models/Invo
 
 import { statusLabel } from './statusLabel';
 
-const { palette, fonts } = AppTheme;
+const { palette, textTones, fonts } = AppTheme;
+
+// The tint is the status colour; the label its darker tone, readable on the tint.
+const labelTone: Record<string, string> = {
+  [palette.error]: textTones.error,
+  [palette.success]: textTones.success,
+  [palette.warning]: textTones.warning,
+};
 
 /** Green for an open invoice due this calendar month, amber for one due in another. */
 function _statusColor(invoice: InvoiceModel, now: Date): string {
@@ -27,7 +34,7 @@ export function StatusBadge({ invoice }: { invoice: InvoiceModel }) {
   const color = _statusColor(invoice, new Date());
   return (
     <View style={[styles.badge, { backgroundColor: AppTheme.withOpacity(color, 0.12) }]}>
-      <Text style={[styles.label, { color }]}>{statusLabel(invoice.status)}</Text>
+      <Text style={[styles.label, { color: labelTone[color] }]}>{statusLabel(invoice.status)}</Text>
     </View>
   );
 }

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 15,
     lineHeight: 22.5,
-    color: AppTheme.withOpacity(palette.onSurface, 0.7),
+    color: palette.labelGrey,
     textAlign: 'center',
   },
   numberBox: {

@@ -145,7 +145,7 @@ describe('the invoice shortcut', () => {
     release();
 
     expect(await screen.findByLabelText('Em atraso')).toBeOnTheScreen();
-    expect(captionColor()).toBe(AppTheme.palette.error);
+    expect(captionColor()).toBe(AppTheme.textTones.error);
     expect(screen.queryByLabelText('Informação')).toBeNull();
   });
 

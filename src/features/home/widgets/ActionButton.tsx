@@ -85,7 +85,8 @@ export function ActionButton({ data, onPress }: Props) {
       `0px 4px 20px ${withOpacity(palette.error, 0.16)}`,
     ),
   };
-  const color = data.alert ? palette.error : palette.onSurface;
+  // The caption takes the darker tone of error: error itself is 3.8:1 on the alert tint.
+  const color = data.alert ? AppTheme.textTones.error : palette.onSurface;
 
   return (
     <View style={styles.slot}>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -31,11 +31,19 @@ export function DependentsListWidget({ dependents }: Props) {
               // The list has no ids; its order is fixed for the screen's life.
               key={index}
               accessibilityRole="button"
-              accessibilityLabel={`${firstName} ${dependent.nascimento}`}
+              // The web names the tile by its texts, the initials hidden: a label of its
+              // own would leave them shown but unsaid, which audits flag as a mismatch.
+              accessibilityLabel={
+                Platform.OS === 'web' ? undefined : `${firstName} ${dependent.nascimento}`
+              }
               onPress={() => navigation.navigate('/dependents')}
               style={styles.tile}
             >
-              <View style={styles.badge}>
+              <View
+                style={styles.badge}
+                // Natively the tile's label already stands for all its texts.
+                aria-hidden={Platform.OS === 'web'}
+              >
                 <Text style={styles.initials}>{initials(dependent.nome)}</Text>
               </View>
               <Text style={styles.name} numberOfLines={1}>
@@ -79,7 +87,7 @@ const styles = StyleSheet.create({
   birth: {
     fontFamily: fonts.regular,
     fontSize: 11,
-    color: withOpacity(palette.onSurface, 0.5),
+    color: palette.labelGrey,
     maxWidth: '100%',
   },
 });

@@ -93,6 +93,8 @@ export function HomeContentWidget({ controller }: Props) {
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.strip}
+            // Its cards take no focus, so the strip does: a keyboard can then scroll it.
+            focusable
           >
             {doctors.map((doctor, index) => (
               <InfoCard
@@ -116,6 +118,7 @@ export function HomeContentWidget({ controller }: Props) {
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.strip}
+            focusable
           >
             {partners.map((partner, index) => (
               <InfoCard

@@ -40,7 +40,7 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, alignItems: 'flex-start' },
-  greeting: { fontFamily: fonts.regular, fontSize: 14, color: withOpacity(palette.onSurface, 0.6) },
+  greeting: { fontFamily: fonts.regular, fontSize: 14, color: palette.onSurface },
   name: {
     fontFamily: fonts.extraBold,
     fontSize: 26,
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: withOpacity(palette.secondary, 0.95),
+    backgroundColor: AppTheme.textTones.secondary,
   },
   pillText: { fontFamily: fonts.bold, fontSize: 11, color: palette.onSecondary },
 });

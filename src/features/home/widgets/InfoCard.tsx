@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 12,
     lineHeight: 16,
-    color: withOpacity(palette.onSurface, 0.6),
+    color: palette.labelGrey,
   },
 });

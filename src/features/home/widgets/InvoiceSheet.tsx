@@ -55,7 +55,13 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Próxima Cobrança"
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.fill}
@@ -123,7 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: withOpacity(palette.error, 0.12),
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 11, color: palette.error },
+  badgeText: { fontFamily: fonts.bold, fontSize: 11, color: AppTheme.textTones.error },
   amount: { fontFamily: fonts.extraBold, fontSize: 32, lineHeight: 42, color: palette.primary },
-  due: { fontFamily: fonts.regular, fontSize: 13, color: withOpacity(palette.onSurface, 0.6) },
+  due: { fontFamily: fonts.regular, fontSize: 13, color: palette.labelGrey },
 });

@@ -22,7 +22,7 @@ import { PartnersController } from '@/features/partners/controllers/PartnersCont
 import type { PartnerModel } from '@/features/partners/models/PartnerModel';
 
 const { palette, fonts } = AppTheme;
-const defaultLineColor = AppTheme.withOpacity(palette.onSurface, 0.62);
+const defaultLineColor = palette.labelGrey;
 const LINE_HEIGHT = 18;
 const LINE_ICON = 16;
 
@@ -55,7 +55,7 @@ const _PartnerCard = memo(function _PartnerCard({ partner }: { partner: PartnerM
       <_CardLine
         icon={{ set: 'community', name: 'tag-outline' }}
         text={partner.descontoTexto}
-        color={palette.secondary}
+        color={AppTheme.textTones.secondary}
       />
       {enderecoCompleto !== '' ? (
         <_CardLine
@@ -116,6 +116,8 @@ export function PartnersView() {
         </View>
       ) : (
         <FlatList
+          // Its cards take no focus, so the list does: a keyboard can then scroll it.
+          focusable
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={partners}

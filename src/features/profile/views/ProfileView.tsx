@@ -73,7 +73,7 @@ export function ProfileView() {
         <OutlinedButton
           label="Sair"
           icon={{ set: 'material', name: 'logout' }}
-          color={palette.error}
+          color={AppTheme.textTones.error}
           height={54}
           onPress={() => void _sair()}
           style={styles.signOut}
@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
   card: {
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: AppTheme.withOpacity(palette.onSurface, 0.6),
+    // On the page background only onSurface keeps 4.5:1.
+    color: palette.onSurface,
     marginTop: 4,
   },
   infoCards: { alignSelf: 'stretch', gap: 12, marginTop: 24 },
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
   infoLabel: {
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: AppTheme.withOpacity(palette.onSurface, 0.6),
+    color: palette.labelGrey,
   },
   infoValue: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface, marginTop: 2 },
   signOut: { alignSelf: 'stretch', marginTop: 32 },

@@ -5,7 +5,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { PromotionPicture } from '@/features/promotions/widgets/PromotionPicture';
 
-const { palette, fonts, withOpacity } = AppTheme;
+const { palette, fonts } = AppTheme;
 
 const TITLE_SIZE = 24;
 const BODY_SIZE = 16;
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: BODY_SIZE,
     lineHeight: BODY_SIZE * 1.65,
-    color: withOpacity(palette.onSurface, 0.72),
+    color: palette.onSurface,
   },
 });

@@ -1,0 +1,219 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { members, openLogin, removeStoredEntry, signIn } from './support/app';
+import { backoffice, erpPaths } from './support/backoffice';
+
+test.beforeEach(async () => {
+  await backoffice.reset();
+});
+
+const member = members.withDependents;
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function openTab(page: Page, name: string) {
+  await signIn(page, member);
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens a directory from the home section of that name, once its cards have arrived. */
+async function openFromSection(page: Page, section: string, title: string) {
+  await signIn(page, member);
+  await heading(page, section).locator('..').getByRole('button', { name: 'Ver todos' }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+async function toStageTwo(page: Page) {
+  await openLogin(page);
+  await page.getByLabel('CPF').fill(member.cpf);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(heading(page, 'Validação de Segurança')).toBeVisible();
+}
+
+/** Every screen of the app, with the way to reach it from a first start. */
+const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'splash (held by a session restore that gets no answer)',
+    reach: async (page) => {
+      await signIn(page, member);
+      await removeStoredEntry(page, 'userData');
+      await backoffice.fault({ service: 'erp', path: erpPaths.cliente, mode: 'hang' });
+      await page.reload();
+      await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    },
+  },
+  { name: 'login, stage 1', reach: openLogin },
+  {
+    name: 'login, stage 1 with a field error',
+    reach: async (page) => {
+      await openLogin(page);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByText('Informe seu CPF', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'login, stage 1 with "CPF não encontrado"',
+    reach: async (page) => {
+      await openLogin(page);
+      await page.getByLabel('CPF').fill('11122233344');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByText('CPF não encontrado')).toBeVisible();
+    },
+  },
+  { name: 'login, stage 2', reach: toStageTwo },
+  {
+    name: 'login, stage 2 with its errors',
+    reach: async (page) => {
+      await toStageTwo(page);
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      await expect(page.getByText('Informe sua data de nascimento')).toBeVisible();
+      await page.getByLabel('Data de Nascimento').fill('01/01/2000');
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      await expect(page.getByText('Data de nascimento incorreta')).toBeVisible();
+    },
+  },
+  {
+    name: 'shell, Início',
+    reach: async (page) => {
+      await signIn(page, member);
+      await expect(heading(page, 'Parceiros')).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
+    },
+  },
+  { name: 'shell, Associados', reach: (page) => openTab(page, 'Associados') },
+  {
+    name: 'shell, Financeiro',
+    reach: async (page) => {
+      await openTab(page, 'Financeiro');
+      await expect(page.getByText('R$ 89,90').filter({ visible: true }).first()).toBeVisible();
+    },
+  },
+  { name: 'shell, Consulta', reach: (page) => openTab(page, 'Consulta') },
+  { name: 'shell, Perfil', reach: (page) => openTab(page, 'Perfil') },
+  {
+    name: 'invoice sheet on the home tab',
+    reach: async (page) => {
+      await signIn(page, member);
+      await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
+      await page.getByRole('button', { name: '2ª via de boleto' }).click();
+      await expect(page.getByRole('dialog').getByText('R$ 89,90')).toBeVisible();
+    },
+  },
+  { name: 'doctors directory', reach: (page) => openFromSection(page, 'Médicos', 'Guia Médico') },
+  {
+    name: 'partners directory',
+    reach: async (page) => {
+      await openFromSection(page, 'Parceiros', 'Parceiros');
+      await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+    },
+  },
+  {
+    name: 'promotion detail',
+    reach: async (page) => {
+      await signIn(page, member);
+      await page.getByRole('button', { name: /^Limpeza dental gratuita/ }).click();
+      await expect(heading(page, 'Limpeza dental gratuita')).toBeVisible();
+    },
+  },
+  {
+    name: 'funeral assistance',
+    reach: async (page) => {
+      await signIn(page, member);
+      await page.getByRole('button', { name: 'Assistência Funeral' }).click();
+      await expect(page.getByRole('button', { name: 'Ligar Agora' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile opened from the home',
+    reach: async (page) => {
+      await signIn(page, member);
+      await page.getByRole('button', { name: 'Perfil', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+    },
+  },
+];
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
+const CONTROL_ROLES = ['button', 'tab', 'link', 'textbox', 'searchbox', 'combobox'] as const;
+
+/** The text a control shows, without icon-font glyphs (private-use characters). */
+const visibleText = (control: Locator) =>
+  control.evaluate((element) => {
+    // Parts hidden from assistive technology are left out, as from the name.
+    const hidden = [...element.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
+    const displays = hidden.map((part) => part.style.display);
+    hidden.forEach((part) => (part.style.display = 'none'));
+    const text = (element as HTMLElement).innerText;
+    hidden.forEach((part, index) => (part.style.display = displays[index]));
+    return text
+      .replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+  });
+
+/** A name of the same words as the text; a label may add commas as reading pauses. */
+const sameWords = (text: string) =>
+  new RegExp(
+    `^${text
+      .split(' ')
+      .map((word) => word.replace(/,$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join(',?\\s+')},?$`,
+  );
+
+/** Controls on screen without a name, or whose name says something other than their text. */
+async function misnamedControls(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  for (const role of CONTROL_ROLES) {
+    for (const control of await page.getByRole(role).all()) {
+      const name = await control.evaluate((element) => element.getAttribute('aria-label'));
+      const text = await visibleText(control);
+      try {
+        await expect(control).toHaveAccessibleName(/\S/, { timeout: 1 });
+        if (text && (role === 'button' || role === 'tab')) {
+          await expect(control).toHaveAccessibleName(sameWords(text), { timeout: 1 });
+        }
+      } catch {
+        faults.push(`${role} named ${JSON.stringify(name)} showing ${JSON.stringify(text)}`);
+      }
+    }
+  }
+  for (const input of await page.locator('input:visible, textarea:visible').all()) {
+    try {
+      await expect(input).toHaveAccessibleName(/\S/, { timeout: 1 });
+    } catch {
+      faults.push(`unnamed input: ${await input.evaluate((element) => element.outerHTML)}`);
+    }
+  }
+  return faults;
+}
+
+for (const screen of screens) {
+  test(`${screen.name}: no serious axe finding, every control named`, async ({ page }) => {
+    await screen.reach(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact,
+        nodes: violation.nodes.map((node) => {
+          const data = node.any[0]?.data as ContrastData | undefined;
+          const colours = data?.fgColor
+            ? ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}`
+            : '';
+          return `${node.html.slice(0, 160)}${colours}`;
+        }),
+      }));
+    test.info().annotations.push({
+      type: 'axe',
+      description: violations.map((v) => `${v.id} (${v.impact}) x${v.nodes.length}`).join(', '),
+    });
+    expect({ serious, misnamed: await misnamedControls(page) }).toEqual({
+      serious: [],
+      misnamed: [],
+    });
+  });
+}
