@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModelsProvider } from '@/core/controllers/AppModels';
@@ -36,6 +36,25 @@ export async function startUp(timeoutMs = startupStepTimeoutMs): Promise<void> {
   await passOver(() => push.requestNotificationPermission(), timeoutMs);
 }
 
+const FontsReady = createContext(true);
+
+/** Holds a screen back until the text fonts are in, so no text is first drawn in a stand-in. */
+function afterFonts(Screen: ComponentType<object>): ComponentType<object> {
+  return function AfterFonts(props: object) {
+    return useContext(FontsReady) ? <Screen {...props} /> : null;
+  };
+}
+
+// The first route draws no text: it shows (and starts the session restore) while the
+// fonts still load.
+const screens = AppRoutes.routes.map((route) => ({
+  ...route,
+  component:
+    route.name === AppRoutes.initialRoute
+      ? (route.component as ComponentType<object>)
+      : afterFonts(route.component as ComponentType<object>),
+}));
+
 /** The root: the app-wide models, the theme, the message host and the routes. */
 export function MyApp() {
   return (
@@ -53,11 +72,11 @@ export function MyApp() {
                 contentStyle: { backgroundColor: AppTheme.palette.pageBackground },
               }}
             >
-              {AppRoutes.routes.map((route) => (
+              {screens.map((route) => (
                 <Stack.Screen
                   key={route.name}
                   name={route.name}
-                  component={route.component as React.ComponentType<object>}
+                  component={route.component}
                   options={{ title: route.title }}
                 />
               ))}
@@ -69,15 +88,22 @@ export function MyApp() {
   );
 }
 
-/** Shows nothing of the app until start-up has run and the fonts are loaded. */
+// The fonts arriving re-render only the screens waiting for them, not the whole tree.
+const StableApp = React.memo(MyApp);
+
+/** Shows nothing of the app until start-up has run; screens with text wait for the fonts. */
 function Root() {
   const [started, setStarted] = useState(false);
   const [fontsLoaded, fontError] = useFonts(fonts);
   useEffect(() => {
     startUp().then(() => setStarted(true));
   }, []);
-  if (!started || (!fontsLoaded && !fontError)) return null;
-  return <MyApp />;
+  if (!started) return null;
+  return (
+    <FontsReady.Provider value={fontsLoaded || fontError !== null}>
+      <StableApp />
+    </FontsReady.Provider>
+  );
 }
 
 export function main() {

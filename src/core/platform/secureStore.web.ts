@@ -95,12 +95,16 @@ const nameBytes = (key: string) => new TextEncoder().encode(key);
 export const secureStore = {
   async getItem(key) {
     checkStoreKey(key);
+    // The key is read alongside the entry (once per page): the first read at start-up
+    // then costs one round trip instead of two.
+    const encryptionKey = getEncryptionKey();
+    encryptionKey.catch(() => undefined);
     const entry: unknown = await run(entriesStore, 'readonly', (store) => store.get(key));
     if (entry === undefined) return null;
     if (!isSealedEntry(entry)) throw new Error('Unreadable secure entry');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: new Uint8Array(entry.iv), additionalData: nameBytes(key) },
-      await getEncryptionKey(),
+      await encryptionKey,
       entry.data,
     );
     return new TextDecoder().decode(plain);

@@ -1,4 +1,4 @@
-import React, { useState, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,12 +51,27 @@ const navItems: NavItem[] = [
   },
 ];
 
+/** Calls `done` once the frame after the current one has been drawn. */
+function afterNextFrame(done: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The signed-in member's home: five tabs, all made when the shell is first
  * shown and kept alive side by side, so each keeps its state across switches.
+ * The hidden ones are made just after the shell's first frame, which then
+ * costs only the tab shown.
  */
 export function MainShell({ route }: AppScreenProps<'/shell'>) {
-  const [currentIndex, setCurrentIndex] = useState(route.params?.initialIndex ?? 0);
+  const [firstIndex] = useState(route.params?.initialIndex ?? 0);
+  const [currentIndex, setCurrentIndex] = useState(firstIndex);
+  const [hiddenMade, setHiddenMade] = useState(false);
+  useEffect(() => afterNextFrame(() => setHiddenMade(true)), []);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -68,7 +83,7 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
             accessibilityElementsHidden={index !== currentIndex}
             importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <Screen />
+            {(hiddenMade || index === firstIndex || index === currentIndex) && <Screen />}
           </View>
         ))}
       </View>
