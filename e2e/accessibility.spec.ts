@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { members, openLogin, removeStoredEntry, signIn } from './support/app';
+import { maskedCpf, members, openLogin, removeStoredEntry, signIn } from './support/app';
 import { backoffice, erpPaths } from './support/backoffice';
 
 test.beforeEach(async () => {
@@ -215,5 +215,112 @@ for (const screen of screens) {
       serious: [],
       misnamed: [],
     });
+  });
+}
+
+/**
+ * Doubles every text's size and line height, as a system text size of 200 % does on a phone
+ * (boxes keep their widths); sizes are read first, so inherited ones are not doubled twice.
+ */
+async function doubleTextSize(page: Page) {
+  await page.evaluate(() => {
+    const elements = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = elements.map((element) => {
+      const style = getComputedStyle(element);
+      return { font: parseFloat(style.fontSize), line: parseFloat(style.lineHeight) };
+    });
+    elements.forEach((element, index) => {
+      const { font, line } = sizes[index];
+      element.style.fontSize = `${font * 2}px`;
+      if (!Number.isNaN(line)) element.style.lineHeight = `${line * 2}px`;
+    });
+  });
+}
+
+/** Why a text is not shown whole: overflowing its own box, or clipped by an ancestor. */
+const cutOff = (text: Locator) =>
+  text.evaluate((element) => {
+    const faults: string[] = [];
+    const clips = (box: Element) =>
+      [getComputedStyle(box).overflowX, getComputedStyle(box).overflowY].some(
+        (overflow) => overflow === 'hidden' || overflow === 'clip',
+      );
+    // A text that clips itself (a line limit) is cut when its content is larger than its box.
+    if (
+      clips(element) &&
+      (element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1)
+    ) {
+      faults.push('cut by its own box');
+    }
+    const own = element.getBoundingClientRect();
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (!clips(box)) continue;
+      const edge = box.getBoundingClientRect();
+      if (
+        own.left < edge.left - 1 ||
+        own.right > edge.right + 1 ||
+        own.top < edge.top - 1 ||
+        own.bottom > edge.bottom + 1
+      ) {
+        faults.push(`clipped by ${box.tagName.toLowerCase()}.${box.className}`);
+      }
+    }
+    return faults;
+  });
+
+const scaled: { name: string; reach: (page: Page) => Promise<void>; texts: (string | RegExp)[] }[] =
+  [
+    {
+      name: 'login, stage 1',
+      reach: openLogin,
+      texts: [
+        'Bem-vindo de volta',
+        'Informe seu CPF para acessar seus benefícios',
+        'Entrar',
+        'Quer fazer parte da Solavita?',
+        'Fale com a gente',
+      ],
+    },
+    {
+      name: 'login, stage 2',
+      reach: toStageTwo,
+      texts: ['Validação de Segurança', /^Olá, /, 'Confirmar', 'Voltar'],
+    },
+    {
+      name: 'home',
+      reach: async (page) => {
+        await signIn(page, member);
+        await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
+      },
+      texts: [
+        /^(Bom dia|Boa tarde|Boa noite),$/,
+        'Maria',
+        'Sair',
+        member.name.toUpperCase(),
+        maskedCpf(member.cpf),
+        'Atalhos',
+        'Consultas',
+        /^Assistência\s+Funeral$/,
+        /^2ª via\s+de boleto$/,
+        'Perfil',
+      ],
+    },
+  ];
+
+for (const screen of scaled) {
+  test(`${screen.name}: the main texts stay whole at twice the text size`, async ({ page }) => {
+    await screen.reach(page);
+    await doubleTextSize(page);
+    const faults: Record<string, string[]> = {};
+    for (const text of screen.texts) {
+      const found = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+      await expect(found).toBeVisible();
+      // A scroll view hides what lies past its edge; that is not a cut.
+      await found.scrollIntoViewIfNeeded();
+      const cut = await cutOff(found);
+      if (cut.length > 0) faults[String(text)] = cut;
+    }
+    expect(faults).toEqual({});
   });
 }

@@ -40,7 +40,8 @@ export function MainButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { height, backgroundColor, opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
+        // A minimum: a label enlarged by the system text size may need two lines.
+        { minHeight: height, backgroundColor, opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
         style,
       ]}
     >
@@ -49,9 +50,7 @@ export function MainButton({
       ) : (
         <View style={styles.row}>
           {icon ? <AppIcon icon={icon} size={20} color={textColor} /> : null}
-          <Text style={[look.text, { color: textColor }]} numberOfLines={1}>
-            {label}
-          </Text>
+          <Text style={[look.text, styles.label, { color: textColor }]}>{label}</Text>
         </View>
       )}
     </Pressable>
@@ -62,10 +61,11 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: look.borderRadius,
     paddingHorizontal: look.paddingHorizontal,
-    // The height is set, so the vertical padding only bounds the content.
-    paddingVertical: 0,
+    // The height is a minimum; a little padding keeps a taller label off the edges.
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  label: { flexShrink: 1, textAlign: 'center' },
 });

@@ -37,7 +37,8 @@ export function OutlinedButton({
       style={({ pressed }) => [
         styles.button,
         {
-          height,
+          // A minimum, so a label enlarged by the system text size is not cut.
+          minHeight: height,
           borderColor: borderColor ?? AppTheme.withOpacity(color, 0.25),
           opacity: disabled ? 0.5 : pressed ? 0.7 : 1,
         },
@@ -45,9 +46,7 @@ export function OutlinedButton({
       ]}
     >
       {icon ? <AppIcon icon={icon} size={18} color={color} /> : null}
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -62,5 +61,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
   },
-  label: { fontFamily: AppTheme.fonts.semiBold, fontSize: 14 },
+  label: { fontFamily: AppTheme.fonts.semiBold, fontSize: 14, flexShrink: 1, textAlign: 'center' },
 });

@@ -104,9 +104,7 @@ export function ActionButton({ data, onPress }: Props) {
               color={data.alert ? palette.error : palette.primary}
             />
           </Animated.View>
-          <Text style={[styles.caption, { color }]} numberOfLines={2}>
-            {data.label}
-          </Text>
+          <Text style={[styles.caption, { color }]}>{data.label}</Text>
         </Animated.View>
       </Pressable>
       {data.alert ? (
@@ -142,7 +140,9 @@ const styles = StyleSheet.create({
   slot: { flex: 1 },
   pressable: { borderRadius: 16 },
   box: {
-    height: 92,
+    // A minimum: with a larger system text size the caption needs more room.
+    minHeight: 92,
+    paddingVertical: 8,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',

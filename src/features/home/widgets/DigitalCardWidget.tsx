@@ -33,19 +33,18 @@ export function DigitalCardWidget({ card }: Props) {
         accessible={false}
       />
       <View style={[StyleSheet.absoluteFill, tintStyle]} />
-      <View style={styles.texts}>
-        <View style={styles.spacer} />
-        <View style={styles.numberChip}>
-          <Text style={styles.number} numberOfLines={1}>
-            {card.cardNumber}
-          </Text>
+      <View style={styles.face}>
+        {/* Holds the card's proportions as a minimum height (a percentage padding follows
+            the width), so texts enlarged by the system text size make it taller, not cut. */}
+        <View style={styles.strut} />
+        <View style={styles.texts}>
+          <View style={styles.spacer} />
+          <View style={styles.numberChip}>
+            <Text style={styles.number}>{card.cardNumber}</Text>
+          </View>
+          <Text style={styles.name}>{card.name.toUpperCase()}</Text>
+          <Text style={styles.cpf}>{card.cpf}</Text>
         </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {card.name.toUpperCase()}
-        </Text>
-        <Text style={styles.cpf} numberOfLines={1}>
-          {card.cpf}
-        </Text>
       </View>
     </View>
   );
@@ -55,7 +54,6 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     alignSelf: 'center',
-    aspectRatio: CARD_ASPECT_RATIO,
     backgroundColor: palette.surface,
     borderWidth: 3,
     borderColor: palette.surface,
@@ -64,6 +62,8 @@ const styles = StyleSheet.create({
     boxShadow: `0px 10px 20px ${withOpacity('#000000', 0.08)}`,
   },
   artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  face: { flexDirection: 'row' },
+  strut: { width: 0, paddingTop: `${100 / CARD_ASPECT_RATIO}%` },
   texts: { flex: 1, padding: 20 },
   spacer: { flex: 1 },
   numberChip: {

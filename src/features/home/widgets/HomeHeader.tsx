@@ -20,7 +20,7 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
     <View style={styles.row}>
       <View style={styles.texts}>
         <Text style={styles.greeting}>{`${greeting},`}</Text>
-        <Text accessibilityRole="header" style={styles.name} numberOfLines={1}>
+        <Text accessibilityRole="header" style={styles.name}>
           {firstName}
         </Text>
         <View style={styles.pill}>

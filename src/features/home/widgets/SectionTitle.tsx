@@ -18,7 +18,7 @@ export function SectionTitle({ title, icon, onSeeAll }: Props) {
   return (
     <View style={styles.row}>
       <AppIcon icon={icon} size={22} color={palette.primary} />
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
       {onSeeAll ? (

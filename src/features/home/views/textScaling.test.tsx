@@ -1,0 +1,118 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { SessionController } from '@/core/controllers/SessionController';
+import type { ErpRecord } from '@/core/utils/erpRecord';
+
+import { ERP_PATHS } from '../../../../test/erpAnswers';
+import {
+  sendJson,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../../../test/loopbackServer';
+import { renderRoutes } from '../../../../test/render';
+
+// A long name, as the ERP may hold one: at twice the text size it cannot fit one line.
+const CLIENT: ErpRecord = {
+  CLIENTES_ID: 7,
+  CLIENTE_NOME: 'MARIA APARECIDA DOS SANTOS FERREIRA DE OLIVEIRA',
+  CLIENTE_CPF_CNPJ: '12345678901',
+  CLIENTE_CARTAO: '6062 0001 2345 6789',
+  CLIENTE_NASCIMENTO: '1985-04-12',
+};
+
+let server: LoopbackServer;
+const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+
+beforeAll(async () => {
+  server = await startLoopbackServer(async (req, res) => {
+    sendJson(res, 200, req.path === ERP_PATHS.cliente ? { data: [CLIENT] } : { data: [] });
+  });
+  Object.assign(settings, {
+    erpBaseUrl: server.url,
+    erpApiKey: 'test-key',
+    contentBaseUrl: server.url,
+    whatsAppChatBase: 'https://wa.me/',
+    supportWhatsAppNumber: '5511988887777',
+  });
+  // The system's largest usual text size: React Native reads it from the window metrics.
+  Dimensions.set({
+    window: { ...original.window, fontScale: 2 },
+    screen: { ...original.screen, fontScale: 2 },
+  });
+});
+afterAll(() => {
+  Dimensions.set(original);
+  server.close();
+});
+
+type TestNode = ReturnType<typeof screen.getByText>;
+
+/** Fails for a text that would be cut, shrunk or kept from scaling with the system size. */
+function expectScalesUncut(text: string | RegExp) {
+  const nodes = screen.getAllByText(text);
+  for (const node of nodes) {
+    const { numberOfLines, adjustsFontSizeToFit, allowFontScaling, maxFontSizeMultiplier } =
+      node.props as Record<string, unknown>;
+    expect({ text, numberOfLines, adjustsFontSizeToFit, allowFontScaling }).toEqual({ text });
+    if (typeof maxFontSizeMultiplier === 'number' && maxFontSizeMultiplier !== 0) {
+      expect(maxFontSizeMultiplier).toBeGreaterThanOrEqual(2);
+    }
+    // A box of fixed height around it would clip the enlarged text.
+    for (let box: TestNode | null = node.parent; box; box = box.parent) {
+      if (typeof box.type !== 'string') continue;
+      const style = StyleSheet.flatten(box.props.style) ?? {};
+      if (typeof style.height === 'number') {
+        throw new Error(`"${String(text)}" sits in a box ${style.height} high`);
+      }
+    }
+  }
+}
+
+it('takes the font scale the test sets', () => {
+  expect(PixelRatio.getFontScale()).toBe(2);
+});
+
+describe('at twice the text size', () => {
+  it('leaves the login texts and buttons of both stages whole', async () => {
+    renderRoutes({ stack: ['/login'] });
+    for (const text of [
+      'Bem-vindo de volta',
+      'Informe seu CPF para acessar seus benefícios',
+      'Entrar',
+      'Quer fazer parte da Solavita?',
+      'Fale com a gente',
+    ]) {
+      expectScalesUncut(text);
+    }
+    fireEvent.changeText(screen.getByLabelText('CPF'), CLIENT.CLIENTE_CPF_CNPJ as string);
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await screen.findByText('Validação de Segurança');
+    for (const text of ['Validação de Segurança', /^Olá, MARIA/, 'Confirmar', 'Voltar']) {
+      expectScalesUncut(text);
+    }
+  });
+
+  it('leaves the greeting, the name, the card and the quick actions whole', async () => {
+    const session = new SessionController();
+    await session.login(CLIENT, [], undefined);
+    renderRoutes({ stack: ['/shell'], session });
+    await screen.findByRole('button', { name: 'Sair' });
+    for (const text of [
+      /^(Bom dia|Boa tarde|Boa noite),$/,
+      /^Maria$/i,
+      'Sair',
+      'MARIA APARECIDA DOS SANTOS FERREIRA DE OLIVEIRA',
+      '123.456.789-01',
+      '6062 0001 2345 6789',
+      'Atalhos',
+      'Consultas',
+      'Assistência\nFuneral',
+      '2ª via\nde boleto',
+      'Perfil',
+    ]) {
+      expectScalesUncut(text);
+    }
+  });
+});
