@@ -26,9 +26,11 @@ type Props = { card: DigitalCardModel };
 export function DigitalCardWidget({ card }: Props) {
   return (
     <View style={styles.card}>
+      {/* At the card's own proportions cover and contain draw the same; cover keeps the
+          white texts on the artwork when a larger system text size makes the card taller. */}
       <Image
         source={images.cardBackground}
-        resizeMode="contain"
+        resizeMode="cover"
         style={styles.artwork}
         accessible={false}
       />
