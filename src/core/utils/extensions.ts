@@ -18,12 +18,16 @@ export function initials(name: string): string {
   return letters.toUpperCase();
 }
 
+/** dd/MM/yyyy of calendar fields: the year has at least four digits, after its sign. */
+export function formatCalendarDay(day: number, month: number, year: number): string {
+  const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
+  return `${pad2(day)}/${pad2(month)}/${yearText}`;
+}
+
 /** dd/MM/yyyy from the date's own local calendar fields; empty for an invalid Date. */
 export function formatted(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
-  const year = date.getFullYear();
-  const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${yearText}`;
+  return formatCalendarDay(date.getDate(), date.getMonth() + 1, date.getFullYear());
 }
 
 /** 000.000.000-00 for a text of exactly 11 characters; any other text as it is. */

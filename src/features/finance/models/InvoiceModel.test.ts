@@ -213,6 +213,14 @@ describe('InvoiceModel.listFromErp', () => {
     expect(invoices.map((invoice) => invoice.id)).toEqual(['9', 'inv-5']);
   });
 
+  it('writes a year before year 1 with its sign ahead of the padding', () => {
+    const [invoice] = InvoiceModel.listFromErp(
+      [{ COBRANCA_VENCIMENTO: '-000001-12-31T23:59:59.999Z' }],
+      now,
+    );
+    expect(invoice.formattedDueDate).toBe('31/12/-0001');
+  });
+
   it('maps any JSON answer without throwing', () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(chargeRecord, fc.jsonValue())), (records) => {

@@ -1,4 +1,5 @@
 import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
+import { formatCalendarDay } from '@/core/utils/extensions';
 import { calendarDayOf, parseIsoDateTime, toDate, type CalendarDay } from '@/core/utils/isoDate';
 import { parseDecimal } from '@/features/finance/models/parseDecimal';
 
@@ -111,7 +112,7 @@ export class InvoiceModel {
   /** dd/MM/yyyy of `dueDay`, the form the screens show. */
   get formattedDueDate(): string {
     const { year, month, day } = this.dueDay;
-    return `${pad2(day)}/${pad2(month)}/${String(year).padStart(4, '0')}`;
+    return formatCalendarDay(day, month, year);
   }
 
   /** `position` is the charge's index in the ERP's answer, for charges without an id. */
