@@ -40,7 +40,6 @@ test('after a failed content load only the retry shows; a retry fills the sectio
   expect(asked).toHaveLength(2);
   // The home scrolls inside its own column; bring the sections up before the picture.
   await sectionHeading(page, 'Parceiros').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/work/notes/shots/content-home.png' });
 });
 
 test('a promotion without a link opens its detail; one with a link opens it outside', async ({
@@ -57,7 +56,6 @@ test('a promotion without a link opens its detail; one with a link opens it outs
   await expect(
     title.locator('..').getByText('Na Clínica Odonto Sorriso, para titulares e dependentes.'),
   ).toBeVisible();
-  await page.screenshot({ path: '/work/notes/shots/content-promotion.png' });
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(sectionHeading(page, 'Promoções')).toBeVisible();
 
@@ -71,7 +69,6 @@ test('a promotion without a link opens its detail; one with a link opens it outs
   // Its picture is missing on the server: the placeholder stands in.
   await promotionCard(page, 'Check-up anual com desconto').click();
   await expect(page.getByRole('heading', { name: 'Check-up anual com desconto' })).toBeVisible();
-  await page.screenshot({ path: '/work/notes/shots/content-promotion-no-picture.png' });
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   // The seeded link leads off the machine, which has no way out: answer it here.

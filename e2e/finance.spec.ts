@@ -10,9 +10,10 @@ const BARCODE_OVERDUE = '23793381286000000000300000004001184340000008990';
 const PIX_OVERDUE_LINK =
   'https://pix.bancoexemplo.com.br/qr/v2/cobv/9d36b84fc70b478fb95c12729b90ca25';
 
-const RED = 'rgb(230, 57, 70)';
-const GREEN = 'rgb(16, 185, 129)';
-const AMBER = 'rgb(245, 158, 11)';
+// Badge texts use the darker tones of the status colours (AppTheme.textTones); tints stay.
+const RED = 'rgb(196, 48, 60)';
+const GREEN = 'rgb(10, 120, 84)';
+const AMBER = 'rgb(147, 95, 7)';
 
 /** MM/YYYY of the month `offset` months from now, on this machine's clock. */
 function monthLabel(offset: number): string {
@@ -145,10 +146,4 @@ test('keeps an opened history card open across tab switches without asking for t
   await expect(nextMonth).toHaveAttribute('aria-expanded', 'true');
   await expect(closedCurrentCard(page)).toHaveCount(1);
   expect(await chargesQueries()).toBe(queries);
-});
-
-test('screenshot of the finance tab with three invoices', async ({ page }) => {
-  await openFinance(page, members.withDependents);
-  await expect(historyCards(page)).toHaveCount(2);
-  await page.screenshot({ path: '/work/notes/shots/finance.png', fullPage: true });
 });

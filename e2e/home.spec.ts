@@ -4,7 +4,8 @@ import { maskedCpf, members, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 import { appUrl } from './support/ports';
 
-const ERROR_RGB = 'rgb(230, 57, 70)';
+// Texts use the darker tones of the status colours (AppTheme.textTones), for contrast.
+const ERROR_RGB = 'rgb(196, 48, 60)';
 
 test.beforeEach(async () => {
   await backoffice.reset();
@@ -44,8 +45,6 @@ test('the home of a member with dependents: greeting, card and dependents strip'
   await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
   await expect(invoiceShortcut(page).getByText(/2ª via/)).toHaveCSS('color', ERROR_RGB);
   await expect(page.getByRole('img', { name: 'Informação' })).toHaveCount(0);
-
-  await page.screenshot({ path: '/work/notes/shots/home.png' });
 });
 
 test('the invoice sheet shows the overdue charge and copies its PIX code', async ({
@@ -66,7 +65,6 @@ test('the invoice sheet shows the overdue charge and copies its PIX code', async
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'https://pix.bancoexemplo.com.br/qr/v2/cobv/9d36b84fc70b478fb95c12729b90ca25',
   );
-  await page.screenshot({ path: '/work/notes/shots/home-sheet.png' });
 
   await sheet.getByRole('button', { name: 'Fechar' }).click();
   await expect(page.getByRole('heading', { name: 'Próxima Cobrança' })).toHaveCount(0);
