@@ -1,14 +1,5 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
@@ -16,12 +7,11 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
-import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { DoctorsController } from '@/features/doctors/controllers/DoctorsController';
 import type { DoctorModel } from '@/features/doctors/models/DoctorModel';
-import { DirectorySearchField } from '@/features/doctors/widgets/DirectorySearchField';
-
-import { recordKey } from './recordKey';
+import { DirectoryBody } from '@/features/doctors/widgets/DirectoryBody';
+import { DirectoryList } from '@/features/doctors/widgets/DirectoryList';
+import { DirectorySearch } from '@/features/doctors/widgets/DirectorySearch';
 
 const { palette, fonts } = AppTheme;
 // How long the full name stays up after a long press, as a toolkit tooltip does.
@@ -135,23 +125,11 @@ const _SpecialtyChips = memo(function _SpecialtyChips({
 }, sameChips);
 
 const renderDoctor: ListRenderItem<DoctorModel> = ({ item }) => <_DoctorCard doctor={item} />;
-const Gap = () => <View style={styles.gap} />;
 
 /** "Guia Médico": the club's doctors, with a search and a specialty filter. */
 export function DoctorsView() {
   const controller = useListenable(useOwnedModel(() => new DoctorsController()));
   const navigation = useAppNavigation();
-  // The field's own text; the model gets every change at once.
-  const [text, setText] = useState('');
-
-  const onChangeText = useCallback(
-    (value: string) => {
-      setText(value);
-      controller.setSearchQuery(value);
-    },
-    [controller],
-  );
-  const onClear = useCallback(() => onChangeText(''), [onChangeText]);
   const onSelect = useCallback(
     (specialty: string) => controller.setSpecialty(specialty),
     [controller],
@@ -161,54 +139,32 @@ export function DoctorsView() {
     else navigation.replace('/shell');
   };
 
-  let main: React.ReactNode;
-  if (controller.isLoading) {
-    main = <ActivityIndicator style={styles.center} size="large" color={palette.primary} />;
-  } else if (controller.errorMessage !== undefined) {
-    main = (
-      <View style={styles.center}>
-        <AppTextButton
-          label={controller.errorMessage}
-          icon={{ set: 'community', name: 'refresh' }}
-          onPress={() => void controller.load()}
-        />
-      </View>
-    );
-  } else {
-    main = (
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={controller.filteredDoctors}
-        keyExtractor={recordKey}
-        renderItem={renderDoctor}
-        ItemSeparatorComponent={Gap}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-      />
-    );
-  }
-
   return (
     <View style={styles.page}>
       <AppBar title="Guia Médico" onBack={onBack} />
-      <View style={styles.search}>
-        <DirectorySearchField
-          hint="Buscar por nome ou especialidade..."
-          value={text}
-          onChangeText={onChangeText}
-          showClear={controller.searchQuery !== ''}
-          onClear={onClear}
-        />
-      </View>
+      <DirectorySearch
+        hint="Buscar por nome ou especialidade..."
+        directory={controller}
+        style={styles.search}
+      />
       <_SpecialtyChips
         specialties={controller.specialties}
         selected={controller.selectedSpecialty}
         onSelect={onSelect}
       />
-      {main}
+      <DirectoryBody
+        isLoading={controller.isLoading}
+        errorMessage={controller.errorMessage}
+        onRetry={() => void controller.load()}
+        centerStyle={styles.center}
+        renderLoaded={() => (
+          <DirectoryList
+            contentContainerStyle={styles.listContent}
+            data={controller.filteredDoctors}
+            renderItem={renderDoctor}
+          />
+        )}
+      />
     </View>
   );
 }
@@ -229,9 +185,7 @@ const styles = StyleSheet.create({
     color: palette.onPrimary,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  gap: { height: 12 },
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, padding: 16 },
   badge: {
     width: 48,

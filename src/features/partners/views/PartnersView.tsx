@@ -1,13 +1,5 @@
-import React, { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useCallback } from 'react';
+import { RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
@@ -15,9 +7,9 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
-import { AppTextButton } from '@/core/widgets/AppTextButton';
-import { recordKey } from '@/features/doctors/views/recordKey';
-import { DirectorySearchField } from '@/features/doctors/widgets/DirectorySearchField';
+import { DirectoryBody } from '@/features/doctors/widgets/DirectoryBody';
+import { DirectoryList } from '@/features/doctors/widgets/DirectoryList';
+import { DirectorySearch } from '@/features/doctors/widgets/DirectorySearch';
 import { PartnersController } from '@/features/partners/controllers/PartnersController';
 import type { PartnerModel } from '@/features/partners/models/PartnerModel';
 
@@ -70,71 +62,34 @@ const _PartnerCard = memo(function _PartnerCard({ partner }: { partner: PartnerM
   );
 });
 
-function _LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.center}>
-      <AppTextButton
-        label={message}
-        icon={{ set: 'community', name: 'refresh' }}
-        onPress={onRetry}
-      />
-    </View>
-  );
-}
-
 const renderPartner: ListRenderItem<PartnerModel> = ({ item }) => <_PartnerCard partner={item} />;
-const Gap = () => <View style={styles.gap} />;
 
 /** "Parceiros": the businesses that grant members a discount, with a search. */
 export function PartnersView() {
   const controller = useListenable(useOwnedModel(() => new PartnersController()));
   const navigation = useAppNavigation();
-  // The field's own text; the model gets every change at once.
-  const [text, setText] = useState('');
-
-  const onChangeText = useCallback(
-    (value: string) => {
-      setText(value);
-      controller.setSearchQuery(value);
-    },
-    [controller],
-  );
-  const onClear = useCallback(() => onChangeText(''), [onChangeText]);
   const load = useCallback(() => void controller.load(), [controller]);
 
-  let main: React.ReactNode;
-  if (controller.isLoading) {
-    main = <ActivityIndicator style={styles.center} size="large" color={palette.primary} />;
-  } else if (controller.errorMessage !== undefined) {
-    main = <_LoadError message={controller.errorMessage} onRetry={load} />;
-  } else {
+  const renderLoaded = () => {
     const partners = controller.filteredPartners;
-    main =
-      partners.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={styles.empty}>Nenhum parceiro encontrado.</Text>
-        </View>
-      ) : (
-        <FlatList
-          // Its cards take no focus, so the list does: a keyboard can then scroll it.
-          focusable
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={partners}
-          keyExtractor={recordKey}
-          renderItem={renderPartner}
-          ItemSeparatorComponent={Gap}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={5}
-          keyboardShouldPersistTaps="handled"
-          // The load swaps the list for the spinner at once, so the list itself never shows a refresh.
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={load} colors={[palette.primary]} />
-          }
-        />
-      );
-  }
+    return partners.length === 0 ? (
+      <View style={styles.center}>
+        <Text style={styles.empty}>Nenhum parceiro encontrado.</Text>
+      </View>
+    ) : (
+      <DirectoryList
+        // Its cards take no focus, so the list does: a keyboard can then scroll it.
+        focusable
+        contentContainerStyle={styles.listContent}
+        data={partners}
+        renderItem={renderPartner}
+        // The load swaps the list for the spinner at once, so the list itself never shows a refresh.
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={load} colors={[palette.primary]} />
+        }
+      />
+    );
+  };
 
   return (
     <View style={styles.page}>
@@ -142,16 +97,14 @@ export function PartnersView() {
         title="Parceiros"
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      <View style={styles.search}>
-        <DirectorySearchField
-          hint="Pesquisar parceiro..."
-          value={text}
-          onChangeText={onChangeText}
-          showClear={controller.searchQuery !== ''}
-          onClear={onClear}
-        />
-      </View>
-      {main}
+      <DirectorySearch hint="Pesquisar parceiro..." directory={controller} style={styles.search} />
+      <DirectoryBody
+        isLoading={controller.isLoading}
+        errorMessage={controller.errorMessage}
+        onRetry={load}
+        centerStyle={styles.center}
+        renderLoaded={renderLoaded}
+      />
     </View>
   );
 }
@@ -161,9 +114,7 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontFamily: fonts.regular, fontSize: 15, color: palette.onSurface, textAlign: 'center' },
-  list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  gap: { height: 12 },
   card: { padding: 16, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 2 },
   badge: {
