@@ -7,9 +7,7 @@ import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
-import { AppCard } from '@/core/widgets/AppCard';
-import { AppIcon } from '@/core/widgets/AppIcon';
-import { MainButton } from '@/core/widgets/MainButton';
+import { ContactCard } from '@/core/widgets/ContactCard';
 
 const { palette, fonts } = AppTheme;
 
@@ -38,26 +36,22 @@ export function FuneralAssistanceView() {
           },
         ]}
       >
-        <AppCard style={styles.card}>
-          <View style={styles.badge}>
-            <AppIcon
-              icon={{ set: 'material', name: 'health-and-safety' }}
-              size={40}
-              color={palette.secondary}
-            />
-          </View>
-          <Text style={styles.title}>{'Assistência Funeral\nSolavita'}</Text>
-          <Text style={styles.text}>Em caso de necessidade, entre em contato pelo telefone:</Text>
+        <ContactCard
+          icon={{ set: 'material', name: 'health-and-safety' }}
+          title={'Assistência Funeral\nSolavita'}
+          text="Em caso de necessidade, entre em contato pelo telefone:"
+          textSize={{ fontSize: 15, lineHeight: 22.5 }}
+          borderRadius={24}
+          button={{
+            label: 'Ligar Agora',
+            icon: { set: 'material', name: 'phone-in-talk' },
+            onPress: _launchPhone,
+          }}
+        >
           <View style={styles.numberBox}>
             <Text style={styles.number}>{settings.funeralPhoneDisplay}</Text>
           </View>
-          <MainButton
-            label="Ligar Agora"
-            icon={{ set: 'material', name: 'phone-in-talk' }}
-            onPress={_launchPhone}
-            style={styles.button}
-          />
-        </AppCard>
+        </ContactCard>
       </ScrollView>
     </View>
   );
@@ -66,35 +60,6 @@ export function FuneralAssistanceView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { paddingTop: 16 },
-  card: {
-    borderRadius: 24,
-    boxShadow: `0px 6px 20px ${AppTheme.withOpacity('#000000', 0.06)}`,
-    alignItems: 'center',
-    padding: 24,
-    gap: 16,
-  },
-  badge: {
-    width: 80,
-    height: 80,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppTheme.withOpacity(palette.secondary, 0.14),
-  },
-  title: {
-    fontFamily: fonts.extraBold,
-    fontSize: 22,
-    lineHeight: 30,
-    color: palette.onSurface,
-    textAlign: 'center',
-  },
-  text: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 22.5,
-    color: palette.labelGrey,
-    textAlign: 'center',
-  },
   numberBox: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -105,5 +70,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.08),
   },
   number: { fontFamily: fonts.extraBold, fontSize: 34, letterSpacing: 3, color: palette.primary },
-  button: { alignSelf: 'stretch' },
 });

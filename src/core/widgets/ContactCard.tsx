@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppCard } from '@/core/widgets/AppCard';
+import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { MainButton } from '@/core/widgets/MainButton';
+
+const { palette, fonts } = AppTheme;
+
+type Props = {
+  icon: IconSpec;
+  title: string;
+  text: string;
+  /** Of the body text; the screens set it in slightly different sizes. */
+  textSize: { fontSize: number; lineHeight: number };
+  borderRadius: number;
+  /** The full-width button at the foot; unset colours are the main button's own. */
+  button: {
+    label: string;
+    icon: IconSpec;
+    onPress: () => void;
+    backgroundColor?: string;
+    textColor?: string;
+  };
+  /** Shown between the text and the button. */
+  children?: ReactNode;
+};
+
+/** A centred card that leads to one way of reaching the club: icon square, title, text, button. */
+export function ContactCard({
+  icon,
+  title,
+  text,
+  textSize,
+  borderRadius,
+  button,
+  children,
+}: Props) {
+  return (
+    <AppCard style={[styles.card, { borderRadius }]}>
+      <View style={styles.badge}>
+        <AppIcon icon={icon} size={40} color={palette.secondary} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.text, textSize]}>{text}</Text>
+      {children}
+      <MainButton {...button} style={styles.button} />
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    boxShadow: `0px 6px 20px ${AppTheme.withOpacity('#000000', 0.06)}`,
+    alignItems: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.withOpacity(palette.secondary, 0.14),
+  },
+  title: {
+    fontFamily: fonts.extraBold,
+    fontSize: 22,
+    lineHeight: 30,
+    color: palette.onSurface,
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: fonts.regular,
+    color: palette.labelGrey,
+    textAlign: 'center',
+  },
+  button: { alignSelf: 'stretch' },
+});
