@@ -3,8 +3,8 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { demoMembers } from '../backoffice/seed';
 import { chromiumLaunchOptions } from '../e2e/support/browser';
+import { signIn } from './signIn';
 
 /**
  * Records, from the page's own clock (navigation start = 0), the first frame
@@ -37,13 +37,7 @@ async function makeSignedInProfile(appUrl: string): Promise<string> {
   const profile = mkdtempSync(join(tmpdir(), 'solavita-profile-'));
   const context = await launch(profile);
   const page = await context.newPage();
-  const member = demoMembers[0];
-  await page.goto(appUrl);
-  await page.getByLabel('CPF').fill(member.cpf);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByLabel('Data de Nascimento').fill(member.birthDate);
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  await page.getByRole('tab', { name: 'Início' }).waitFor();
+  await signIn(page, appUrl);
   await context.close();
   return profile;
 }

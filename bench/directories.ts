@@ -2,8 +2,8 @@
 // redrawn, and the opening of a directory to its first cards, against a 10-entry directory.
 import { chromium, type Page } from '@playwright/test';
 
-import { demoMembers } from '../backoffice/seed';
 import { chromiumLaunchOptions } from '../e2e/support/browser';
+import { signIn } from './signIn';
 import { median, spread, type BenchRow } from './stats';
 import { startBenchApp, type BenchApp } from './support';
 
@@ -74,16 +74,6 @@ type Probes = {
   searchBox: Element | null;
   openName: string | null;
 };
-async function signIn(page: Page, appUrl: string) {
-  const member = demoMembers[0];
-  await page.goto(appUrl);
-  await page.getByLabel('CPF').fill(member.cpf);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByLabel('Data de Nascimento').fill(member.birthDate);
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  await page.getByRole('tab', { name: 'Início' }).waitFor();
-}
-
 const count = (page: Page, list: 'keystrokes' | 'openings') =>
   page.evaluate((name) => (window as unknown as { __bench: Probes }).__bench[name].length, list);
 

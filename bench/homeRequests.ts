@@ -3,9 +3,9 @@
 // Near 1 when the four run at once; about 4 if they ran one after the other.
 import { chromium } from '@playwright/test';
 
-import { demoMembers } from '../backoffice/seed';
 import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { marksScript } from './marks';
+import { submitLogin } from './signIn';
 import { median, spread, type BenchRow } from './stats';
 import type { BenchApp } from './support';
 
@@ -32,15 +32,12 @@ export async function benchHomeRequests(app: BenchApp, runs: number): Promise<Be
           content: '[role="button"][aria-label="Ver todos"]',
         }),
       );
-      const member = demoMembers[0];
       await page.goto(app.appUrl);
-      await page.getByLabel('CPF').fill(member.cpf);
-      await page.getByRole('button', { name: 'Entrar' }).click();
-      await page.getByLabel('Data de Nascimento').fill(member.birthDate);
-      for (const [service, path] of paths) {
-        await app.backoffice.fault({ service, path, mode: 'delay', delayMs: DELAY_MS });
-      }
-      await page.getByRole('button', { name: 'Confirmar' }).click();
+      await submitLogin(page, async () => {
+        for (const [service, path] of paths) {
+          await app.backoffice.fault({ service, path, mode: 'delay', delayMs: DELAY_MS });
+        }
+      });
       const marks = await page.waitForFunction(
         () => {
           const m = (window as unknown as { __marks: Record<string, unknown> }).__marks;

@@ -3,8 +3,8 @@
 // (the carousel's timer, the overdue pulse's animation frames).
 import { chromium, type Page } from '@playwright/test';
 
-import { demoMembers } from '../backoffice/seed';
 import { chromiumLaunchOptions } from '../e2e/support/browser';
+import { submitLogin } from './signIn';
 import type { BenchRow } from './stats';
 import type { BenchApp } from './support';
 
@@ -31,11 +31,7 @@ const tickCounter = `
   })();`;
 
 async function cycle(page: Page) {
-  const member = demoMembers[0];
-  await page.getByLabel('CPF').fill(member.cpf);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByLabel('Data de Nascimento').fill(member.birthDate);
-  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await submitLogin(page);
   // Wait until the home is complete: content sections and the overdue badge.
   await page.getByRole('button', { name: 'Ver todos' }).first().waitFor();
   await page.locator('[aria-label="Em atraso"]').first().waitFor();
