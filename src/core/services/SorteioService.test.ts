@@ -4,22 +4,12 @@ import { settings } from '@/config/settings';
 import { HttpStatusError, HttpTimeoutError, type Timeouts } from '@/core/services/http';
 import { SorteioService } from '@/core/services/SorteioService';
 import { FETCH_OWN_HEADERS } from '../../../test/erpAnswers';
-import {
-  sendJson,
-  sendText,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../test/loopbackServer';
+import { withContentServer } from '../../../test/withContentServer';
+import { sendJson, sendText, startLoopbackServer } from '../../../test/loopbackServer';
 
 const short: Timeouts = { connectMs: 40, receiveMs: 40 };
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  Object.assign(settings, { contentBaseUrl: server.url });
-});
-beforeEach(() => server.reset());
-afterAll(() => server.close());
+const server = withContentServer();
 
 describe('cadastrarParticipante', () => {
   it('POSTs the trimmed name and the document digits', async () => {

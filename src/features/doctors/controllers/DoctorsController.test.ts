@@ -1,27 +1,12 @@
-import { settings } from '@/config/settings';
 import { DoctorsController } from '@/features/doctors/controllers/DoctorsController';
-import {
-  sendJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../test/loopbackServer';
+import { withContentServer } from '../../../../test/withContentServer';
+import { sendJson } from '../../../../test/loopbackServer';
+import { settled } from '../../../../test/settled';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  Object.assign(settings, { contentBaseUrl: server.url });
-});
-beforeEach(() => server.reset());
-afterAll(() => server.close());
+const server = withContentServer();
 
 const answer = (status: number, body: unknown) =>
   server.handle((_request, response) => sendJson(response, status, body));
-
-/** Turns of the event loop until the load under way has ended; the test's time-out bounds it. */
-async function settled(controller: DoctorsController): Promise<DoctorsController> {
-  while (controller.isLoading) await new Promise((resolve) => setTimeout(resolve, 0));
-  return controller;
-}
 
 const loadedWith = (doctors: unknown[]) => {
   answer(200, doctors);

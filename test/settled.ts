@@ -1,0 +1,7 @@
+/** Turns of the event loop until the load under way has ended; the test's time-out bounds it. */
+export async function settled<Model extends { readonly isLoading: boolean }>(
+  model: Model,
+): Promise<Model> {
+  while (model.isLoading) await new Promise((resolve) => setTimeout(resolve, 0));
+  return model;
+}
