@@ -1,7 +1,7 @@
-// Twenty sign-in and sign-out cycles in one page: the JavaScript heap after the last
+// Twenty sign-in and sign-out cycles in one page: the JavaScript objects kept after the last
 // against after the first, and what is still ticking once the member signed out
 // (the carousel's timer, the overdue pulse's animation frames).
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../e2e/support/browser';
 import { submitLogin } from './signIn';
@@ -30,6 +30,36 @@ const tickCounter = `
     window.requestAnimationFrame = (fn) => { counts.frames += 1; return raf(fn); };
   })();`;
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * Bytes of the page's JavaScript objects after a full collection, from a heap snapshot.
+ * V8's code (bytecode, baseline and optimised code, feedback vectors) is left out: it grows
+ * for dozens of cycles while the JIT compiles the paths that turned hot, whether anything is
+ * kept or not. Blink's native objects are left out, as Runtime.getHeapUsage leaves them out.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const left = new Set(['code', 'native'].map((name) => types.indexOf(name)));
+  let total = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (!left.has(nodes[node + type])) total += nodes[node + size];
+  }
+  return total;
+}
+
 async function cycle(page: Page) {
   await submitLogin(page);
   // Wait until the home is complete: content sections and the overdue badge.
@@ -46,9 +76,11 @@ export async function benchSignInCycles(app: BenchApp): Promise<BenchRow[]> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(tickCounter);
     const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      return { used, objects: await objectBytes(cdp) };
     };
     await page.goto(app.appUrl);
     await page.getByRole('button', { name: 'Entrar' }).waitFor();
@@ -73,12 +105,19 @@ export async function benchSignInCycles(app: BenchApp): Promise<BenchRow[]> {
     const frames = after.frames - before;
     return [
       {
-        name: `heap after ${CYCLES} sign-in/out cycles ÷ after the first`,
-        median: last / first,
+        name: `JS objects after ${CYCLES} sign-in/out cycles ÷ after the first`,
+        median: last.objects / first.objects,
         spread: 0,
         unit: '×',
         goal: '≤ 1.1',
-        met: last / first <= 1.1,
+        met: last.objects / first.objects <= 1.1,
+      },
+      {
+        name: `whole heap, compiled code included, after ${CYCLES} cycles ÷ after the first`,
+        median: last.used / first.used,
+        spread: 0,
+        unit: '×',
+        goal: '',
       },
       {
         name: 'timers (intervals, time-outs ≥ 1 s) left after sign-out',
