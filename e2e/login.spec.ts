@@ -102,3 +102,18 @@ test('"Fale com a gente" opens the WhatsApp help chat with the message percent-e
   );
   expect(chat.url()).toContain('Ol%C3%A1!%20Estou%20com');
 });
+
+test('a stored session of about 50 KB (250 dependents) survives a reload whole', async ({
+  page,
+}) => {
+  await signIn(page, members.manyDependents);
+  await backoffice.clearRequests();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Associados' }).click();
+  const last = page.getByText(/ Mendes Santos 250$/).filter({ visible: true });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeVisible();
+  expect(await backoffice.requests('erp')).toEqual(
+    expect.not.arrayContaining([expect.objectContaining({ path: erpPaths.dependentes })]),
+  );
+});
