@@ -12,15 +12,14 @@ import { AuthController } from '@/features/auth/controllers/AuthController';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 interface Options {
   /** The stack to start with, bottom first; the last one is shown. */
   stack?: AppRouteName[];
   session?: SessionController;
+  /** Screens drawn in place of a route's own, e.g. one widget as the home route. */
+  screens?: Partial<Record<AppRouteName, React.ComponentType<object>>>;
+  /** The window's width in points. */
+  width?: number;
 }
 
 /**
@@ -30,7 +29,13 @@ interface Options {
 export function renderRoutes({
   stack = ['/splash'],
   session = new SessionController(),
+  screens = {},
+  width = 390,
 }: Options = {}) {
+  const metrics = {
+    frame: { x: 0, y: 0, width, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
   const navigation = createNavigationContainerRef<AppRouteParams>();
   const models = { session, auth: new AuthController() };
   const result = render(
@@ -46,7 +51,9 @@ export function renderRoutes({
                 <Stack.Screen
                   key={route.name}
                   name={route.name}
-                  component={route.component as React.ComponentType<object>}
+                  component={
+                    screens[route.name] ?? (route.component as React.ComponentType<object>)
+                  }
                 />
               ))}
             </Stack.Navigator>

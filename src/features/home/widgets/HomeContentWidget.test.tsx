@@ -1,17 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import React from 'react';
 import { Image, ScrollView } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
-import { AppModelsProvider } from '@/core/controllers/AppModels';
 import { SessionController } from '@/core/controllers/SessionController';
-import { AppRoutes, type AppRouteParams } from '@/core/routes/AppRoutes';
-import { MessageHost } from '@/core/widgets/MessageHost';
-import { AuthController } from '@/features/auth/controllers/AuthController';
 import { HomeController } from '@/features/home/controllers/HomeController';
 import { linkLauncherFake } from '../../../../test/fakes/linkLauncher';
 import {
@@ -20,6 +13,7 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '../../../../test/loopbackServer';
+import { renderRoutes } from '../../../../test/render';
 import { HomeContentWidget } from './HomeContentWidget';
 
 const WIDTH = 400;
@@ -83,50 +77,21 @@ async function loadedController(): Promise<HomeController> {
 const loadSettled = (controller: HomeController) =>
   waitFor(() => expect(controller.isLoadingContent).toBe(false));
 
-const Stack = createNativeStackNavigator<AppRouteParams>();
-
 /** The widget as the home route of the real route table, so it navigates to the real screens. */
 function renderWidget(controller: HomeController) {
-  const navigation = createNavigationContainerRef<AppRouteParams>();
   const Home = () => <HomeContentWidget controller={controller} />;
-  const result = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: WIDTH, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppModelsProvider models={{ session: controller.session, auth: new AuthController() }}>
-        <MessageHost>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/home" component={Home} />
-              {AppRoutes.routes
-                .filter((route) => route.name !== '/home')
-                .map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={route.component as React.ComponentType<object>}
-                  />
-                ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </AppModelsProvider>
-    </SafeAreaProvider>,
-  );
+  const result = renderRoutes({
+    stack: ['/home'],
+    session: controller.session,
+    screens: { '/home': Home },
+    width: WIDTH,
+  });
   const carousel = () => screen.UNSAFE_getAllByType(ScrollView)[0];
   // Tell the carousel its width, as a layout pass would.
   if (controller.promotions.length > 0) {
     fireEvent(carousel(), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 221 } } });
   }
-  return {
-    ...result,
-    navigation,
-    carousel,
-    currentRoute: () => navigation.getCurrentRoute()?.name,
-  };
+  return { ...result, carousel };
 }
 
 /** Where the carousel was last scrolled to. */
