@@ -1,6 +1,8 @@
 // Platform fakes are installed here so that every test runs against the same
 // in-memory platform; nothing else is mocked.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+import { configure } from '@testing-library/react-native';
+
 import { clipboardFake } from './fakes/clipboard';
 import { linkLauncherFake } from './fakes/linkLauncher';
 import { preferenceStoreFake } from './fakes/preferenceStore';
@@ -20,3 +22,7 @@ beforeEach(() => {
   clipboardFake.reset();
   pushFake.reset();
 });
+
+// Screen tests wait for answers of real loopback servers; on a loaded machine those can
+// take longer than the library's default second.
+configure({ asyncUtilTimeout: 5000 });
