@@ -5,6 +5,11 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The first run in a fresh clone transforms the whole app inside the tests, and machines
+  // are shared: a test gets room for several library waits of its own.
+  testTimeout: 60_000,
+  // Leave cores for the loopback servers the tests talk to.
+  maxWorkers: '50%',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // Tests sit beside their modules; scripts/, e2e/ and bench/ hold none for Jest.
   testPathIgnorePatterns: [

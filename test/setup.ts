@@ -23,6 +23,7 @@ beforeEach(() => {
   pushFake.reset();
 });
 
-// Screen tests wait for answers of real loopback servers; on a loaded machine those can
-// take longer than the library's default second.
-configure({ asyncUtilTimeout: 5000 });
+// Screen tests wait for answers of real loopback servers; on a loaded machine, or in a fresh
+// clone whose transform cache is cold, those can take far longer than the library's default
+// second. Jest's own limit (jest.config.js) stays well above one wait.
+configure({ asyncUtilTimeout: 15_000 });
