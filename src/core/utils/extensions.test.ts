@@ -18,6 +18,9 @@ describe('initials', () => {
     ['ana maria souza', 'AS'],
     ['élida costa', 'ÉC'],
     ['𝒜na beatriz', '𝒜B'],
+    // A decomposed accent ("e" + U+0301) stays on its letter.
+    ['e\u0301rica  o\u0301rfa\u0303', '\u00c9\u00d3'],
+    ['\u00e9rica', '\u00c9'],
   ])('of %j is %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });

@@ -5,7 +5,9 @@ const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 /** One or two upper-case letters of a name: first and last word; empty for no word. */
 export function initials(name: string): string {
+  // Composed first, so a letter typed with a combining accent keeps it.
   const words = name
+    .normalize('NFC')
     .trim()
     .split(' ')
     .filter((word) => word.length > 0);
