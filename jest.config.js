@@ -1,6 +1,9 @@
 // Under jest-expo the global fetch is Expo's stubbed native fetch; use Node's
 // own so tests reach real servers on 127.0.0.1.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+// The members' own zone (UTC-3, no daylight saving), so that a mix-up of local and UTC
+// days shows on any machine; the workers inherit it.
+process.env.TZ = 'America/Sao_Paulo';
 
 /** @type {import('jest').Config} */
 module.exports = {

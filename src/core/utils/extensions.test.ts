@@ -92,6 +92,8 @@ describe('formatErpDate', () => {
     ['0099-01-02', '02/01/99'],
     ['-0001-01-02', '02/01/-1'],
     ['123456-01-02', '02/01/123456'],
+    ['1990-05-12T14:30', '12/05/1990'],
+    ['1990-05-12T23:30-03:00', '13/05/1990'],
   ])('reads %j as %j', (text, expected) => {
     expect(formatErpDate(text)).toBe(expected);
   });
@@ -110,7 +112,6 @@ describe('formatErpDate', () => {
     ['29 February of a common year', '1900-02-29'],
     ['hour 24', '1990-05-12T24:00:00'],
     ['second 60', '1990-05-12T23:59:60'],
-    ['minutes without seconds', '1990-05-12T14:30'],
     ['mixed time separators', '1990-05-12T14:3000'],
     ['a zone without a time', '1990-05-12Z'],
     ['lower-case z', '1990-05-12T14:30:00z'],

@@ -17,11 +17,13 @@ export interface CalendarDay {
   day: number;
 }
 
-// Date with or without "-", optional time after "T" or a space with or without ":",
-// optional fraction after "." or ",", optional zone. Separators must be used consistently.
+// Date with or without "-", optional time after "T" or a space with or without ":"
+// (seconds may be left out), optional fraction of a second after "." or ",", optional
+// zone. Separators must be used consistently.
 const isoPattern = new RegExp(
   '^([+-]?\\d{4,6})(?:-(\\d{2})-(\\d{2})|(\\d{2})(\\d{2}))' +
-    '(?:[T ](?:(\\d{2}):(\\d{2}):(\\d{2})|(\\d{2})(\\d{2})(\\d{2}))(?:[.,](\\d+))?' +
+    '(?:[T ](?:(\\d{2}):(\\d{2})(?::(\\d{2})(?:[.,](\\d+))?)?' +
+    '|(\\d{2})(\\d{2})(?:(\\d{2})(?:[.,](\\d+))?)?)' +
     '(?:(Z)|([+-])(\\d{2})(?::?(\\d{2}))?)?)?$',
 );
 
@@ -47,18 +49,19 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
   const year = num(m[1]) + 0;
   const month = num(m[2] ?? m[4]);
   const day = num(m[3] ?? m[5]);
-  const hour = num(m[6] ?? m[9]);
-  const minute = num(m[7] ?? m[10]);
-  const second = num(m[8] ?? m[11]);
-  const millisecond = m[12] === undefined ? 0 : Number(m[12].slice(0, 3).padEnd(3, '0'));
+  const hour = num(m[6] ?? m[10]);
+  const minute = num(m[7] ?? m[11]);
+  const second = num(m[8] ?? m[12]);
+  const fraction = m[9] ?? m[13];
+  const millisecond = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
   let offsetMinutes: number | undefined;
-  if (m[13] === 'Z') {
+  if (m[14] === 'Z') {
     offsetMinutes = 0;
-  } else if (m[14] !== undefined) {
-    const offsetHours = num(m[15]);
-    const offsetMins = num(m[16]);
+  } else if (m[15] !== undefined) {
+    const offsetHours = num(m[16]);
+    const offsetMins = num(m[17]);
     if (offsetHours > 23 || offsetMins > 59) return undefined;
-    offsetMinutes = (m[14] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
+    offsetMinutes = (m[15] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
   }
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;

@@ -78,6 +78,10 @@ describe('readDueDate', () => {
     ['2026-03-05 08:15:00', new Date(2026, 2, 5, 8, 15)],
     ['2026-03-05T02:00:00Z', new Date(Date.UTC(2026, 2, 5, 2))],
     ['2026-03-05T02:00:00-03:00', new Date(Date.UTC(2026, 2, 5, 5))],
+    ['2026-06-15T10:00', new Date(2026, 5, 15, 10)],
+    ['2026-06-15 1000', new Date(2026, 5, 15, 10)],
+    ['2026-06-15T10:00Z', new Date(Date.UTC(2026, 5, 15, 10))],
+    ['2026-06-15T10:00-03:00', new Date(Date.UTC(2026, 5, 15, 13))],
   ])('reads %p', (text, expected) => {
     expect(readDueDate(text)).toEqual(expected);
   });
@@ -92,12 +96,20 @@ describe('readDueDate', () => {
     expect(readDueDay(text)).toEqual(expected);
   });
 
-  it.each(['05/03/2025', '2026-02-30', '2026-03-05T25:00:00', ' 2026-03-05', 'March 5, 2026', ''])(
-    'does not read %p',
-    (text) => {
-      expect(readDueDate(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '05/03/2025',
+    '2026-02-30',
+    '2026-03-05T25:00:00',
+    '2026-03-05T10',
+    '2026-03-05T10:60',
+    '2026-03-05T10:00.5',
+    '2026-03-05T10:0000',
+    ' 2026-03-05',
+    'March 5, 2026',
+    '',
+  ])('does not read %p', (text) => {
+    expect(readDueDate(text)).toBeUndefined();
+  });
 });
 
 describe('InvoiceModel.fromErp', () => {
@@ -181,25 +193,64 @@ describe('status', () => {
     ['yesterday at 23:59:59', '2026-03-04T23:59:59.999', InvoiceStatus.overdue],
     ['tomorrow', '2026-03-06', InvoiceStatus.open],
     ['last year', '2025-12-31', InvoiceStatus.overdue],
-    ['yesterday 23:59 local, given in UTC', asUtc(2026, 2, 4, 23, 59), InvoiceStatus.overdue],
-    ['today 00:00 local, given in UTC', asUtc(2026, 2, 5, 0, 0), InvoiceStatus.open],
+    ['yesterday 23:59 local, given in UTC', asUtc(2026, 2, 4, 23, 59), InvoiceStatus.open],
+    ['yesterday, without seconds', '2026-03-04T10:00', InvoiceStatus.overdue],
+    ['today, without seconds', '2026-03-05T10:00', InvoiceStatus.open],
+    // The zoned dates below read as the day they name in UTC, and are judged on it.
+    ['today 01:00 UTC (yesterday here)', '2026-03-05T01:00:00Z', InvoiceStatus.open],
+    [
+      'yesterday 23:30 here, written with its offset',
+      '2026-03-04T23:30:00-03:00',
+      InvoiceStatus.open,
+    ],
+    ['yesterday 23:59 UTC (20:59 here)', '2026-03-04T23:59:00Z', InvoiceStatus.overdue],
     ['not ISO 8601', '05/03/2025', InvoiceStatus.open],
   ])('of a charge due %s (%p) is %p', (_case, vencimento, expected) => {
     expect(InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: vencimento }, 0, now).status).toBe(expected);
   });
 
   it.each([
-    ['the first moment after the due day', true, new Date(2026, 2, 5, 18), new Date(2026, 2, 6)],
+    [
+      'the first moment after the due day',
+      true,
+      { year: 2026, month: 3, day: 5 },
+      new Date(2026, 2, 6),
+    ],
     [
       'the last moment of the due day',
       false,
-      new Date(2026, 2, 5, 18),
+      { year: 2026, month: 3, day: 5 },
       new Date(2026, 2, 5, 23, 59, 59, 999),
     ],
-    ['the new year after 31 December', true, new Date(2026, 11, 31, 23), new Date(2027, 0, 1)],
-    ['the due day, before its time', false, new Date(2026, 2, 5, 18), new Date(2026, 2, 5, 9)],
-  ])('at %s, overdue is %p', (_case, overdue, dueDate, clock) => {
-    expect(statusOn(dueDate, clock)).toBe(overdue ? InvoiceStatus.overdue : InvoiceStatus.open);
+    [
+      'the new year after 31 December',
+      true,
+      { year: 2026, month: 12, day: 31 },
+      new Date(2027, 0, 1),
+    ],
+    [
+      'the due day, at its first moment',
+      false,
+      { year: 2026, month: 3, day: 5 },
+      new Date(2026, 2, 5),
+    ],
+  ])('at %s, overdue is %p', (_case, overdue, dueDay, clock) => {
+    expect(statusOn(dueDay, clock)).toBe(overdue ? InvoiceStatus.overdue : InvoiceStatus.open);
+  });
+
+  it.each([
+    ['19/12', 'open', new Date(2026, 11, 19, 9)],
+    ['20/12, the day shown', 'open', new Date(2026, 11, 20, 9)],
+    ['20/12, late in the evening', 'open', new Date(2026, 11, 20, 23, 59)],
+    ['21/12, the day after the one shown', 'overdue', new Date(2026, 11, 21, 0, 1)],
+  ])('a due date of 2026-12-20T01:00:00Z (20/12 on screen) on %s is %s', (_case, status, clock) => {
+    const invoice = InvoiceModel.fromErp(
+      { COBRANCA_VENCIMENTO: '2026-12-20T01:00:00Z' },
+      0,
+      () => clock,
+    );
+    expect(invoice.formattedDueDate).toBe('20/12/2026');
+    expect(InvoiceStatus[invoice.status]).toBe(status);
   });
 });
 

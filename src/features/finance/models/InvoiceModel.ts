@@ -55,13 +55,12 @@ const compareDays = (a: CalendarDay, b: CalendarDay): number =>
   a.year - b.year || a.month - b.month || a.day - b.day;
 
 /**
- * Overdue once the due day has passed: the due date's local calendar day lies before
- * today's. A slip due today may still be paid all day, whatever its time of day.
+ * Overdue once the due day has passed: the calendar day the member reads as the due
+ * date (`readDueDay`) lies before today's local day. A slip due today may still be paid
+ * all day, whatever its time of day.
  */
-export function statusOn(dueDate: Date, now: Date): InvoiceStatus {
-  return compareDays(localDay(dueDate), localDay(now)) < 0
-    ? InvoiceStatus.overdue
-    : InvoiceStatus.open;
+export function statusOn(dueDay: CalendarDay, now: Date): InvoiceStatus {
+  return compareDays(dueDay, localDay(now)) < 0 ? InvoiceStatus.overdue : InvoiceStatus.open;
 }
 
 /** "R$ 89,90": two decimals, a decimal comma, no thousands separator. */
@@ -122,7 +121,7 @@ export class InvoiceModel {
     now: () => Date = () => new Date(),
   ): InvoiceModel {
     const due = readDue(fieldText(record, 'COBRANCA_VENCIMENTO') ?? '');
-    const status = due ? statusOn(due.date, now()) : InvoiceStatus.open;
+    const status = due ? statusOn(due.day, now()) : InvoiceStatus.open;
     const monthYear = due ? `${pad2(due.day.month)}/${due.day.year}` : '--';
     const dueDate = due?.date ?? now();
     return new InvoiceModel({

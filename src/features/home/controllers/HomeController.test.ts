@@ -194,9 +194,10 @@ describe('charges', () => {
     ['due yesterday', '2026-03-04', true],
     ['due yesterday at 23:59:59', '2026-03-04T23:59:59', true],
     ['due tomorrow', '2026-03-06', false],
-    // Local moments written in UTC, so that the machine's time zone does not matter.
-    ['due yesterday 23:59 local, with a zone', new Date(2026, 2, 4, 23, 59).toISOString(), true],
-    ['due today 00:00 local, with a zone', new Date(2026, 2, 5, 0, 0).toISOString(), false],
+    ['due yesterday, without seconds', '2026-03-04T10:00', true],
+    // A zoned due date is shown by its UTC day, and judged on the day shown.
+    ['due today 01:00 UTC (yesterday here)', '2026-03-05T01:00:00Z', false],
+    ['due yesterday 23:59 UTC', '2026-03-04T23:59:00Z', true],
     ['not ISO 8601', '05/03/2025', false],
     ['without a due date', null, false],
   ])('a current charge %s is overdue: %p', async (_case, vencimento, expected) => {

@@ -6,7 +6,7 @@ import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
 import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
 import { formatCpf } from '@/core/utils/extensions';
 import type { DoctorModel } from '@/features/doctors/models/DoctorModel';
-import { InvoiceStatus, readDueDate, statusOn } from '@/features/finance/models/InvoiceModel';
+import { InvoiceStatus, readDueDay, statusOn } from '@/features/finance/models/InvoiceModel';
 import { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
 import type { PartnerModel } from '@/features/partners/models/PartnerModel';
 import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
@@ -96,7 +96,7 @@ export class HomeController extends ChangeNotifier {
 
   /** Its due day has passed, as for an invoice; a missing or unreadable due date is not overdue. */
   get isBoletoOverdue(): boolean {
-    const due = readDueDate(fieldText(this.currentBoleto, 'COBRANCA_VENCIMENTO'));
+    const due = readDueDay(fieldText(this.currentBoleto, 'COBRANCA_VENCIMENTO'));
     return due !== undefined && statusOn(due, this.now()) === InvoiceStatus.overdue;
   }
 
