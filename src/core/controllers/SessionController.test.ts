@@ -111,6 +111,32 @@ describe('login and logout', () => {
     expect(preferenceStoreFake.entries.size).toBe(0);
   });
 
+  it('stores and restores numbers beyond 2^53 with every digit', async () => {
+    const big = {
+      ...cliente,
+      CLIENTES_ID: 9007199254740993n,
+      CLIENTE_CPF_CNPJ: 12345678901234567n,
+      CLIENTE_CARTAO: 9876543210123457n,
+    };
+    const dep = { ...dependente, DEPENDENTE_CPF_CNPJ: 98765432109876543n };
+    await new SessionController().login(big, [dep], { PLANO_ID: 18446744073709551615n });
+    const text = secureStoreFake.entries.get('userData');
+    expect(text).toContain('"CLIENTE_CARTAO":9876543210123457,');
+    expect(text).toContain('"PLANO_ID":18446744073709551615}');
+
+    const restored = new SessionController();
+    await restored.loadFromPrefs();
+    expect([restored.clienteId, restored.clienteCpf, restored.clienteCartao]).toEqual([
+      9007199254740993n,
+      '12345678901234567',
+      '9876543210123457',
+    ]);
+    expect(restored.dependentesModel[0].documento).toBe('98765432109876543');
+    expect(restored.planoCliente).toEqual({ PLANO_ID: 18446744073709551615n });
+    await restored.login(restored.cliente, restored.dependentes, restored.planoCliente);
+    expect(secureStoreFake.entries.get('userData')).toBe(text);
+  });
+
   it('logout empties the session and both stores, then notifies', async () => {
     const { session, notified } = observed();
     await session.login(cliente, [dependente], plano);

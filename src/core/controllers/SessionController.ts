@@ -7,8 +7,10 @@ import {
   fieldText,
   isJsonObject,
   type ErpRecord,
+  type JsonInteger,
 } from '@/core/utils/erpRecord';
 import { formatErpDate } from '@/core/utils/extensions';
+import { parseJson, stringifyJson } from '@/core/utils/json';
 import { DependentModel } from '@/features/home/models/DependentModel';
 
 const userDataKey = 'userData';
@@ -44,9 +46,9 @@ async function attempt(action: () => Promise<unknown>): Promise<boolean> {
   }
 }
 
-function parseJson(text: string): unknown {
+function readJson(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return parseJson(text);
   } catch {
     return undefined;
   }
@@ -56,7 +58,7 @@ const isRecordOrNone = (value: unknown) =>
   value === undefined || value === null || isJsonObject(value);
 
 function decodeSession(text: string): StoredSession | undefined {
-  const value = parseJson(text);
+  const value = readJson(text);
   if (!isJsonObject(value)) return undefined;
   const { cliente, dependentes, planoCliente } = value;
   if (!isRecordOrNone(cliente) || !isRecordOrNone(planoCliente)) return undefined;
@@ -117,7 +119,8 @@ export class SessionController extends ChangeNotifier {
     return this._planoCliente;
   }
 
-  get clienteId(): number | undefined {
+  /** A `bigint` beyond 2^53 (see `fieldInt`). */
+  get clienteId(): JsonInteger | undefined {
     return fieldInt(this._cliente, 'CLIENTES_ID');
   }
 
@@ -165,7 +168,7 @@ export class SessionController extends ChangeNotifier {
 
   async _saveToPrefs(): Promise<void> {
     const saved = await attempt(async () => {
-      const text = JSON.stringify({
+      const text = stringifyJson({
         cliente: this._cliente ?? null,
         dependentes: this._dependentes,
         planoCliente: this._planoCliente ?? null,
@@ -180,10 +183,10 @@ export class SessionController extends ChangeNotifier {
     // Where a removal fails, an empty record in its place keeps the next start from
     // restoring the session or replaying the credentials of a member who signed out.
     if (!(await attempt(() => secureStore.deleteItem(userDataKey)))) {
-      await attempt(() => secureStore.setItem(userDataKey, JSON.stringify(emptySession)));
+      await attempt(() => secureStore.setItem(userDataKey, stringifyJson(emptySession)));
     }
     if (!(await attempt(() => secureStore.deleteItem(credentialsKey)))) {
-      await attempt(() => secureStore.setItem(credentialsKey, JSON.stringify(noCredentials)));
+      await attempt(() => secureStore.setItem(credentialsKey, stringifyJson(noCredentials)));
     }
     await attempt(() => preferenceStore.deleteItem(userDataKey));
     await attempt(() => preferenceStore.deleteItem(credentialsKey));
@@ -212,7 +215,7 @@ export class SessionController extends ChangeNotifier {
   async loadCredentials(): Promise<Credentials | undefined> {
     const stored = await readStored(credentialsKey);
     if (!stored || stored === 'unreadable') return undefined;
-    const value = parseJson(stored.text);
+    const value = readJson(stored.text);
     if (!isJsonObject(value)) {
       await attempt(() => secureStore.deleteItem(credentialsKey));
       return undefined;
@@ -223,6 +226,6 @@ export class SessionController extends ChangeNotifier {
 
   /** Best effort: a failed write leaves the member signed in, only without a replay at start. */
   async saveCredentials(cpf: string, nascimento: string): Promise<void> {
-    await attempt(() => secureStore.setItem(credentialsKey, JSON.stringify({ cpf, nascimento })));
+    await attempt(() => secureStore.setItem(credentialsKey, stringifyJson({ cpf, nascimento })));
   }
 }

@@ -169,6 +169,33 @@ describe('login', () => {
     expect(result).not.toHaveProperty('planoCliente');
   });
 
+  it('keeps every digit of numbers beyond 2^53 and asks with the id the ERP gave', async () => {
+    // Written by hand: JSON.stringify cannot write these numbers.
+    const client =
+      '{"CLIENTES_ID":9007199254740993,"CLIENTE_CARTAO":9876543210123457,"VALOR":89.9}';
+    server.handle((req, res) =>
+      sendText(
+        res,
+        200,
+        req.path === CLIENTE ? `{"data":[${client}]}` : '{"data":[]}',
+        'application/json',
+      ),
+    );
+
+    const result = await new AuthService().login('12345678909');
+
+    expect(server.requests.map((r) => r.body)).toEqual([
+      '{"params":["12345678909"]}',
+      '{"params":[9007199254740993]}',
+      '{"params":[9007199254740993]}',
+    ]);
+    expect(result?.clienteErp).toEqual({
+      CLIENTES_ID: 9007199254740993n,
+      CLIENTE_CARTAO: 9876543210123457n,
+      VALOR: 89.9,
+    });
+  });
+
   it('keeps the client when the dependents and plan queries fail', async () => {
     server.handle((req, res) =>
       req.path === CLIENTE ? sendJson(res, 200, { data: [A] }) : sendText(res, 500, 'erro'),

@@ -1,6 +1,6 @@
 import { erpQuery } from '@/core/services/erpQuery';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
-import { fieldInt, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
+import { fieldInt, isJsonObject, type ErpRecord, type JsonInteger } from '@/core/utils/erpRecord';
 
 /** What a successful login lookup yields. */
 export interface LoginResult {
@@ -25,7 +25,7 @@ export class AuthService {
   }
 
   /** The rows are passed on as the ERP sent them, unchecked. */
-  async buscarDependentesPorClienteId(id: number): Promise<ErpRecord[]> {
+  async buscarDependentesPorClienteId(id: JsonInteger): Promise<ErpRecord[]> {
     const rows = await erpQuery(
       '/erp/queries/buscar-dependentes-por-id-do-cliente/execute',
       id,
@@ -34,7 +34,7 @@ export class AuthService {
     return (rows ?? []) as ErpRecord[];
   }
 
-  async buscarPlanoCliente(id: number): Promise<ErpRecord | undefined> {
+  async buscarPlanoCliente(id: JsonInteger): Promise<ErpRecord | undefined> {
     return first(await erpQuery('/erp/queries/plano-do-cliente/execute', id, this.timeouts));
   }
 

@@ -106,6 +106,16 @@ it('keeps the objects of the list in order, skipping other elements and inactive
   expect(doctors[0].especialidade).toBe('Clínica Geral');
 });
 
+it('keeps every digit of a number beyond 2^53 in a record text', async () => {
+  server.handle((_req, res) =>
+    sendText(res, 200, '[{"id":98765432101234567,"crm":12345678901234567890}]', 'application/json'),
+  );
+
+  const [doctor] = await new ContentService().fetchDoctors();
+
+  expect([doctor.id, doctor.crm]).toEqual(['98765432101234567', '12345678901234567890']);
+});
+
 it('turns partners and promotions into their records, dropping the inactive ones', async () => {
   server.handle((req, res) =>
     req.path === '/api/Parceiros'

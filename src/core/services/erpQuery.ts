@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import { DEFAULT_TIMEOUTS, postJson, type Timeouts } from '@/core/services/http';
-import { isJsonObject } from '@/core/utils/erpRecord';
+import { isJsonObject, type JsonInteger } from '@/core/utils/erpRecord';
 
 /**
  * Runs one named ERP query with its single positional parameter and yields the
@@ -10,7 +10,7 @@ import { isJsonObject } from '@/core/utils/erpRecord';
  */
 export async function erpQuery(
   path: string,
-  param: string | number,
+  param: string | JsonInteger,
   timeouts: Timeouts = DEFAULT_TIMEOUTS,
 ): Promise<unknown[] | undefined> {
   try {

@@ -11,6 +11,8 @@
  * a refused redirect shows as status 0).
  */
 
+import { parseJson, stringifyJson } from '@/core/utils/json';
+
 export const CONNECT_TIMEOUT_MS = 12_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
 
@@ -104,7 +106,7 @@ async function open(
   const init: RequestInit = { method, headers: { ...headers }, signal: controller.signal };
   if (method === 'POST') {
     init.headers = { 'Content-Type': 'application/json', ...headers };
-    init.body = JSON.stringify(payload);
+    init.body = stringifyJson(payload);
     // A POST is never replayed elsewhere (with its headers): a redirect is an answer.
     init.redirect = 'manual';
   }
@@ -121,7 +123,7 @@ async function readReply({ response, controller }: Opened, timeouts: Timeouts): 
 function toBody(response: Response, text: string): ReplyBody {
   if (!isJsonContentType(response.headers.get('content-type'))) return { kind: 'text', text };
   try {
-    return { kind: 'json', value: JSON.parse(text) as unknown };
+    return { kind: 'json', value: parseJson(text) };
   } catch {
     return { kind: 'malformed-json', text };
   }

@@ -7,6 +7,8 @@ describe('ERP record readers', () => {
     ['a CPF number that lost its leading zero', 1234567890, '1234567890'],
     ['a large integer without exponent', 1e21, '1000000000000000000000'],
     ['a fraction', 89.9, '89.9'],
+    ['an integer beyond 2^53 with every digit', 9876543210123457n, '9876543210123457'],
+    ['an object holding one', { n: [9876543210123457n] }, '{"n":[9876543210123457]}'],
     ['null as absent', null, undefined],
   ])('fieldText reads %s', (_label, value, expected) => {
     expect(fieldText({ F: value }, 'F')).toBe(expected);
@@ -22,6 +24,7 @@ describe('ERP record readers', () => {
     expect(fieldInt({ F: 7 }, 'F')).toBe(7);
     expect(fieldInt({ F: '7' }, 'F')).toBeUndefined();
     expect(fieldInt({ F: 7.5 }, 'F')).toBeUndefined();
+    expect(fieldInt({ F: 9007199254740993n }, 'F')).toBe(9007199254740993n);
     expect(fieldString({ F: 'Ana' }, 'F')).toBe('Ana');
     expect(fieldString({ F: 3 }, 'F')).toBeUndefined();
   });

@@ -1,5 +1,10 @@
+import { stringifyJson } from '@/core/utils/json';
+
 /** One row of the ERP query API, kept exactly as received. */
 export type ErpRecord = Record<string, unknown>;
+
+/** A JSON integer as read by `parseJson`: a `bigint` beyond 2^53, so no digit is lost. */
+export type JsonInteger = number | bigint;
 
 export function isJsonObject(value: unknown): value is ErpRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,13 +21,17 @@ export function fieldText(record: ErpRecord | undefined, key: string): string | 
   if (typeof value === 'number') {
     return Number.isInteger(value) ? BigInt(value).toString() : String(value);
   }
-  if (typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  if (typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  return stringifyJson(value);
 }
 
-/** A field expected as a JSON integer; absent for anything else. */
-export function fieldInt(record: ErpRecord | undefined, key: string): number | undefined {
+/**
+ * A field expected as a JSON integer; absent for anything else. One beyond 2^53 is a
+ * `bigint`, so that it is sent back to the ERP with every digit.
+ */
+export function fieldInt(record: ErpRecord | undefined, key: string): JsonInteger | undefined {
   const value = record?.[key];
+  if (typeof value === 'bigint') return value;
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 

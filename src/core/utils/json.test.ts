@@ -1,0 +1,85 @@
+import * as fc from 'fast-check';
+
+import { parseJson, stringifyJson } from '@/core/utils/json';
+
+describe('parseJson', () => {
+  it.each([
+    // Integers beyond 2^53 keep every digit.
+    ['9876543210123457', 9876543210123457n],
+    ['-9007199254740993', -9007199254740993n],
+    ['9007199254740992', 9007199254740992n],
+    ['123456789012345678901234567890', 123456789012345678901234567890n],
+    // Numbers a double holds exactly stay plain numbers.
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['7', 7],
+    ['-0', -0],
+    ['89.9', 89.9],
+    ['1e2', 100],
+    ['1E21', 1e21],
+    ['1.0', 1],
+    // Decimals are read as before, to the nearest double.
+    ['0.12345678901234567890', 0.12345678901234568],
+    ['1e400', Infinity],
+  ])('reads %s as %p', (text, expected) => {
+    expect(parseJson(text)).toBe(expected);
+  });
+
+  it('reads large integers anywhere in a reply', () => {
+    expect(
+      parseJson('{"data":[{"CLIENTES_ID":9007199254740993,"CLIENTE_CARTAO":9876543210123457}]}'),
+    ).toEqual({ data: [{ CLIENTES_ID: 9007199254740993n, CLIENTE_CARTAO: 9876543210123457n }] });
+  });
+
+  it('keeps the last of repeated keys and "__proto__" as a plain key, as JSON.parse does', () => {
+    const text = '{"a":1,"a":2,"__proto__":{"x":1}}';
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+    expect(Object.getPrototypeOf(parseJson(text))).toBe(Object.prototype);
+  });
+
+  it.each([
+    '',
+    '{',
+    '{"a":}',
+    "{'a':1}",
+    '[1,]',
+    'NaN',
+    '01',
+    'text',
+    '{"a":1} x',
+    '[9876543210123457,]',
+    '{"a":9876543210123457',
+    '09876543210123457',
+  ])('rejects %j like JSON.parse', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('agrees with JSON.parse on any JSON without integers beyond 2^53', () => {
+    const value = fc.jsonValue().filter((v) => !/\d{16}/.test(JSON.stringify(v)));
+    fc.assert(
+      fc.property(value, fc.boolean(), (v, longDigits) => {
+        // A long run of digits in a string takes the lossless reader; without one, the native.
+        const text = JSON.stringify(longDigits ? [v, '34191790010104351004'] : v);
+        expect(parseJson(text)).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('stringifyJson', () => {
+  it('writes a bigint with its digits, and reads it back unchanged', () => {
+    const text = stringifyJson({ cliente: { CLIENTE_CARTAO: 9876543210123457n }, n: [7, 8.5] });
+    expect(text).toBe('{"cliente":{"CLIENTE_CARTAO":9876543210123457},"n":[7,8.5]}');
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it('writes any JSON value as JSON.stringify does', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (v) => {
+        expect(stringifyJson(v)).toBe(JSON.stringify(v));
+      }),
+    );
+  });
+});
