@@ -51,12 +51,31 @@ export const ERP_ANSWER_SHAPES: [string, ErpAnswer, ErpRecord | undefined, unkno
     undefined,
     [],
   ],
+  // Judged by the body whatever its label.
   [
-    'a body not labelled JSON',
+    'JSON labelled text/plain',
     (res) => sendText(res, 200, JSON.stringify({ data: [ROW_A] })),
-    undefined,
-    [],
+    ROW_A,
+    [ROW_A],
   ],
+  [
+    'JSON without a Content-Type',
+    (res) => {
+      res.writeHead(200);
+      res.end(JSON.stringify({ data: [ROW_A] }));
+    },
+    ROW_A,
+    [ROW_A],
+  ],
+  [
+    'JSON labelled text/html',
+    (res) => sendText(res, 200, JSON.stringify({ data: [ROW_A] }), 'text/html'),
+    ROW_A,
+    [ROW_A],
+  ],
+  ['text that is not JSON', (res) => sendText(res, 200, 'data: [1]'), undefined, []],
+  ['malformed JSON as text', (res) => sendText(res, 200, '{"data":['), undefined, []],
+  ['an empty body', (res) => sendText(res, 200, ''), undefined, []],
   ['malformed JSON', (res) => sendText(res, 200, '{"data":[', 'application/json'), undefined, []],
   ['a JSON array body', json(200, [ROW_A]), undefined, []],
   ['a JSON string body', json(200, 'data'), undefined, []],

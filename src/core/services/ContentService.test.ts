@@ -53,6 +53,7 @@ describe.each(fetches)('%s', (method, path) => {
     ['a JSON string', (res: ServerResponse) => sendJson(res, 200, '[]')],
     ['a JSON number', (res: ServerResponse) => sendJson(res, 200, 0)],
     ['a list not labelled JSON', (res: ServerResponse) => sendText(res, 200, '[]')],
+    ['a list without a Content-Type', (res: ServerResponse) => res.writeHead(200).end('[]')],
     [
       'malformed JSON',
       (res: ServerResponse) => sendText(res, 200, '[{"nome":', 'application/json'),

@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
-import { DEFAULT_TIMEOUTS, postJson, type Timeouts } from '@/core/services/http';
+import { DEFAULT_TIMEOUTS, postJson, type ReplyBody, type Timeouts } from '@/core/services/http';
 import { isJsonObject, type JsonInteger } from '@/core/utils/erpRecord';
+import { parseJson } from '@/core/utils/json';
 
 /**
  * Runs one named ERP query with its single positional parameter and yields the
@@ -19,10 +20,24 @@ export async function erpQuery(
       { params: [param] },
       { timeouts, headers: { 'X-API-KEY': settings.erpApiKey } },
     );
-    if (reply.status !== 200 || reply.body.kind !== 'json') return undefined;
-    const body = reply.body.value;
+    if (reply.status !== 200) return undefined;
+    const body = bodyValue(reply.body);
     if (!isJsonObject(body) || !Array.isArray(body.data)) return undefined;
     return body.data as unknown[];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The ERP is judged by its status and its body, not by the body's label: JSON sent
+ * without a Content-Type or as text/plain is read; a body that does not parse fails.
+ */
+function bodyValue(body: ReplyBody): unknown {
+  if (body.kind === 'json') return body.value;
+  if (body.kind === 'malformed-json') return undefined;
+  try {
+    return parseJson(body.text);
   } catch {
     return undefined;
   }

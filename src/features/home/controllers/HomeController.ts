@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/core/observable';
 import { ContentService } from '@/core/services/ContentService';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
-import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
+import { fieldText, isJsonObject, type ErpRecord, type JsonInteger } from '@/core/utils/erpRecord';
 import { formatCpf } from '@/core/utils/extensions';
 import type { DoctorModel } from '@/features/doctors/models/DoctorModel';
 import { InvoiceStatus, readDueDay, statusOn } from '@/features/finance/models/InvoiceModel';
@@ -68,7 +68,7 @@ export class HomeController extends ChangeNotifier {
     return this._partners;
   }
 
-  get clienteId(): number | undefined {
+  get clienteId(): JsonInteger | undefined {
     return this.session.clienteId;
   }
 
