@@ -57,6 +57,18 @@ describe.each([
     await check(await request(service)); // without `times` it stays
   });
 
+  it.each([
+    ['textPlain', 'text/plain; charset=utf-8'],
+    ['noContentType', null],
+  ])('%s gives the normal answer under another label', async (mode, contentType) => {
+    const normal = await jsonOf(await request(service));
+    await setFault({ service, path, mode });
+    const response = await request(service);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(contentType);
+    expect(await jsonOf(response)).toEqual(normal);
+  });
+
   it('close destroys the connection', async () => {
     await setFault({ service, path, mode: 'close' });
     await expect(request(service)).rejects.toThrow();

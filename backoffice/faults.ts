@@ -9,6 +9,9 @@ export const FAULT_MODES = [
   'hang',
   'delay',
   'close',
+  // The normal answer, labelled text/plain or with no Content-Type at all.
+  'textPlain',
+  'noContentType',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -59,6 +62,7 @@ export class FaultStore {
   private readonly faults = new Map<string, Fault>();
   private readonly hanging = new Set<FastifyRequest>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly relabelled = new WeakMap<FastifyRequest, 'textPlain' | 'noContentType'>();
 
   set(fault: Fault): void {
     this.faults.set(`${fault.service} ${fault.path}`, fault);
@@ -114,6 +118,10 @@ export class FaultStore {
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      case 'textPlain':
+      case 'noContentType':
+        this.relabelled.set(request, fault.mode);
+        return;
       case 'delay':
         await new Promise<void>((resolve) => {
           const timer = setTimeout(() => {
@@ -124,6 +132,13 @@ export class FaultStore {
         });
         return;
     }
+  }
+
+  /** Changes the Content-Type of an answer under a relabelling fault (from an onSend hook). */
+  relabel(request: FastifyRequest, reply: FastifyReply): void {
+    const mode = this.relabelled.get(request);
+    if (mode === 'textPlain') reply.header('content-type', 'text/plain; charset=utf-8');
+    if (mode === 'noContentType') reply.removeHeader('content-type');
   }
 
   /** Drops hanging requests and pending delays, so that the servers can close. */

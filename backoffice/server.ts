@@ -75,6 +75,7 @@ async function buildService(service: ServiceName, shared: Shared): Promise<Fasti
       await faults.apply(service, request, reply);
       if (reply.sent) return reply;
     });
+    app.addHook('onSend', async (request, reply) => faults.relabel(request, reply));
     app.addHook('preClose', async () => faults.shutdown());
   }
 

@@ -19,7 +19,15 @@ export interface LoggedRequest {
   hasValidKey?: boolean;
 }
 
-export type FaultMode = 'status500' | 'notJson' | 'wrongShape' | 'hang' | 'delay' | 'close';
+export type FaultMode =
+  | 'status500'
+  | 'notJson'
+  | 'wrongShape'
+  | 'hang'
+  | 'delay'
+  | 'close'
+  | 'textPlain'
+  | 'noContentType';
 
 export const backoffice = {
   reset: async () => {

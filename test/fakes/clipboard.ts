@@ -11,8 +11,10 @@ export const clipboardFake = {
 };
 
 export const clipboard = {
+  // As expo-clipboard: a refused copy resolves false, it does not throw.
   async setText(text) {
-    if (clipboardFake.refuse) throw new Error('clipboard refused');
+    if (clipboardFake.refuse) return false;
     clipboardFake.text = text;
+    return true;
   },
 } satisfies ClipboardService;

@@ -1,12 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 
-export interface ClipboardService {
-  setText(text: string): Promise<void>;
-}
+import type { ClipboardService } from './clipboard.types';
 
-// expo-clipboard serves the web too (navigator.clipboard).
+export type { ClipboardService } from './clipboard.types';
+
+// A refused copy does not throw: setStringAsync resolves false.
 export const clipboard = {
-  async setText(text) {
-    await Clipboard.setStringAsync(text);
+  setText(text) {
+    return Clipboard.setStringAsync(text);
   },
 } satisfies ClipboardService;

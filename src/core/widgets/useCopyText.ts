@@ -11,9 +11,9 @@ export function useCopyText(): (text: string, message: string) => Promise<void> 
   const showMessage = useShowMessage();
   const mounted = useIsMounted();
   return async (text: string, message: string) => {
-    let copied = true;
+    let copied: boolean;
     try {
-      await clipboard.setText(text);
+      copied = await clipboard.setText(text);
     } catch {
       copied = false;
     }
