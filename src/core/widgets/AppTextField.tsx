@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
 import { AppTheme, textFieldLook as look } from '@/core/theme/AppTheme';
+import { editMasked, type DeleteKey, type TextSelection } from '@/core/utils/inputMask';
 
 import { AppIcon, type IconSpec } from './AppIcon';
 
@@ -22,6 +23,8 @@ type Props = {
   secureTextEntry?: boolean;
   maxLength?: number;
   editable?: boolean;
+  /** An input mask ("#" is a digit): edits go in at the caret and `value` stays masked. */
+  mask?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -37,10 +40,12 @@ export function AppTextField({
   error,
   icon,
   trailing,
+  mask,
   style,
   ...input
 }: Props) {
   const [focused, setFocused] = useState(false);
+  const masked = useMaskedEditing(value, onChangeText, mask);
   const floated = focused || value.length > 0;
   const border = error
     ? look.errorBorder
@@ -89,7 +94,7 @@ export function AppTextField({
             accessibilityLabel={label}
             accessibilityState={{ disabled: input.editable === false }}
             value={value}
-            onChangeText={onChangeText}
+            {...masked}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder={floated ? hint : undefined}
@@ -106,6 +111,44 @@ export function AppTextField({
       ) : null}
     </View>
   );
+}
+
+/**
+ * With a mask the field's selection is controlled, so that the caret can be put back where
+ * an edit happened once the text is masked again; without one the field is left alone.
+ */
+function useMaskedEditing(value: string, onChangeText: (text: string) => void, mask?: string) {
+  const [selection, setSelection] = useState<TextSelection>({
+    start: value.length,
+    end: value.length,
+  });
+  const lastKey = useRef<DeleteKey | undefined>(undefined);
+  // Kept inside the text, which the screen may have changed (emptied) meanwhile. A new
+  // object only when it changes: on the web each new one is applied to the page's field.
+  const current = useMemo(
+    () => ({
+      start: Math.min(selection.start, value.length),
+      end: Math.min(selection.end, value.length),
+    }),
+    [selection, value.length],
+  );
+  if (mask === undefined) return { onChangeText };
+  return {
+    selection: current,
+    onSelectionChange: (event: { nativeEvent: { selection: TextSelection } }) =>
+      setSelection(event.nativeEvent.selection),
+    // Fires before the change: tells a Backspace from a Delete between equal digits.
+    onKeyPress: (event: { nativeEvent: { key: string } }) => {
+      const { key } = event.nativeEvent;
+      lastKey.current = key === 'Backspace' || key === 'Delete' ? key : undefined;
+    },
+    onChangeText: (typed: string) => {
+      const next = editMasked({ text: value, selection: current }, typed, mask, lastKey.current);
+      lastKey.current = undefined;
+      setSelection(next.selection);
+      onChangeText(next.text);
+    },
+  };
 }
 
 const styles = StyleSheet.create({

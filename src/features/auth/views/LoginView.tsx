@@ -8,7 +8,7 @@ import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { whatsAppChatLink } from '@/core/utils/extensions';
-import { applyMask, cpfMask, dateMask } from '@/core/utils/inputMask';
+import { cpfMask, dateMask } from '@/core/utils/inputMask';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { MainButton } from '@/core/widgets/MainButton';
@@ -91,7 +91,8 @@ export function LoginView() {
               keyboardType="number-pad"
               returnKeyType="done"
               value={nascimento}
-              onChangeText={(text) => setNascimento(applyMask(text, dateMask))}
+              mask={dateMask}
+              onChangeText={setNascimento}
               error={dateError}
             />
           </View>
@@ -113,7 +114,8 @@ export function LoginView() {
               keyboardType="number-pad"
               returnKeyType="done"
               value={cpf}
-              onChangeText={(text) => setCpf(applyMask(text, cpfMask))}
+              mask={cpfMask}
+              onChangeText={setCpf}
               error={cpfError}
             />
           </View>
