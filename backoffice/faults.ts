@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 
 export type ServiceName = 'erp' | 'content';
 
@@ -9,6 +10,7 @@ export const FAULT_MODES = [
   'hang',
   'delay',
   'close',
+  'trickle',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -22,6 +24,8 @@ export interface Fault {
 }
 
 const MAX_DELAY_MS = 600_000;
+/** A trickling answer sends one blank this often, for ever: no gap is long, the whole is. */
+export const TRICKLE_EVERY_MS = 1000;
 
 function isPositiveInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
@@ -59,6 +63,7 @@ export class FaultStore {
   private readonly faults = new Map<string, Fault>();
   private readonly hanging = new Set<FastifyRequest>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly trickling = new Set<Readable>();
 
   set(fault: Fault): void {
     this.faults.set(`${fault.service} ${fault.path}`, fault);
@@ -114,6 +119,10 @@ export class FaultStore {
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      case 'trickle':
+        // A 200 JSON answer whose body never ends; the stream goes when the client does.
+        await reply.code(200).type('application/json; charset=utf-8').send(this.trickle());
+        return;
       case 'delay':
         await new Promise<void>((resolve) => {
           const timer = setTimeout(() => {
@@ -126,8 +135,31 @@ export class FaultStore {
     }
   }
 
-  /** Drops hanging requests and pending delays, so that the servers can close. */
+  private trickle(): Readable {
+    let timer: NodeJS.Timeout | undefined;
+    const stop = () => {
+      clearInterval(timer);
+      if (timer) this.timers.delete(timer);
+    };
+    const body = new Readable({
+      read() {},
+      destroy(error, done) {
+        stop();
+        done(error);
+      },
+    });
+    body.push(' ');
+    timer = setInterval(() => body.push(' '), TRICKLE_EVERY_MS);
+    this.timers.add(timer);
+    this.trickling.add(body);
+    body.once('close', () => this.trickling.delete(body));
+    return body;
+  }
+
+  /** Drops hanging requests, pending delays and trickling bodies, so that the servers can close. */
   shutdown(): void {
+    for (const body of this.trickling) body.destroy();
+    this.trickling.clear();
     for (const request of this.hanging) request.raw.socket.destroy();
     this.hanging.clear();
     for (const timer of this.timers) clearTimeout(timer);

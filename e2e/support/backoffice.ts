@@ -19,7 +19,14 @@ export interface LoggedRequest {
   hasValidKey?: boolean;
 }
 
-export type FaultMode = 'status500' | 'notJson' | 'wrongShape' | 'hang' | 'delay' | 'close';
+export type FaultMode =
+  | 'status500'
+  | 'notJson'
+  | 'wrongShape'
+  | 'hang'
+  | 'delay'
+  | 'close'
+  | 'trickle';
 
 export const backoffice = {
   reset: async () => {
