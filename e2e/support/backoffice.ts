@@ -20,13 +20,7 @@ export interface LoggedRequest {
 }
 
 export type FaultMode =
-  | 'status500'
-  | 'notJson'
-  | 'wrongShape'
-  | 'hang'
-  | 'delay'
-  | 'close'
-  | 'trickle';
+  'status500' | 'notJson' | 'wrongShape' | 'hang' | 'delay' | 'close' | 'trickle';
 
 export const backoffice = {
   reset: async () => {
