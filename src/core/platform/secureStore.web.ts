@@ -42,7 +42,8 @@ function asSealingKey(value: unknown): SealingKey | undefined {
 let database: Promise<IDBDatabase> | undefined;
 
 function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
+  if (database) return database;
+  const opening: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(databaseName, 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(keysStore);
@@ -52,9 +53,6 @@ function openDatabase(): Promise<IDBDatabase> {
       const db = request.result;
       // The browser closes the connection when the site's data is cleared, and another
       // page's upgrade or deletion asks for it: the next call then opens a new one.
-      const forget = () => {
-        if (database === opened) database = undefined;
-      };
       db.onclose = forget;
       db.onversionchange = () => {
         db.close();
@@ -64,11 +62,14 @@ function openDatabase(): Promise<IDBDatabase> {
     };
     request.onerror = () => reject(request.error);
   }).catch((error: unknown) => {
-    database = undefined;
+    forget();
     throw error;
   });
-  const opened = database;
-  return opened;
+  function forget() {
+    if (database === opening) database = undefined;
+  }
+  database = opening;
+  return opening;
 }
 
 /** A transaction on a connection that is open; a closed one is replaced once. */
