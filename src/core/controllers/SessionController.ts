@@ -187,7 +187,11 @@ export class SessionController extends ChangeNotifier {
     this._planoCliente = undefined;
     await this.writing(async () => {
       const stored = await storedSessionText();
-      if (stored === undefined || stored === this._storedText) {
+      const another =
+        stored !== undefined &&
+        stored !== this._storedText &&
+        decodeSession(stored)?.cliente !== undefined;
+      if (!another) {
         await this._clearPrefs();
         sessionBroadcast.announce();
       }
