@@ -14,12 +14,11 @@ module.exports = {
   // Leave cores for the loopback servers the tests talk to.
   maxWorkers: '50%',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // Tests sit beside their modules; scripts/, e2e/ and bench/ hold none for Jest.
+  // Tests sit beside their modules; e2e/ and bench/ hold none for Jest.
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
-    '<rootDir>/scripts/',
     '<rootDir>/dist',
   ],
   transformIgnorePatterns: [

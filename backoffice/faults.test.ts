@@ -89,6 +89,25 @@ describe.each([
     ).toBe(true);
   });
 
+  it('trickle answers 200 as JSON and keeps sending a blank every second', async () => {
+    await setFault({ service, path, mode: 'trickle' });
+    const response = await request(service);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const started = performance.now();
+    while (text.length < 3) {
+      const { done, value } = await reader.read();
+      expect(done).toBe(false);
+      text += decoder.decode(value);
+    }
+    expect(text).toBe('   ');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(1900);
+    await reader.cancel();
+  });
+
   it('applies only `times` times, then the service answers again', async () => {
     await setFault({ service, path, mode: 'status500', times: 2 });
     expect((await request(service)).status).toBe(500);

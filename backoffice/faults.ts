@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 
 export type ServiceName = 'erp' | 'content';
 
@@ -12,6 +13,7 @@ export const FAULT_MODES = [
   // The normal answer, labelled text/plain or with no Content-Type at all.
   'textPlain',
   'noContentType',
+  'trickle',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -25,6 +27,8 @@ export interface Fault {
 }
 
 const MAX_DELAY_MS = 600_000;
+/** A trickling answer sends one blank this often, for ever: no gap is long, the whole is. */
+export const TRICKLE_EVERY_MS = 1000;
 
 function isPositiveInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
@@ -63,6 +67,7 @@ export class FaultStore {
   private readonly hanging = new Set<FastifyRequest>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly relabelled = new WeakMap<FastifyRequest, 'textPlain' | 'noContentType'>();
+  private readonly trickling = new Set<Readable>();
 
   set(fault: Fault): void {
     this.faults.set(`${fault.service} ${fault.path}`, fault);
@@ -122,6 +127,10 @@ export class FaultStore {
       case 'noContentType':
         this.relabelled.set(request, fault.mode);
         return;
+      case 'trickle':
+        // A 200 JSON answer whose body never ends; the stream goes when the client does.
+        await reply.code(200).type('application/json; charset=utf-8').send(this.trickle());
+        return;
       case 'delay':
         await new Promise<void>((resolve) => {
           const timer = setTimeout(() => {
@@ -141,8 +150,31 @@ export class FaultStore {
     if (mode === 'noContentType') reply.removeHeader('content-type');
   }
 
-  /** Drops hanging requests and pending delays, so that the servers can close. */
+  private trickle(): Readable {
+    let timer: NodeJS.Timeout | undefined;
+    const stop = () => {
+      clearInterval(timer);
+      if (timer) this.timers.delete(timer);
+    };
+    const body = new Readable({
+      read() {},
+      destroy(error, done) {
+        stop();
+        done(error);
+      },
+    });
+    body.push(' ');
+    timer = setInterval(() => body.push(' '), TRICKLE_EVERY_MS);
+    this.timers.add(timer);
+    this.trickling.add(body);
+    body.once('close', () => this.trickling.delete(body));
+    return body;
+  }
+
+  /** Drops hanging requests, pending delays and trickling bodies, so that the servers can close. */
   shutdown(): void {
+    for (const body of this.trickling) body.destroy();
+    this.trickling.clear();
     for (const request of this.hanging) request.raw.socket.destroy();
     this.hanging.clear();
     for (const timer of this.timers) clearTimeout(timer);

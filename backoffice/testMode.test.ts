@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,6 +17,18 @@ const TEST_ROUTES: readonly [string, string][] = [
   ['POST', '/__test/doctors'],
   ['POST', '/__test/partners'],
 ];
+
+/** One request with headers fetch would not let through (Host), as a rebinding page sends. */
+function raw(url: string, method: string, headers: OutgoingHttpHeaders): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 describe('without test mode', () => {
   let backoffice: Backoffice;
@@ -131,6 +144,39 @@ describe('with test mode', () => {
     >[];
     expect(entries).toHaveLength(5000);
     expect(new Set(entries.map((entry) => entry.nome)).size).toBe(5000);
+  });
+
+  describe('answer only their own address, port and origin', () => {
+    const own = () => new URL(backoffice.contentUrl).host;
+    const foreign: [string, () => OutgoingHttpHeaders][] = [
+      [
+        'a rebound name as Host',
+        () => ({ host: `rebind.example:${new URL(backoffice.contentUrl).port}` }),
+      ],
+      ['localhost as Host', () => ({ host: `localhost:${new URL(backoffice.contentUrl).port}` })],
+      ['another port in Host', () => ({ host: new URL(backoffice.erpUrl).host })],
+      ['a foreign Origin', () => ({ host: own(), origin: 'http://rebind.example' })],
+      ["the app's Origin", () => ({ host: own(), origin: 'http://127.0.0.1:8081' })],
+      ['a null Origin', () => ({ host: own(), origin: 'null' })],
+    ];
+
+    it.each(foreign)('refuses %s, and nothing happens', async (_case, headers) => {
+      await postJson(`${backoffice.contentUrl}/api/Sorteio`, { nome: 'Ana', documento: '999' });
+      for (const [method, path] of TEST_ROUTES) {
+        expect(await raw(backoffice.contentUrl + path, method, headers())).toBe(403);
+      }
+      expect(
+        await (await fetch(`${backoffice.contentUrl}/__test/participants`)).json(),
+      ).toHaveLength(1);
+      await fetch(`${backoffice.contentUrl}/__test/reset`, { method: 'POST' });
+    });
+
+    it("accepts its own origin, and the app's routes take any", async () => {
+      const headers = { host: own(), origin: `http://${own()}` };
+      expect(await raw(`${backoffice.contentUrl}/__test/participants`, 'GET', headers)).toBe(200);
+      const rebound = { host: 'rebind.example', origin: 'http://rebind.example' };
+      expect(await raw(`${backoffice.contentUrl}/api/Medicos`, 'GET', rebound)).toBe(200);
+    });
   });
 
   it.each([{ count: -1 }, { count: 1.5 }, { count: '10' }, {}])(

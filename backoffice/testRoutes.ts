@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 import type { BackofficeDb, Directory } from './db';
 import { generateDoctors, generatePartners } from './directory';
@@ -25,9 +26,26 @@ function countOf(body: unknown): number | undefined {
     : undefined;
 }
 
+/**
+ * Whether a request came straight to the address and port the server listens on, from no
+ * page of another origin. A page elsewhere reaches a loopback port only by a name that
+ * resolves to it (DNS rebinding, Host shows that name) or as a cross-origin call (Origin).
+ */
+function isOwnRequest(app: FastifyInstance, request: FastifyRequest): boolean {
+  const { address, port } = app.server.address() as AddressInfo;
+  const own = `${address.includes(':') ? `[${address}]` : address}:${port}`;
+  const { host, origin } = request.headers;
+  return host === own && (origin === undefined || origin === `http://${own}`);
+}
+
 /** Controls for the browser tests and benchmarks; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, controls: TestControls): void {
   const { db, faults, log } = controls;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__test/') || isOwnRequest(app, request)) return;
+    await reply.code(403).send({ error: 'test controls answer only their own loopback address' });
+  });
 
   app.post('/__test/faults', async (request, reply) => {
     const fault = parseFault(request.body);

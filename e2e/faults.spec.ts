@@ -31,7 +31,7 @@ const shellStart: [Target, number][] = [
   [at.parceiros, 1],
 ];
 
-// Past both bounds of the app's requests: headers within 27 s.
+// Past the app's bound on a whole request: 27 s.
 const OUTCOME_TIMEOUT = 45_000;
 const member = members.withDependents;
 
@@ -357,8 +357,13 @@ const quickFaults: Fault[] = [
   { mode: 'wrongShape' },
   { mode: 'close' },
 ];
-// Past the time-outs; each takes about 27 s, so all scenarios of one run side by side.
-const slowFaults: Fault[] = [{ mode: 'hang' }, { mode: 'delay', delayMs: 30_000 }];
+// Past the time-outs; each takes about 27 s, so all scenarios of one run side by side. A
+// trickling answer sends a blank every second for ever: only the bound on the whole ends it.
+const slowFaults: Fault[] = [
+  { mode: 'hang' },
+  { mode: 'delay', delayMs: 30_000 },
+  { mode: 'trickle' },
+];
 
 const faultName = (fault: Fault) =>
   fault.delayMs === undefined ? fault.mode : `${fault.mode} ${fault.delayMs / 1000} s`;

@@ -117,3 +117,44 @@ test('a stored session of about 50 KB (250 dependents) survives a reload whole',
     expect.not.arrayContaining([expect.objectContaining({ path: erpPaths.dependentes })]),
   );
 });
+
+test('the login acts on the CPF it looked up: the fields and "Voltar" wait while a lookup or a confirmation runs', async ({
+  page,
+}) => {
+  const maria = members.withDependents;
+  const carlos = members.withoutDependents;
+  await openLogin(page);
+  const cpf = page.getByLabel('CPF');
+  await cpf.fill(maria.cpf);
+  await backoffice.fault({ service: 'erp', path: erpPaths.cliente, mode: 'delay', delayMs: 3000 });
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  // Another member's CPF typed over the one being looked up.
+  await cpf.click({ force: true });
+  await page.keyboard.press('End');
+  for (let i = 0; i < 14; i += 1) await page.keyboard.press('Backspace');
+  await page.keyboard.type(carlos.cpf);
+  await expect(cpf).toHaveValue(maskedCpf(maria.cpf));
+  await expect(page.getByText(`Olá, ${maria.name}!`)).toBeVisible();
+
+  await backoffice.fault({
+    service: 'content',
+    path: '/api/Sorteio',
+    mode: 'delay',
+    delayMs: 3000,
+  });
+  await page.getByLabel('Data de Nascimento').fill(maria.birthDate);
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  const voltar = page.getByRole('button', { name: 'Voltar' });
+  await expect(voltar).toBeDisabled();
+  await voltar.click({ force: true });
+  await expect(page.getByRole('heading', { name: 'Validação de Segurança' })).toBeVisible();
+  await expect(page.getByLabel('Data de Nascimento')).not.toBeEditable();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  await backoffice.clearFaults();
+
+  // The credentials saved are Maria's pair: replayed, they sign her in again.
+  await removeStoredEntry(page, 'userData');
+  await page.reload();
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await expect(page.getByText(maskedCpf(maria.cpf)).filter({ visible: true })).toBeVisible();
+});

@@ -199,3 +199,71 @@ test('entries that cannot be read count as none and are removed: the start shows
   await openLogin(page);
   expect(await storedKeys(page)).toEqual([]);
 });
+
+/** The sealed entries as numbers, to be put back later (the page may be reloaded between). */
+const copyEntries = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<[string, { iv: number[]; data: number[] }][]>((resolve, reject) => {
+        const open = indexedDB.open('secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('entries', 'readonly').objectStore('entries');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            open.result.close();
+            resolve(
+              values.result.map((value: { iv: Uint8Array; data: ArrayBuffer }, i) => [
+                String(keys.result[i]),
+                { iv: [...value.iv], data: [...new Uint8Array(value.data)] },
+              ]),
+            );
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
+
+const putEntriesBack = (page: Page, entries: Awaited<ReturnType<typeof copyEntries>>) =>
+  page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('entries', 'readwrite');
+          for (const [key, { iv, data }] of entries) {
+            const value = { iv: new Uint8Array(iv), data: new Uint8Array(data).buffer };
+            transaction.objectStore('entries').put(value, key);
+          }
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    entries,
+  );
+
+test('a saved ciphertext put back after a sign-out opens nothing: the key went with the sign-out', async ({
+  page,
+}) => {
+  await signIn(page, member);
+  const saved = await copyEntries(page);
+  expect(saved.map(([key]) => key).sort()).toEqual(['credentials', 'userData']);
+  await signOut(page);
+  await putEntriesBack(page, saved);
+  await backoffice.clearRequests();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  // Neither the session nor the credentials opened: nothing was replayed, both were removed.
+  expect(await backoffice.requests('erp')).toEqual([]);
+  expect(await storedKeys(page)).toEqual([]);
+  // The next sign-in seals under a new key, which the old copies do not open either.
+  await signIn(page, member);
+  await putEntriesBack(page, saved);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+});

@@ -1,6 +1,6 @@
 // Checks that no secret or deployment setting is in the repository and that
 // the app logs nothing. Exits 1 with the offending lines.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 const tracked = execFileSync(
@@ -62,6 +62,18 @@ for (const file of tracked) {
     }
   });
 }
+
+// The Expo CLI loads these files into the build: they hold a deployment's settings and the
+// ERP key, and must never be committed. Only the example is.
+const envFiles = ['.env', '.env.local'].concat(
+  ...['development', 'production', 'test'].map((mode) => [`.env.${mode}`, `.env.${mode}.local`]),
+);
+const ignored = (file: string) =>
+  spawnSync('git', ['check-ignore', '--no-index', '-q', file]).status === 0;
+for (const file of envFiles) {
+  if (!ignored(file)) findings.push(`${file}: settings file not ignored by git`);
+}
+if (ignored('.env.example')) findings.push('.env.example: ignored by git');
 
 if (findings.length > 0) {
   console.log(findings.join('\n'));

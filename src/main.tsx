@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppModelsProvider } from '@/core/controllers/AppModels';
 import { push } from '@/core/platform/push';
 import { AppRoutes, type AppRouteParams } from '@/core/routes/AppRoutes';
+import { FollowOtherWindows } from '@/core/routes/FollowOtherWindows';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { fonts } from '@/core/theme/fonts';
 import { MessageHost } from '@/core/widgets/MessageHost';
@@ -57,14 +58,17 @@ const screens = AppRoutes.routes.map((route) => ({
 
 /** The root: the app-wide models, the theme, the message host and the routes. */
 export function MyApp() {
+  const navigation = useNavigationContainerRef<AppRouteParams>();
   return (
     <SafeAreaProvider>
       <AppModelsProvider>
         <MessageHost>
           <NavigationContainer
+            ref={navigation}
             theme={AppTheme.lightTheme}
             documentTitle={{ formatter: (options) => options?.title ?? 'Solavita' }}
           >
+            <FollowOtherWindows navigation={navigation} />
             <Stack.Navigator
               initialRouteName={AppRoutes.initialRoute}
               screenOptions={{

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import type { ErpRecord } from '@/core/utils/erpRecord';
-import { sendJson, sendText, type RecordedRequest } from './loopbackServer';
+import { sendJson, sendText, trickleJson, type RecordedRequest } from './loopbackServer';
 
 /** Paths of the four ERP queries, for loopback handlers that route by path. */
 export const ERP_PATHS = {
@@ -35,8 +35,8 @@ const json =
 
 /**
  * Every answer shape the ERP services must read, with what a single-record query
- * (client, plan) and a list query (dependents, charges) yield for it. "No reply" and
- * "a stalled body" end only by the client's time-outs: use short ones.
+ * (client, plan) and a list query (dependents, charges) yield for it. "No reply", "a
+ * stalled body" and "a trickling body" end only by the client's time-outs: use short ones.
  */
 export const ERP_ANSWER_SHAPES: [string, ErpAnswer, ErpRecord | undefined, unknown[]][] = [
   ['404', json(404, { data: [ROW_A] }), undefined, []],
@@ -89,6 +89,12 @@ export const ERP_ANSWER_SHAPES: [string, ErpAnswer, ErpRecord | undefined, unkno
   ['two rows', json(200, { data: [ROW_A, ROW_B] }), ROW_A, [ROW_A, ROW_B]],
   ['other members', json(200, { data: [ROW_A], total: 1, erro: null }), ROW_A, [ROW_A]],
   ['no reply', () => undefined, undefined, []],
+  [
+    'a trickling body',
+    (res) => void trickleJson(res, { data: [ROW_A] }, { everyMs: 10, forMs: 3000 }),
+    undefined,
+    [],
+  ],
   [
     'a stalled body',
     (res) => {

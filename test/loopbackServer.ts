@@ -51,6 +51,31 @@ export function sendText(
   response.end(text);
 }
 
+/**
+ * Answers 200 at once, then one space every `everyMs` for `forMs`, then `value` as JSON: a
+ * body that never stalls long enough for a gap bound, yet takes `forMs` in all. Resolves
+ * true when the client cut the connection before the body ended.
+ */
+export function trickleJson(
+  response: ServerResponse,
+  value: unknown,
+  { everyMs, forMs }: { everyMs: number; forMs: number },
+): Promise<boolean> {
+  response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const timer = setInterval(() => {
+      if (Date.now() - started < forMs) return void response.write(' ');
+      clearInterval(timer);
+      response.end(JSON.stringify(value));
+    }, everyMs);
+    response.on('close', () => {
+      clearInterval(timer);
+      resolve(!response.writableFinished);
+    });
+  });
+}
+
 const notFound: LoopbackHandler = (_request, response) => sendText(response, 404, 'no handler');
 
 /**

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppModelsProvider } from '@/core/controllers/AppModels';
 import { SessionController } from '@/core/controllers/SessionController';
 import { AppRoutes, type AppRouteName, type AppRouteParams } from '@/core/routes/AppRoutes';
+import { FollowOtherWindows } from '@/core/routes/FollowOtherWindows';
 import { MessageHost } from '@/core/widgets/MessageHost';
 import { AuthController } from '@/features/auth/controllers/AuthController';
 
@@ -46,6 +47,7 @@ export function renderRoutes({
             ref={navigation}
             initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
           >
+            <FollowOtherWindows navigation={navigation} />
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               {AppRoutes.routes.map((route) => (
                 <Stack.Screen

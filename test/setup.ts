@@ -8,12 +8,14 @@ import { linkLauncherFake } from './fakes/linkLauncher';
 import { preferenceStoreFake } from './fakes/preferenceStore';
 import { pushFake } from './fakes/push';
 import { secureStoreFake } from './fakes/secureStore';
+import { sessionBroadcastFake } from './fakes/sessionBroadcast';
 
 jest.mock('@/core/platform/secureStore', () => require('./fakes/secureStore'));
 jest.mock('@/core/platform/preferenceStore', () => require('./fakes/preferenceStore'));
 jest.mock('@/core/platform/linkLauncher', () => require('./fakes/linkLauncher'));
 jest.mock('@/core/platform/clipboard', () => require('./fakes/clipboard'));
 jest.mock('@/core/platform/push', () => require('./fakes/push'));
+jest.mock('@/core/platform/sessionBroadcast', () => require('./fakes/sessionBroadcast'));
 
 beforeEach(() => {
   secureStoreFake.reset();
@@ -21,6 +23,7 @@ beforeEach(() => {
   linkLauncherFake.reset();
   clipboardFake.reset();
   pushFake.reset();
+  sessionBroadcastFake.reset();
 });
 
 // Screen tests wait for answers of real loopback servers; on a loaded machine, or in a fresh

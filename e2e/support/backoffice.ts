@@ -27,7 +27,8 @@ export type FaultMode =
   | 'delay'
   | 'close'
   | 'textPlain'
-  | 'noContentType';
+  | 'noContentType'
+  | 'trickle';
 
 export const backoffice = {
   reset: async () => {

@@ -5,6 +5,7 @@ import { SessionController } from '@/core/controllers/SessionController';
 // Test-only controls of the in-memory platform fakes installed by test/setup.ts.
 import { preferenceStoreFake } from '../../../test/fakes/preferenceStore';
 import { secureStoreFake } from '../../../test/fakes/secureStore';
+import { sessionBroadcastFake } from '../../../test/fakes/sessionBroadcast';
 
 const cliente = {
   CLIENTES_ID: 7,
@@ -169,6 +170,72 @@ describe('login and logout', () => {
   it('saveCredentials writes cpf then nascimento', async () => {
     await new SessionController().saveCredentials('12345678901', '12/05/1990');
     expect(secureStoreFake.entries.get('credentials')).toBe(credentials);
+  });
+});
+
+describe('with other windows of the app on the same store', () => {
+  const carlos = { CLIENTES_ID: 8, CLIENTE_NOME: 'Carlos Lima', CLIENTE_CPF_CNPJ: '27548019602' };
+  const carlosCredentials = '{"cpf":"27548019602","nascimento":"05/12/1978"}';
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('a window left behind signs only itself out, not the member who signed in since', async () => {
+    const stale = new SessionController();
+    await stale.login(cliente, [dependente], plano);
+    await stale.saveCredentials('12345678901', '12/05/1990');
+    const other = new SessionController();
+    await other.login(carlos, [], undefined);
+    await other.saveCredentials('27548019602', '05/12/1978');
+    const announced = sessionBroadcastFake.announced;
+
+    await stale.logout();
+
+    expect(stale.cliente).toBeUndefined();
+    expect(JSON.parse(secureStoreFake.entries.get('userData')!).cliente).toEqual(carlos);
+    expect(secureStoreFake.entries.get('credentials')).toBe(carlosCredentials);
+    expect(sessionBroadcastFake.announced).toBe(announced);
+    // Its own session, still stored, it does remove.
+    await other.logout();
+    expect(secureStoreFake.entries.size).toBe(0);
+    expect(sessionBroadcastFake.announced).toBe(announced + 1);
+  });
+
+  it('follows a sign-out and a sign-in made in another window, and is not told of its own', async () => {
+    const here = new SessionController();
+    await here.login(cliente, [dependente], plano);
+    const changes: string[] = [];
+    const notified = jest.fn();
+    here.addListener(notified);
+    const stop = here.followOtherWindows((change) => changes.push(change));
+    const there = new SessionController();
+    await there.loadFromPrefs();
+
+    sessionBroadcastFake.fromOtherWindow();
+    await settle();
+    expect(changes).toEqual([]);
+
+    await there.logout();
+    sessionBroadcastFake.fromOtherWindow();
+    await settle();
+    expect(changes).toEqual(['signedOut']);
+    expect([here.cliente, here.dependentesModel, notified.mock.calls.length]).toEqual([
+      undefined,
+      [],
+      1,
+    ]);
+
+    await there.login(carlos, [], undefined);
+    sessionBroadcastFake.fromOtherWindow();
+    await settle();
+    expect(changes).toEqual(['signedOut', 'replaced']);
+    expect(here.clienteNome).toBe('Carlos Lima');
+    // The store was only read: the session there is whole.
+    expect(JSON.parse(secureStoreFake.entries.get('userData')!).cliente).toEqual(carlos);
+
+    stop();
+    await there.logout();
+    sessionBroadcastFake.fromOtherWindow();
+    await settle();
+    expect(changes).toEqual(['signedOut', 'replaced']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/core/observable';
 import { preferenceStore } from '@/core/platform/preferenceStore';
 import { secureStore } from '@/core/platform/secureStore';
+import { sessionBroadcast } from '@/core/platform/sessionBroadcast';
 import {
   fieldInt,
   fieldString,
@@ -99,11 +100,30 @@ async function readStored(key: string): Promise<StoredText | 'unreadable' | unde
   return unreadable ? 'unreadable' : undefined;
 }
 
+/** What another window of the app did to the stored session, as this one sees it. */
+export type OutsideChange = 'signedOut' | 'replaced';
+
+/** The stored session's text; absent when there is none or it cannot be read. */
+async function storedSessionText(): Promise<string | undefined> {
+  try {
+    return (await secureStore.getItem(userDataKey)) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The app-wide session: the signed-in client, its dependents and its plan. */
 export class SessionController extends ChangeNotifier {
   private _cliente: ErpRecord | undefined = undefined;
   private _dependentes: unknown[] = [];
   private _planoCliente: ErpRecord | undefined = undefined;
+  /**
+   * The stored text of this session (written by `login` or read by `loadFromPrefs`), to
+   * tell it from one that another window of the app stored since.
+   */
+  private _storedText: string | undefined = undefined;
+  /** A login or logout of this instance is writing the store. */
+  private _writing = 0;
 
   /** Present exactly when a session exists. */
   get cliente(): ErpRecord | undefined {
@@ -154,29 +174,85 @@ export class SessionController extends ChangeNotifier {
     this._cliente = cliente;
     this._dependentes = [...dependentes];
     this._planoCliente = planoCliente;
-    await this._saveToPrefs();
+    await this.writing(() => this._saveToPrefs());
+    sessionBroadcast.announce();
     this.notifyListeners();
   }
 
+  /**
+   * Ends this session. The stored records are removed only when they are still this
+   * session's: a window left behind must not sign out a member who signed in since in
+   * another one.
+   */
   async logout(): Promise<void> {
     this._cliente = undefined;
     this._dependentes = [];
     this._planoCliente = undefined;
-    await this._clearPrefs();
+    await this.writing(async () => {
+      const stored = await storedSessionText();
+      const another =
+        stored !== undefined &&
+        stored !== this._storedText &&
+        decodeSession(stored)?.cliente !== undefined;
+      if (!another) {
+        await this._clearPrefs();
+        sessionBroadcast.announce();
+      }
+      this._storedText = undefined;
+    });
     this.notifyListeners();
   }
 
-  async _saveToPrefs(): Promise<void> {
-    const saved = await attempt(async () => {
-      const text = stringifyJson({
-        cliente: this._cliente ?? null,
-        dependentes: this._dependentes,
-        planoCliente: this._planoCliente ?? null,
+  /**
+   * Follows what the app's other windows store: after their announcement the session
+   * is read again, and `onChange` hears when it ended or became another one.
+   */
+  followOtherWindows(onChange: (change: OutsideChange) => void): () => void {
+    return sessionBroadcast.listen(() => {
+      void this.syncWithStore().then((change) => {
+        if (change) onChange(change);
       });
-      await secureStore.setItem(userDataKey, text);
     });
+  }
+
+  /** Takes the stored session as it is now, without writing the store. */
+  async syncWithStore(): Promise<OutsideChange | undefined> {
+    if (this._writing > 0) return undefined;
+    const text = await storedSessionText();
+    if (this._writing > 0 || text === this._storedText) return undefined;
+    const session = text === undefined ? undefined : decodeSession(text);
+    const hadSession = this._cliente !== undefined;
+    this._storedText = session ? text : undefined;
+    this._cliente = session?.cliente;
+    this._dependentes = session?.dependentes ?? [];
+    this._planoCliente = session?.planoCliente;
+    this.notifyListeners();
+    if (session?.cliente) return 'replaced';
+    return hadSession ? 'signedOut' : undefined;
+  }
+
+  private async writing(work: () => Promise<void>): Promise<void> {
+    this._writing += 1;
+    try {
+      await work();
+    } finally {
+      this._writing -= 1;
+    }
+  }
+
+  async _saveToPrefs(): Promise<void> {
+    const text = stringifyJson({
+      cliente: this._cliente ?? null,
+      dependentes: this._dependentes,
+      planoCliente: this._planoCliente ?? null,
+    });
+    this._storedText = text;
+    const saved = await attempt(() => secureStore.setItem(userDataKey, text));
     // A session that could not be written must not leave an older one to be restored.
-    if (!saved) await attempt(() => secureStore.deleteItem(userDataKey));
+    if (!saved) {
+      this._storedText = undefined;
+      await attempt(() => secureStore.deleteItem(userDataKey));
+    }
   }
 
   async _clearPrefs(): Promise<void> {
@@ -206,6 +282,7 @@ export class SessionController extends ChangeNotifier {
       return;
     }
     if (stored.migrated) await attempt(() => secureStore.setItem(userDataKey, stored.text));
+    this._storedText = stored.text;
     this._cliente = session.cliente;
     this._dependentes = session.dependentes;
     this._planoCliente = session.planoCliente;

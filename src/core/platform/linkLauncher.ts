@@ -1,9 +1,11 @@
 import { Linking } from 'react-native';
 
+import { isAllowedLink } from './linkAllowList';
 import type { LinkLauncher } from './linkLauncher.types';
 
 export const linkLauncher = {
   async canOpen(url) {
+    if (!isAllowedLink(url)) return false;
     try {
       return await Linking.canOpenURL(url);
     } catch {
@@ -11,6 +13,7 @@ export const linkLauncher = {
     }
   },
   async open(url) {
+    if (!isAllowedLink(url)) return false;
     try {
       await Linking.openURL(url);
       return true;

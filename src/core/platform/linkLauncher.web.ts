@@ -1,11 +1,11 @@
+import { isAllowedLink } from './linkAllowList';
 import type { LinkLauncher } from './linkLauncher.types';
 
-// Anything else (javascript:, data:, file: ...) counts as a link that could not be opened.
-const allowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:']);
-
 function isAllowed(url: string): boolean {
+  if (!isAllowedLink(url)) return false;
   try {
-    return allowedSchemes.has(new URL(url).protocol);
+    new URL(url);
+    return true;
   } catch {
     return false;
   }

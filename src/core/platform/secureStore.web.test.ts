@@ -48,7 +48,8 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser = await chromium.launch({ executablePath: chromiumPath() });
-  page = await browser.newPage();
+  // One context, so that a second page of the origin shares its storage, as a tab does.
+  page = await (await browser.newContext()).newPage();
   await page.goto(origin + '/');
 });
 
@@ -62,8 +63,8 @@ afterAll(async () => {
  * Runs `body` in the page with the store module loaded as `store`. It is passed as
  * text: Babel would rewrite a function for Node and its helpers do not exist there.
  */
-function inPage<T>(body: string): Promise<T> {
-  return page.evaluate(
+function inPage<T>(body: string, on: Page = page): Promise<T> {
+  return on.evaluate(
     `(async () => { const { secureStore: store } = await import('/secureStore.web.js'); ${body} })()`,
   );
 }
@@ -77,12 +78,26 @@ const dumpStorage = `
   for (const name of db.objectStoreNames) {
     const all = await new Promise((ok) => { const r = db.transaction(name).objectStore(name).getAll(); r.onsuccess = () => ok(r.result); });
     for (const value of all) {
-      if (value instanceof CryptoKey) { parts.push('key extractable=' + value.extractable); continue; }
+      if (value.key instanceof CryptoKey) { parts.push('key extractable=' + value.key.extractable); continue; }
       parts.push(String.fromCharCode(...value.iv), new TextDecoder('latin1').decode(value.data));
     }
   }
   db.close();
   return parts.join('\\n');
+`;
+
+/** `raw(store, method, ...args)`: one request on the database, past the store module. */
+const rawEntries = `
+  const raw = (name, method, ...args) => new Promise((ok, fail) => {
+    const open = indexedDB.open('secure-store');
+    open.onerror = () => fail(open.error);
+    open.onsuccess = () => {
+      const t = open.result.transaction(name, 'readwrite');
+      const request = t.objectStore(name)[method](...args);
+      t.oncomplete = () => { open.result.close(); ok(request.result); };
+      t.onerror = () => fail(t.error);
+    };
+  });
 `;
 
 describe('web secure store', () => {
@@ -130,6 +145,64 @@ describe('web secure store', () => {
       return [await outcome(store.getItem('userData')), await outcome(store.getItem('credentials'))];
     `);
     expect(result).toEqual(['refused', 'refused']);
+  });
+
+  it('discards its key with the last entry: a copy of an old entry opens neither then nor under the next key', async () => {
+    const result = await inPage<unknown[]>(`
+      ${rawEntries}
+      await store.setItem('userData', 'old session');
+      await store.setItem('credentials', 'old pair');
+      const copy = await raw('entries', 'get', 'userData');
+      await store.deleteItem('userData');
+      const keysAfterOne = await raw('keys', 'count');
+      await store.deleteItem('credentials');
+      const keysAfterAll = await raw('keys', 'count');
+      await raw('entries', 'put', copy, 'userData');
+      const outcome = (p) => p.then(() => 'read', () => 'refused');
+      const before = await outcome(store.getItem('userData'));
+      await store.setItem('credentials', 'new pair');
+      const after = await outcome(store.getItem('userData'));
+      await store.deleteItem('userData');
+      return [keysAfterOne, keysAfterAll, before, after, await store.getItem('credentials')];
+    `);
+    expect(result).toEqual([1, 0, 'refused', 'refused', 'new pair']);
+  });
+
+  it('seals under the stored key when another tab discarded the one it used', async () => {
+    const other = await page.context().newPage();
+    try {
+      await other.goto(origin + '/');
+      await inPage(`await store.setItem('userData', 'mine'); await store.getItem('userData');`);
+      await inPage(
+        `await store.deleteItem('userData'); await store.deleteItem('credentials');`,
+        other,
+      );
+      await inPage(`await store.setItem('credentials', 'after');`);
+      expect(await inPage(`return store.getItem('credentials');`, other)).toBe('after');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('opens the database again after another page deleted it or the site data was cleared', async () => {
+    const deleted = await inPage<unknown[]>(`
+      await store.setItem('userData', 'a');
+      const outcome = await new Promise((ok) => {
+        const request = indexedDB.deleteDatabase('secure-store');
+        request.onsuccess = () => ok('deleted');
+        request.onblocked = () => ok('blocked');
+      });
+      await store.setItem('userData', 'b');
+      return [outcome, await store.getItem('userData')];
+    `);
+    expect(deleted).toEqual(['deleted', 'b']);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'indexeddb' });
+    await cdp.detach();
+    expect(
+      await inPage(`await store.setItem('userData', 'c'); return store.getItem('userData');`),
+    ).toBe('c');
   });
 
   it('refuses keys outside letters, digits, "_", "." and "-"', async () => {

@@ -3,6 +3,8 @@ import { checkStoreKey, type SecureStore } from './types';
 // expo-secure-store has no web implementation. Values are sealed with AES-GCM under a
 // non-extractable key that never leaves WebCrypto: IndexedDB keeps the CryptoKey by
 // structured clone, so its bytes are never readable by script or in the storage panel.
+// The key goes with the last entry (a sign-out), so copies of old entries, and what the
+// browser's files still hold of them, no longer open; the next write makes a new one.
 const databaseName = 'secure-store';
 const keysStore = 'keys';
 const entriesStore = 'entries';
@@ -11,6 +13,12 @@ const keyId = 'aes-gcm-256';
 interface SealedEntry {
   iv: Uint8Array;
   data: ArrayBuffer;
+}
+
+/** The key with a random name for this one key, to tell it from a later one. */
+interface SealingKey {
+  key: CryptoKey;
+  generation: string;
 }
 
 function isSealedEntry(value: unknown): value is SealedEntry {
@@ -22,106 +30,201 @@ function isSealedEntry(value: unknown): value is SealedEntry {
   );
 }
 
+function asSealingKey(value: unknown): SealingKey | undefined {
+  // Stored bare by earlier versions of this store.
+  if (value instanceof CryptoKey) return { key: value, generation: 'first' };
+  const { key, generation } = (value ?? {}) as Partial<SealingKey>;
+  return key instanceof CryptoKey && typeof generation === 'string'
+    ? { key, generation }
+    : undefined;
+}
+
 let database: Promise<IDBDatabase> | undefined;
 
 function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
+  if (database) return database;
+  const opening: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(databaseName, 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(keysStore);
       request.result.createObjectStore(entriesStore);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      // The browser closes the connection when the site's data is cleared, and another
+      // page's upgrade or deletion asks for it: the next call then opens a new one.
+      db.onclose = forget;
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      resolve(db);
+    };
     request.onerror = () => reject(request.error);
   }).catch((error: unknown) => {
-    database = undefined;
+    forget();
     throw error;
   });
-  return database;
+  function forget() {
+    if (database === opening) database = undefined;
+  }
+  database = opening;
+  return opening;
 }
 
-/** Runs one request in its own transaction; resolves once the transaction committed. */
-async function run<T>(
-  storeName: string,
-  mode: IDBTransactionMode,
-  makeRequest: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
+/** A transaction on a connection that is open; a closed one is replaced once. */
+async function transaction(stores: string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
   const db = await openDatabase();
+  try {
+    return db.transaction(stores, mode);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
+    database = undefined;
+    return (await openDatabase()).transaction(stores, mode);
+  }
+}
+
+/**
+ * Runs the requests `body` makes in one transaction; resolves with what `result` gives
+ * once the transaction committed.
+ */
+async function run<T>(
+  stores: string[],
+  mode: IDBTransactionMode,
+  body: (transaction: IDBTransaction) => () => T,
+): Promise<T> {
+  const current = await transaction(stores, mode);
   return new Promise<T>((resolve, reject) => {
-    const transaction = db.transaction(storeName, mode);
-    const request = makeRequest(transaction.objectStore(storeName));
-    transaction.oncomplete = () => resolve(request.result);
-    transaction.onerror = () => reject(transaction.error ?? request.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('Transaction aborted'));
+    const result = body(current);
+    current.oncomplete = () => resolve(result());
+    current.onerror = () => reject(current.error ?? new Error('Transaction failed'));
+    current.onabort = () => reject(current.error ?? new Error('Transaction aborted'));
   });
 }
 
-async function loadOrCreateKey(): Promise<CryptoKey> {
-  const stored: unknown = await run(keysStore, 'readonly', (store) => store.get(keyId));
-  if (stored instanceof CryptoKey) return stored;
-  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  if (stored !== undefined) {
-    await run(keysStore, 'readwrite', (store) => store.put(created, keyId));
-    return created;
-  }
+const readKey = () =>
+  run([keysStore], 'readonly', (t) => {
+    const request = t.objectStore(keysStore).get(keyId);
+    return () => request.result as unknown;
+  });
+
+async function loadOrCreateKey(): Promise<SealingKey> {
+  const stored: unknown = await readKey();
+  const found = asSealingKey(stored);
+  if (found) return found;
+  const created: SealingKey = {
+    key: await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]),
+    generation: Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join(''),
+  };
+  const save = (how: 'put' | 'add') =>
+    run([keysStore], 'readwrite', (t) => {
+      t.objectStore(keysStore)[how](created, keyId);
+      return () => created;
+    });
+  if (stored !== undefined) return save('put');
   try {
     // add() fails when another tab stored its key first; that key then wins.
-    await run(keysStore, 'readwrite', (store) => store.add(created, keyId));
-    return created;
+    return await save('add');
   } catch (error) {
-    const winner: unknown = await run(keysStore, 'readonly', (store) => store.get(keyId));
-    if (winner instanceof CryptoKey) return winner;
+    const winner = asSealingKey(await readKey());
+    if (winner) return winner;
     throw error;
   }
 }
 
-let encryptionKey: Promise<CryptoKey> | undefined;
+// Saves a round trip per write; each write checks that it is still the stored key.
+let sealingKey: Promise<SealingKey> | undefined;
 
-function getEncryptionKey(): Promise<CryptoKey> {
-  encryptionKey ??= loadOrCreateKey().catch((error: unknown) => {
-    encryptionKey = undefined;
+function getSealingKey(): Promise<SealingKey> {
+  sealingKey ??= loadOrCreateKey().catch((error: unknown) => {
+    sealingKey = undefined;
     throw error;
   });
-  return encryptionKey;
+  return sealingKey;
 }
 
 // The entry's name is authenticated with its value, so a sealed value moved under
 // another name does not open.
 const nameBytes = (key: string) => new TextEncoder().encode(key);
 
+/**
+ * Writes `entry` sealed under `generation`; false when the stored key changed meanwhile
+ * (another tab discarded or replaced it), and nothing was written.
+ */
+async function writeSealed(key: string, entry: SealedEntry, generation: string): Promise<boolean> {
+  let stale = false;
+  try {
+    await run([keysStore, entriesStore], 'readwrite', (t) => {
+      const check = t.objectStore(keysStore).get(keyId);
+      check.onsuccess = () => {
+        if (asSealingKey(check.result)?.generation === generation) {
+          t.objectStore(entriesStore).put(entry, key);
+        } else {
+          stale = true;
+          t.abort();
+        }
+      };
+      return () => undefined;
+    });
+    return true;
+  } catch (error) {
+    if (stale) return false;
+    throw error;
+  }
+}
+
 export const secureStore = {
   async getItem(key) {
     checkStoreKey(key);
-    // The key is read alongside the entry (once per page): the first read at start-up
-    // then costs one round trip instead of two.
-    const encryptionKey = getEncryptionKey();
-    encryptionKey.catch(() => undefined);
-    const entry: unknown = await run(entriesStore, 'readonly', (store) => store.get(key));
+    // The key and the entry are read together: one round trip, and never a key that
+    // was replaced after the entry was read.
+    const [stored, entry] = await run([keysStore, entriesStore], 'readonly', (t) => {
+      const storedKey = t.objectStore(keysStore).get(keyId);
+      const storedEntry = t.objectStore(entriesStore).get(key);
+      return () => [storedKey.result as unknown, storedEntry.result as unknown] as const;
+    });
     if (entry === undefined) return null;
-    if (!isSealedEntry(entry)) throw new Error('Unreadable secure entry');
+    const sealing = asSealingKey(stored);
+    if (!isSealedEntry(entry) || !sealing) throw new Error('Unreadable secure entry');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: new Uint8Array(entry.iv), additionalData: nameBytes(key) },
-      await encryptionKey,
+      sealing.key,
       entry.data,
     );
     return new TextDecoder().decode(plain);
   },
   async setItem(key, value) {
     checkStoreKey(key);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: nameBytes(key) },
-      await getEncryptionKey(),
-      new TextEncoder().encode(value),
-    );
-    const entry: SealedEntry = { iv, data };
-    await run(entriesStore, 'readwrite', (store) => store.put(entry, key));
+    for (let attempt = 1; ; attempt += 1) {
+      const sealing = await getSealingKey();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: nameBytes(key) },
+        sealing.key,
+        new TextEncoder().encode(value),
+      );
+      if (await writeSealed(key, { iv, data }, sealing.generation)) return;
+      // Sealed under a key that is gone: seal again under the stored one.
+      sealingKey = undefined;
+      if (attempt === 3) throw new Error('The secure store key keeps changing');
+    }
   },
   async deleteItem(key) {
     checkStoreKey(key);
-    await run(entriesStore, 'readwrite', (store) => store.delete(key));
+    const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {
+      const entries = t.objectStore(entriesStore);
+      entries.delete(key);
+      const left = entries.count();
+      left.onsuccess = () => {
+        if (left.result === 0) t.objectStore(keysStore).delete(keyId);
+      };
+      return () => left.result === 0;
+    });
+    if (emptied) sealingKey = undefined;
   },
 } satisfies SecureStore;

@@ -5,7 +5,7 @@ import { ContentService } from '@/core/services/ContentService';
 import { HttpStatusError, HttpTimeoutError, type Timeouts } from '@/core/services/http';
 import { FETCH_OWN_HEADERS } from '../../../test/erpAnswers';
 import { withContentServer } from '../../../test/withContentServer';
-import { sendJson, sendText, startLoopbackServer } from '../../../test/loopbackServer';
+import { sendJson, sendText, startLoopbackServer, trickleJson } from '../../../test/loopbackServer';
 
 const short: Timeouts = { connectMs: 40, receiveMs: 40 };
 
@@ -61,6 +61,10 @@ describe.each(fetches)('%s', (method, path) => {
     ['an empty body', (res: ServerResponse) => sendText(res, 200, '', 'application/json')],
     ['no reply', () => undefined],
     ['a stalled body', stalled],
+    [
+      'a trickling body',
+      (res: ServerResponse) => void trickleJson(res, [], { everyMs: 10, forMs: 3000 }),
+    ],
   ])('rejects for %s', async (_case, answer) => {
     server.handle((_req, res) => answer(res));
 

@@ -11,6 +11,7 @@ import {
   sendJson,
   sendText,
   startLoopbackServer,
+  trickleJson,
   type LoopbackServer,
 } from '../../../test/loopbackServer';
 
@@ -159,6 +160,23 @@ describe('time-outs', () => {
     const reply = await getJson(server.url, { timeouts: { connectMs: 1000, receiveMs: 1000 } });
 
     expect(reply.body).toEqual({ kind: 'json', value: [1, 2, 3, 4, 5, 6] });
+  });
+
+  it.each([
+    ['getJson', (url: string, timeouts: Timeouts) => getJson(url, { timeouts })],
+    ['postJson', (url: string, timeouts: Timeouts) => postJson(url, {}, { timeouts })],
+  ])('%s ends a body that trickles past both bounds together', async (_name, request) => {
+    let cut: Promise<boolean> | undefined;
+    // A space every 20 ms for 4 s: no gap comes near the receive bound.
+    server.handle((_req, res) => {
+      cut = trickleJson(res, { data: [] }, { everyMs: 20, forMs: 4000 });
+    });
+
+    await expect(request(server.url, { connectMs: 150, receiveMs: 150 })).rejects.toBeInstanceOf(
+      HttpTimeoutError,
+    );
+    // The request was aborted, not left reading in the background.
+    await expect(cut).resolves.toBe(true);
   });
 
   it('postJsonForStatus does not wait for the body', async () => {

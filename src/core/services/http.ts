@@ -3,8 +3,9 @@
  * caller decides what a status means.
  *
  * Time-outs: `fetch` cannot tell connecting from waiting, so the rule is
- * - the status and headers must arrive within `connectMs + receiveMs` of the start;
- * - after that, the body may not stall longer than `receiveMs` between chunks.
+ * - the whole request, headers and body, must be done within `connectMs + receiveMs`
+ *   of the start (a body that trickles in never stalls, yet must not run for ever);
+ * - within that, the body may not stall longer than `receiveMs` between chunks.
  * A request that breaks either bound is aborted and rejects with `HttpTimeoutError`.
  *
  * GET follows redirects; POST does not, so its caller sees the 3xx status (on the web
@@ -94,7 +95,12 @@ export function isJsonContentType(contentType: string | null): boolean {
 interface Opened {
   response: Response;
   controller: AbortController;
+  /** When the whole request must be done, on the monotonic clock. */
+  endsAt: number;
 }
+
+// Monotonic: a change of the device's clock neither stretches nor cuts a request.
+const now = () => performance.now();
 
 async function open(
   method: 'GET' | 'POST',
@@ -110,13 +116,15 @@ async function open(
     // A POST is never replayed elsewhere (with its headers): a redirect is an answer.
     init.redirect = 'manual';
   }
-  const deadline = timeouts.connectMs + timeouts.receiveMs;
-  const response = await withDeadline(fetch(url, init), deadline, controller, 'no reply');
-  return { response, controller };
+  const total = timeouts.connectMs + timeouts.receiveMs;
+  const endsAt = now() + total;
+  const response = await withDeadline(fetch(url, init), total, controller, 'no reply');
+  return { response, controller, endsAt };
 }
 
-async function readReply({ response, controller }: Opened, timeouts: Timeouts): Promise<HttpReply> {
-  const text = await readText(response, timeouts.receiveMs, controller);
+async function readReply(opened: Opened, timeouts: Timeouts): Promise<HttpReply> {
+  const { response } = opened;
+  const text = await readText(opened, timeouts.receiveMs);
   return { status: response.status, headers: response.headers, body: toBody(response, text) };
 }
 
@@ -130,24 +138,25 @@ function toBody(response: Response, text: string): ReplyBody {
 }
 
 async function readText(
-  response: Response,
+  { response, controller, endsAt }: Opened,
   receiveMs: number,
-  controller: AbortController,
 ): Promise<string> {
+  // Each wait for body data ends at the receive bound or at the request's end, if sooner.
+  const bounded = <T>(work: Promise<T>): Promise<T> => {
+    const left = Math.max(0, endsAt - now());
+    return left < receiveMs
+      ? withDeadline(work, left, controller, 'request not done')
+      : withDeadline(work, receiveMs, controller, 'body stalled');
+  };
   const stream = response.body;
   // Fetch implementations without body streams: one bound for the whole body.
-  if (!stream) return withDeadline(response.text(), receiveMs, controller, 'body stalled');
+  if (!stream) return bounded(response.text());
 
   const reader = stream.getReader();
   const decoder = new TextDecoder();
   let text = '';
   for (;;) {
-    const { done, value } = await withDeadline(
-      reader.read(),
-      receiveMs,
-      controller,
-      'body stalled',
-    );
+    const { done, value } = await bounded(reader.read());
     if (done) return text + decoder.decode();
     text += decoder.decode(value, { stream: true });
   }

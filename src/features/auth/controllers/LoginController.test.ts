@@ -77,7 +77,7 @@ describe('LoginController', () => {
 
   it('refuses a date that does not match, and "Voltar" goes back to stage 1', async () => {
     const { controller, session } = await stage2();
-    expect(await controller.validarNascimento('123.456.789-01', '13/04/1985')).toBe(false);
+    expect(await controller.validarNascimento('13/04/1985')).toBe(false);
     expect(controller.errorMessage).toBe('Data de nascimento incorreta');
     expect(session.cliente).toBeUndefined();
     controller.voltar();
@@ -86,7 +86,7 @@ describe('LoginController', () => {
 
   it('opens the session, registers the raffle and saves the CPF digits and the date as typed', async () => {
     const { controller, session } = await stage2();
-    expect(await controller.validarNascimento('123.456.789-01', ' 12/04/1985 ')).toBe(true);
+    expect(await controller.validarNascimento(' 12/04/1985 ')).toBe(true);
     expect(session.clienteNome).toBe('Ana Souza');
     expect(JSON.parse(raffles()[0].body)).toEqual({ nome: 'Ana Souza', documento: '12345678901' });
     expect(JSON.parse(secureStoreFake.entries.get('credentials')!)).toEqual({
@@ -98,7 +98,7 @@ describe('LoginController', () => {
   it('signs in even when the raffle registration fails', async () => {
     raffleAnswer = (response) => sendJson(response, 500, {});
     const { controller, session } = await stage2();
-    expect(await controller.validarNascimento('12345678901', '12/04/1985')).toBe(true);
+    expect(await controller.validarNascimento('12/04/1985')).toBe(true);
     expect(session.cliente).toBeDefined();
   });
 
@@ -108,20 +108,38 @@ describe('LoginController', () => {
       answer = () => sendJson(response, 201, {});
     };
     const { controller } = await stage2();
-    const first = controller.validarNascimento('12345678901', '12/04/1985');
+    const first = controller.validarNascimento('12/04/1985');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(controller.isConfirming).toBe(true);
-    expect(await controller.validarNascimento('12345678901', '12/04/1985')).toBe(false);
+    expect(await controller.validarNascimento('12/04/1985')).toBe(false);
     answer();
     expect(await first).toBe(true);
     expect(raffles()).toHaveLength(1);
     expect(controller.isConfirming).toBe(false);
   });
 
+  it('saves the CPF it looked up, and "Voltar" waits while a confirmation runs', async () => {
+    let answer: () => void = () => {};
+    raffleAnswer = (response) => {
+      answer = () => sendJson(response, 201, {});
+    };
+    const { controller, session } = await stage2('123.456.789-01');
+    const confirming = controller.validarNascimento('12/04/1985');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(controller.isBusy).toBe(true);
+    expect(controller.voltar()).toBe(false);
+    expect(controller.clienteEncontrado).toBeDefined();
+    answer();
+    expect(await confirming).toBe(true);
+    expect(session.clienteNome).toBe('Ana Souza');
+    expect(JSON.parse(secureStoreFake.entries.get('credentials')!).cpf).toBe('12345678901');
+    expect(controller.voltar()).toBe(true);
+  });
+
   it('greets a client without a name with nothing before the "!"', async () => {
     const { controller } = await stage2('987.654.321-00');
     expect(controller.clienteNome).toBe('');
-    expect(await controller.validarNascimento('98765432100', '02/01/1990')).toBe(true);
+    expect(await controller.validarNascimento('02/01/1990')).toBe(true);
     // No name: the raffle skips the registration.
     expect(raffles()).toHaveLength(0);
   });

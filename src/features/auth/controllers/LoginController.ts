@@ -30,6 +30,8 @@ export class LoginController extends ChangeNotifier {
   private _isConfirming = false;
   private _errorMessage: string | undefined;
   private _clienteEncontrado: LoginResult | undefined;
+  /** The CPF digits `_clienteEncontrado` was found by: the ones saved on confirmation. */
+  private _cpfEncontrado = '';
 
   constructor(private readonly session: SessionController) {
     super();
@@ -41,6 +43,10 @@ export class LoginController extends ChangeNotifier {
   /** A confirmation is running; a second one must not start (it would register twice). */
   get isConfirming(): boolean {
     return this._isConfirming;
+  }
+  /** A lookup or a confirmation runs: the fields and "Voltar" must not change what it acts on. */
+  get isBusy(): boolean {
+    return this._isLoading || this._isConfirming;
   }
   get errorMessage(): string | undefined {
     return this._errorMessage;
@@ -60,16 +66,19 @@ export class LoginController extends ChangeNotifier {
     this.notifyListeners();
     const result = await new AuthService().login(cpfText.replace(/\./g, '').replace(/-/g, ''));
     this._isLoading = false;
-    if (result) this._clienteEncontrado = result;
-    else this._errorMessage = 'CPF não encontrado';
+    if (result) {
+      this._clienteEncontrado = result;
+      this._cpfEncontrado = cpfText.replace(/\D/g, '');
+    } else this._errorMessage = 'CPF não encontrado';
     this.notifyListeners();
   }
 
   /**
    * Stage 2, after the birth-date field validated. Resolves true when the
-   * session is open and the credentials saved.
+   * session is open and the credentials saved: the CPF that was looked up and the
+   * date that matched.
    */
-  async validarNascimento(cpfText: string, birthDateText: string): Promise<boolean> {
+  async validarNascimento(birthDateText: string): Promise<boolean> {
     const found = this._clienteEncontrado;
     if (!found || this._isConfirming) return false;
     const typed = birthDateText.trim();
@@ -78,7 +87,7 @@ export class LoginController extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-    const cpfDigits = cpfText.replace(/\D/g, '');
+    const cpfDigits = this._cpfEncontrado;
     this._isConfirming = true;
     this.notifyListeners();
     try {
@@ -100,10 +109,16 @@ export class LoginController extends ChangeNotifier {
     }
   }
 
-  /** "Voltar": back to stage 1; the screen empties the birth-date field. */
-  voltar(): void {
+  /**
+   * "Voltar": back to stage 1; the screen empties the birth-date field. Not while a
+   * confirmation runs, which would open the session from under stage 1.
+   */
+  voltar(): boolean {
+    if (this._isConfirming) return false;
     this._clienteEncontrado = undefined;
+    this._cpfEncontrado = '';
     this._errorMessage = undefined;
     this.notifyListeners();
+    return true;
   }
 }

@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { settings } from '@/config/settings';
 
 import { linkLauncherFake } from '../../../../test/fakes/linkLauncher';
+import { secureStoreFake } from '../../../../test/fakes/secureStore';
 import {
   sendJson,
   startLoopbackServer,
@@ -35,6 +36,13 @@ afterAll(() => erp.close());
 const answerAll = (data: unknown[]) => {
   for (const response of pending.splice(0)) sendJson(response, 200, { data });
 };
+
+const maria = {
+  CLIENTE_CPF_CNPJ: '11122233344',
+  CLIENTE_NOME: 'Maria',
+  CLIENTE_NASCIMENTO_FUNDACAO: '1985-04-12',
+};
+const Shell = () => null;
 
 describe('LoginView', () => {
   it('is busy while the lookup runs: neither button reacts', async () => {
@@ -76,6 +84,36 @@ describe('LoginView', () => {
     expect(screen.getByLabelText('Data de Nascimento').props.value).toBe('12/04/1985');
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(screen.getByLabelText('CPF').props.value).toBe('111.222.333-44');
+  });
+
+  it('locks the fields and "Voltar" while the lookup and the confirmation run', async () => {
+    Object.assign(settings, { contentBaseUrl: erp.url });
+    const { currentRoute } = renderRoutes({ stack: ['/login'], screens: { '/shell': Shell } });
+    const cpfField = () => screen.getByLabelText('CPF');
+    const dateField = () => screen.getByLabelText('Data de Nascimento');
+    fireEvent.changeText(cpfField(), '11122233344');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    // Another member's CPF typed while the first one is looked up.
+    fireEvent.changeText(cpfField(), '55566677788');
+    expect(cpfField().props.value).toBe('111.222.333-44');
+    await act(async () => answerAll([maria]));
+
+    fireEvent.changeText(dateField(), '12/04/1985');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    // The raffle registration holds the confirmation.
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    fireEvent.changeText(dateField(), '01/01/2000');
+    expect(dateField().props.value).toBe('12/04/1985');
+    await act(async () => sendJson(pending.splice(0)[0], 201, {}));
+
+    await waitFor(() => expect(currentRoute()).toBe('/shell'));
+    expect(JSON.parse(secureStoreFake.entries.get('credentials') ?? '')).toEqual({
+      cpf: '11122233344',
+      nascimento: '12/04/1985',
+    });
   });
 
   it('tells when WhatsApp cannot be opened', async () => {

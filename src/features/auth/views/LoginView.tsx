@@ -49,12 +49,12 @@ export function LoginView() {
     const error = birthDateValidator(nascimento);
     setDateError(error);
     if (error) return;
-    const signedIn = await controller.validarNascimento(cpf, nascimento);
+    const signedIn = await controller.validarNascimento(nascimento);
     if (signedIn && mounted.current) navigation.replace('/shell');
   };
 
   const _voltar = () => {
-    controller.voltar();
+    if (!controller.voltar()) return;
     setNascimento('');
     setDateError(undefined);
   };
@@ -91,6 +91,7 @@ export function LoginView() {
               keyboardType="number-pad"
               returnKeyType="done"
               value={nascimento}
+              editable={!controller.isBusy}
               mask={dateMask}
               onChangeText={setNascimento}
               error={dateError}
@@ -114,6 +115,7 @@ export function LoginView() {
               keyboardType="number-pad"
               returnKeyType="done"
               value={cpf}
+              editable={!controller.isBusy}
               mask={cpfMask}
               onChangeText={setCpf}
               error={cpfError}
@@ -132,7 +134,9 @@ export function LoginView() {
             height={sizes.button}
             onPress={stage2 ? _validarNascimento : _buscarCliente}
           />
-          {stage2 ? <AppTextButton label="Voltar" onPress={_voltar} /> : null}
+          {stage2 ? (
+            <AppTextButton label="Voltar" disabled={controller.isBusy} onPress={_voltar} />
+          ) : null}
         </View>
         <View style={styles.footer}>
           <Text style={styles.footerLine}>Quer fazer parte da Solavita?</Text>

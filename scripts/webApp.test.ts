@@ -1,0 +1,51 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { serveStatic } from './webApp';
+
+let server: Server;
+let port: number;
+
+beforeAll(async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'web-app-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'assets', 'a.js'), 'export {};');
+  server = await serveStatic(dir, 0);
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+/** One GET with the path sent exactly as written (fetch would normalise it). */
+function get(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    // A server that died on the request never answers.
+    req.setTimeout(5000, () => req.destroy(new Error(`no answer to GET ${path}`)));
+    req.end();
+  });
+}
+
+it.each([
+  ['/%E0%A4%A', 400, 'Bad request'],
+  ['/%', 400, 'Bad request'],
+  ['/assets/a.js', 200, 'export {};'],
+  ['/some/route', 200, '<!doctype html><title>app</title>'],
+  ['/%2e%2e/%2e%2e/etc/passwd', 200, '<!doctype html><title>app</title>'],
+])('GET %s answers %i, and the server keeps serving', async (path, status, body) => {
+  expect(await get(path)).toEqual({ status, body });
+  expect((await get('/')).status).toBe(200);
+});
