@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { settings } from '@/config/settings';
 import { ContentService } from '@/core/services/ContentService';
 import { HttpStatusError, HttpTimeoutError, type Timeouts } from '@/core/services/http';
-import { FETCH_OWN_HEADERS } from '../../../test/erpAnswers';
+import { FETCH_OWN_HEADERS, timeoutsFor } from '../../../test/erpAnswers';
 import { withContentServer } from '../../../test/withContentServer';
 import { sendJson, sendText, startLoopbackServer } from '../../../test/loopbackServer';
 
@@ -60,10 +60,10 @@ describe.each(fetches)('%s', (method, path) => {
     ['an empty body', (res: ServerResponse) => sendText(res, 200, '', 'application/json')],
     ['no reply', () => undefined],
     ['a stalled body', stalled],
-  ])('rejects for %s', async (_case, answer) => {
+  ])('rejects for %s', async (answerCase, answer) => {
     server.handle((_req, res) => answer(res));
 
-    await expect(new ContentService(short)[method]()).rejects.toThrow();
+    await expect(new ContentService(timeoutsFor(answerCase))[method]()).rejects.toThrow();
   });
 
   it('rejects when the server cannot be reached', async () => {
