@@ -1,5 +1,6 @@
 // How the directories keep up at 5,000 entries: a keystroke in the search field to the list
-// redrawn, and the opening of a directory to its first cards, against a 10-entry directory.
+// redrawn, and the opening of a directory to its first cards, each against a 10-entry
+// directory measured in the same run (a ratio survives a loaded machine; the absolute does not).
 import { chromium, type Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from '../e2e/support/browser';
@@ -10,6 +11,8 @@ import { startBenchApp, type BenchApp } from './support';
 const LARGE = 5000;
 const SMALL = 10;
 const KEYSTROKES = 50;
+/** Keystrokes alternate between the sizes in rounds, so a change of load hits both alike. */
+const KEY_ROUNDS = 5;
 const OPENINGS = Number(process.env.BENCH_RUNS ?? 10);
 const FRAME_MS = 1000 / 60;
 
@@ -109,14 +112,20 @@ async function goBack(page: Page) {
  */
 const KEYS = ['1', '2', 'x', '3', 'j', '4', 'q', '5', 'z', '6', '7', 'h', '8', '9', 'k'];
 
-async function keystrokes(page: Page, directory: Directory): Promise<number[]> {
+/** Types `total` keys from position `from` of the key sequence; gives each one's time. */
+async function keystrokes(
+  page: Page,
+  directory: Directory,
+  from: number,
+  total: number,
+): Promise<number[]> {
   const field = page.getByLabel(directory.field);
   await field.click();
   await field.evaluate((input) => {
     (window as unknown as { __bench: Probes }).__bench.searchBox = input.parentElement;
   });
   const times: number[] = [];
-  for (let i = 0; times.length < KEYSTROKES; i++) {
+  for (let i = from; times.length < total; i++) {
     const key = i % 2 === 0 ? KEYS[(i / 2) % KEYS.length] : 'Backspace';
     const before = await count(page, 'keystrokes');
     await page.keyboard.press(key);
@@ -139,6 +148,32 @@ async function keystrokes(page: Page, directory: Directory): Promise<number[]> {
   return times;
 }
 
+/**
+ * Keystrokes at both sizes, in rounds of large then small; the same key at the same position
+ * of each sequence, so the two lists pair up key by key.
+ */
+async function pairedKeystrokes(page: Page, app: BenchApp, directory: Directory) {
+  const large: number[] = [];
+  const small: number[] = [];
+  const perRound = KEYSTROKES / KEY_ROUNDS;
+  for (let round = 0; round < KEY_ROUNDS; round++) {
+    for (const [size, into] of [
+      [LARGE, large],
+      [SMALL, small],
+    ] as const) {
+      await directory.size(app, size);
+      await openOnce(page, directory);
+      await page
+        .getByText(directory.firstName, { exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      into.push(...(await keystrokes(page, directory, round * perRound, perRound)));
+      await goBack(page);
+    }
+  }
+  return { large, small };
+}
+
 /** Rows for both directories; starts its own app and back office unless one is given. */
 export async function benchDirectories(given?: BenchApp): Promise<BenchRow[]> {
   const app = given ?? (await startBenchApp());
@@ -156,22 +191,33 @@ export async function benchDirectories(given?: BenchApp): Promise<BenchRow[]> {
     for (const directory of directories) {
       const label = directory.section === 'Médicos' ? 'doctors' : 'partners';
 
-      await directory.size(app, LARGE);
-      await openOnce(page, directory);
-      await page
-        .getByText(directory.firstName, { exact: true })
-        .filter({ visible: true })
-        .waitFor();
-      const typing = await keystrokes(page, directory);
-      await goBack(page);
-      rows.push({
-        name: `${label}: keystroke → list redrawn (${LARGE.toLocaleString('en')})`,
-        median: median(typing),
-        spread: spread(typing),
-        unit: 'ms',
-        goal: '≤ 16.7',
-        met: median(typing) <= FRAME_MS,
-      });
+      const typing = await pairedKeystrokes(page, app, directory);
+      const typingRatios = typing.large.map((time, key) => time / typing.small[key]);
+      rows.push(
+        {
+          name: `${label}: keystroke → list redrawn (${LARGE.toLocaleString('en')})`,
+          median: median(typing.large),
+          spread: spread(typing.large),
+          unit: 'ms',
+          goal: '≤ 16.7',
+          met: median(typing.large) <= FRAME_MS,
+        },
+        {
+          name: `${label}: keystroke → list redrawn (${SMALL})`,
+          median: median(typing.small),
+          spread: spread(typing.small),
+          unit: 'ms',
+          goal: '',
+        },
+        {
+          name: `${label}: keystroke ${LARGE.toLocaleString('en')} ÷ ${SMALL}`,
+          median: median(typingRatios),
+          spread: spread(typingRatios),
+          unit: '×',
+          goal: '≤ 1.3',
+          met: median(typingRatios) <= 1.3,
+        },
+      );
 
       // Paired openings, large then small, after one unmeasured opening of each.
       const large: number[] = [];

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
 import type { ErpRecord } from '@/core/utils/erpRecord';
 import { sendJson, sendText, trickleJson, type RecordedRequest } from './loopbackServer';
 
@@ -23,6 +24,19 @@ export const FETCH_OWN_HEADERS = [
   'user-agent',
 ];
 
+/** Client bounds short enough that a case ended only by a time-out is over quickly. */
+export const SHORT_TIMEOUTS: Timeouts = { connectMs: 40, receiveMs: 40 };
+
+/** The answer cases that end only by the client's time-outs. */
+export const ENDED_BY_TIMEOUT = ['no reply', 'a stalled body', 'a trickling body'];
+
+/**
+ * The client bounds for an answer case: short where only a time-out ends it, else the
+ * app's own, so that an answer which does come is never cut off by a busy machine.
+ */
+export const timeoutsFor = (answerCase: string): Timeouts =>
+  ENDED_BY_TIMEOUT.includes(answerCase) ? SHORT_TIMEOUTS : DEFAULT_TIMEOUTS;
+
 export type ErpAnswer = (response: ServerResponse, request: RecordedRequest) => void;
 
 export const ROW_A: ErpRecord = { CLIENTES_ID: 7, CLIENTE_NOME: 'Ana', EXTRA: { n: [1, null] } };
@@ -36,7 +50,8 @@ const json =
 /**
  * Every answer shape the ERP services must read, with what a single-record query
  * (client, plan) and a list query (dependents, charges) yield for it. "No reply", "a
- * stalled body" and "a trickling body" end only by the client's time-outs: use short ones.
+ * stalled body" and "a trickling body" end only by the client's time-outs: give clients
+ * `timeoutsFor(name)`.
  */
 export const ERP_ANSWER_SHAPES: [string, ErpAnswer, ErpRecord | undefined, unknown[]][] = [
   ['404', json(404, { data: [ROW_A] }), undefined, []],

@@ -7,6 +7,8 @@ import { sendJson, type LoopbackHandler, type RecordedRequest } from './loopback
 
 export interface ErpClient {
   record: ErpRecord;
+  /** The document the client query finds it by; its CLIENTE_CPF_CNPJ unless given. */
+  documento?: string;
   dependents?: ErpRecord[];
   plan?: ErpRecord;
 }
@@ -26,7 +28,9 @@ export function fakeErp(clients: ErpClient[]): LoopbackHandler {
       switch (request.path) {
         case ERP_PATHS.cliente: {
           const [cpf] = JSON.parse(request.body).params as [string];
-          const found = clients.find((client) => String(client.record.CLIENTE_CPF_CNPJ) === cpf);
+          const found = clients.find(
+            (client) => (client.documento ?? String(client.record.CLIENTE_CPF_CNPJ)) === cpf,
+          );
           return found ? [found.record] : [];
         }
         case ERP_PATHS.dependentes:

@@ -3,6 +3,8 @@ import { checkStoreKey, type SecureStore } from '@/core/platform/types';
 /** An in-memory key-value store whose reads, writes or deletes a test can make fail. */
 export class MemoryStore {
   readonly entries = new Map<string, string>();
+  /** The key of every write asked for, in order, failed ones included. */
+  readonly writes: string[] = [];
   failReads = false;
   failWrites = false;
   failDeletes = false;
@@ -11,6 +13,7 @@ export class MemoryStore {
 
   reset(): void {
     this.entries.clear();
+    this.writes.length = 0;
     this.failReads = false;
     this.failWrites = false;
     this.failDeletes = false;
@@ -24,6 +27,7 @@ export class MemoryStore {
 
   async setItem(key: string, value: string): Promise<void> {
     this.check(key);
+    this.writes.push(key);
     if (this.failWrites) throw new Error('write failed');
     this.entries.set(key, value);
   }

@@ -11,7 +11,13 @@ interface AppModels {
 const AppModelsContext = createContext<AppModels | null>(null);
 
 /** Holds the one SessionController and AuthController of the app for every screen. */
-export function AppModelsProvider({ children, models }: { children: ReactNode; models?: AppModels }) {
+export function AppModelsProvider({
+  children,
+  models,
+}: {
+  children: ReactNode;
+  models?: AppModels;
+}) {
   const [value] = useState<AppModels>(
     () => models ?? { session: new SessionController(), auth: new AuthController() },
   );

@@ -63,11 +63,13 @@ describe('useListenable and useOwnedModel', () => {
   it('makes the model once across redraws', () => {
     const created: Counter[] = [];
     function Probe() {
-      const model = useListenable(useOwnedModel(() => {
-        const c = new Counter();
-        created.push(c);
-        return c;
-      }));
+      const model = useListenable(
+        useOwnedModel(() => {
+          const c = new Counter();
+          created.push(c);
+          return c;
+        }),
+      );
       return <Text>{String(model.count)}</Text>;
     }
     render(<Probe />);

@@ -1,6 +1,5 @@
 import { settings } from '@/config/settings';
 import { AuthService } from '@/core/services/AuthService';
-import type { Timeouts } from '@/core/services/http';
 import type { ErpRecord } from '@/core/utils/erpRecord';
 import {
   sendJson,
@@ -14,13 +13,13 @@ import {
   ERP_PATHS,
   FETCH_OWN_HEADERS,
   ROW_A as A,
+  timeoutsFor,
 } from '../../../test/erpAnswers';
 
 const { cliente: CLIENTE, dependentes: DEPENDENTES, plano: PLANO } = ERP_PATHS;
 
 // Made up for the tests, in the key's shape: vendor prefix and 48 hex digits.
 const API_KEY = `test_ky_${'0123456789abcdef'.repeat(3)}`;
-const short: Timeouts = { connectMs: 40, receiveMs: 40 };
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let server: LoopbackServer;
@@ -68,15 +67,15 @@ describe('wire format', () => {
 });
 
 describe.each([
-  ['buscarClientePorDocumento', () => new AuthService(short).buscarClientePorDocumento('1')],
-  ['buscarPlanoCliente', () => new AuthService(short).buscarPlanoCliente(7)],
+  ['buscarClientePorDocumento', (auth: AuthService) => auth.buscarClientePorDocumento('1')],
+  ['buscarPlanoCliente', (auth: AuthService) => auth.buscarPlanoCliente(7)],
 ])('%s', (_name, call) => {
   it.each(ERP_ANSWER_SHAPES)(
     'with %s yields its record or absent',
-    async (_shape, answer, record) => {
+    async (shape, answer, record) => {
       server.handle((req, res) => answer(res, req));
 
-      await expect(call()).resolves.toEqual(record);
+      await expect(call(new AuthService(timeoutsFor(shape)))).resolves.toEqual(record);
     },
   );
 });
@@ -84,10 +83,11 @@ describe.each([
 describe('buscarDependentesPorClienteId', () => {
   it.each(ERP_ANSWER_SHAPES)(
     'with %s yields its rows or an empty list',
-    async (_s, answer, _r, list) => {
+    async (shape, answer, _r, list) => {
       server.handle((req, res) => answer(res, req));
 
-      await expect(new AuthService(short).buscarDependentesPorClienteId(7)).resolves.toEqual(list);
+      const auth = new AuthService(timeoutsFor(shape));
+      await expect(auth.buscarDependentesPorClienteId(7)).resolves.toEqual(list);
     },
   );
 });

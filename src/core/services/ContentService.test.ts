@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { settings } from '@/config/settings';
 import { ContentService } from '@/core/services/ContentService';
 import { HttpStatusError, HttpTimeoutError, type Timeouts } from '@/core/services/http';
-import { FETCH_OWN_HEADERS } from '../../../test/erpAnswers';
+import { FETCH_OWN_HEADERS, timeoutsFor } from '../../../test/erpAnswers';
 import { withContentServer } from '../../../test/withContentServer';
 import { sendJson, sendText, startLoopbackServer, trickleJson } from '../../../test/loopbackServer';
 
@@ -65,10 +65,10 @@ describe.each(fetches)('%s', (method, path) => {
       'a trickling body',
       (res: ServerResponse) => void trickleJson(res, [], { everyMs: 10, forMs: 3000 }),
     ],
-  ])('rejects for %s', async (_case, answer) => {
+  ])('rejects for %s', async (answerCase, answer) => {
     server.handle((_req, res) => answer(res));
 
-    await expect(new ContentService(short)[method]()).rejects.toThrow();
+    await expect(new ContentService(timeoutsFor(answerCase))[method]()).rejects.toThrow();
   });
 
   it('rejects when the server cannot be reached', async () => {

@@ -1,12 +1,15 @@
 import { settings } from '@/config/settings';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
-import type { Timeouts } from '@/core/services/http';
-import { ERP_ANSWER_SHAPES, ERP_PATHS, FETCH_OWN_HEADERS } from '../../../test/erpAnswers';
+import {
+  ERP_ANSWER_SHAPES,
+  ERP_PATHS,
+  FETCH_OWN_HEADERS,
+  timeoutsFor,
+} from '../../../test/erpAnswers';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../../../test/loopbackServer';
 
 // Made up for the tests, in the key's shape: vendor prefix and 48 hex digits.
 const API_KEY = `test_ky_${'fedcba9876543210'.repeat(3)}`;
-const short: Timeouts = { connectMs: 40, receiveMs: 40 };
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -35,12 +38,11 @@ describe('buscarBoletosPorClienteId', () => {
 
   it.each(ERP_ANSWER_SHAPES)(
     'with %s yields its rows or an empty list',
-    async (_s, answer, _r, list) => {
+    async (shape, answer, _r, list) => {
       server.handle((req, res) => answer(res, req));
 
-      await expect(new FinanceiroService(short).buscarBoletosPorClienteId(7)).resolves.toEqual(
-        list,
-      );
+      const service = new FinanceiroService(timeoutsFor(shape));
+      await expect(service.buscarBoletosPorClienteId(7)).resolves.toEqual(list);
     },
   );
 

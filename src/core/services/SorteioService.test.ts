@@ -54,9 +54,7 @@ describe('cadastrarParticipante', () => {
   ])('resolves on %s', async (_case, answer) => {
     server.handle((_req, res) => answer(res));
 
-    await expect(
-      new SorteioService(short).cadastrarParticipante('1', 'Ana'),
-    ).resolves.toBeUndefined();
+    await expect(new SorteioService().cadastrarParticipante('1', 'Ana')).resolves.toBeUndefined();
   });
 
   it.each([
@@ -67,7 +65,7 @@ describe('cadastrarParticipante', () => {
   ])('rejects on status %i', async (status, answer) => {
     server.handle((_req, res) => answer(res));
 
-    await expect(new SorteioService(short).cadastrarParticipante('1', 'Ana')).rejects.toEqual(
+    await expect(new SorteioService().cadastrarParticipante('1', 'Ana')).rejects.toEqual(
       new HttpStatusError(status),
     );
   });

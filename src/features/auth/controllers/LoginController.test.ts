@@ -24,10 +24,32 @@ const ana = {
 const noName = {
   record: { CLIENTE_CPF_CNPJ: '98765432100', CLIENTE_NASCIMENTO_FUNDACAO: '1990-01-02' },
 };
+// Clients whose raffle document is not simply the typed CPF's digits.
+const born = '1970-07-30';
+const otherDocument = {
+  documento: '11122233344',
+  record: {
+    CLIENTE_NOME: 'Caio',
+    CLIENTE_CPF_CNPJ: '55566677788',
+    CLIENTE_NASCIMENTO_FUNDACAO: born,
+  },
+};
+const lostZero = {
+  documento: '01234567890',
+  record: { CLIENTE_NOME: 'Duda', CLIENTE_CPF_CNPJ: 1234567890, CLIENTE_NASCIMENTO_FUNDACAO: born },
+};
+const noDocument = {
+  documento: '22233344455',
+  record: { CLIENTE_NOME: 'Eva', CLIENTE_NASCIMENTO_FUNDACAO: born },
+};
+const nullDocument = {
+  documento: '33344455566',
+  record: { CLIENTE_NOME: 'Gil', CLIENTE_CPF_CNPJ: null, CLIENTE_NASCIMENTO_FUNDACAO: born },
+};
 
 let server: LoopbackServer;
 let raffleAnswer: (response: ServerResponse) => void;
-const erp = fakeErp([ana, noName]);
+const erp = fakeErp([ana, noName, otherDocument, lostZero, noDocument, nullDocument]);
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -43,6 +65,23 @@ beforeEach(() => {
 afterAll(() => server.close());
 
 const raffles = () => server.requests.filter((r) => r.path === '/api/Sorteio');
+
+/** Holds raffle registrations until released; `arrived` settles when the first one is in. */
+function holdRaffle() {
+  const held: ServerResponse[] = [];
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  raffleAnswer = (response) => {
+    held.push(response);
+    arrive();
+  };
+  return {
+    arrived,
+    release: () => held.splice(0).forEach((response) => sendJson(response, 201, {})),
+  };
+}
 
 async function stage2(cpf = '123.456.789-01') {
   const session = new SessionController();
@@ -103,37 +142,66 @@ describe('LoginController', () => {
   });
 
   it('starts one confirmation at a time, so the raffle sees one registration', async () => {
-    let answer: () => void = () => {};
-    raffleAnswer = (response) => {
-      answer = () => sendJson(response, 201, {});
-    };
+    const raffle = holdRaffle();
     const { controller } = await stage2();
     const first = controller.validarNascimento('12/04/1985');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await raffle.arrived;
     expect(controller.isConfirming).toBe(true);
     expect(await controller.validarNascimento('12/04/1985')).toBe(false);
-    answer();
+    raffle.release();
     expect(await first).toBe(true);
     expect(raffles()).toHaveLength(1);
     expect(controller.isConfirming).toBe(false);
   });
 
   it('saves the CPF it looked up, and "Voltar" waits while a confirmation runs', async () => {
-    let answer: () => void = () => {};
-    raffleAnswer = (response) => {
-      answer = () => sendJson(response, 201, {});
-    };
+    const raffle = holdRaffle();
     const { controller, session } = await stage2('123.456.789-01');
     const confirming = controller.validarNascimento('12/04/1985');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await raffle.arrived;
     expect(controller.isBusy).toBe(true);
     expect(controller.voltar()).toBe(false);
     expect(controller.clienteEncontrado).toBeDefined();
-    answer();
+    raffle.release();
     expect(await confirming).toBe(true);
     expect(session.clienteNome).toBe('Ana Souza');
     expect(JSON.parse(secureStoreFake.entries.get('credentials')!).cpf).toBe('12345678901');
     expect(controller.voltar()).toBe(true);
+  });
+
+  it('opens the session, then registers the raffle, then saves the credentials', async () => {
+    const raffle = holdRaffle();
+    const { controller, session } = await stage2();
+    const confirming = controller.validarNascimento('12/04/1985');
+    await raffle.arrived;
+    expect(session.clienteNome).toBe('Ana Souza');
+    expect(secureStoreFake.writes).toEqual(['userData']);
+    raffle.release();
+    expect(await confirming).toBe(true);
+    expect(secureStoreFake.writes).toEqual(['userData', 'credentials']);
+  });
+
+  it('keeps the message of an earlier mismatch while the confirmation runs', async () => {
+    const raffle = holdRaffle();
+    const { controller } = await stage2();
+    expect(await controller.validarNascimento('13/04/1985')).toBe(false);
+    const confirming = controller.validarNascimento('12/04/1985');
+    await raffle.arrived;
+    expect(controller.errorMessage).toBe('Data de nascimento incorreta');
+    raffle.release();
+    expect(await confirming).toBe(true);
+    expect(controller.errorMessage).toBe('Data de nascimento incorreta');
+  });
+
+  it.each([
+    ["the ERP's document where it differs from the typed CPF", '111.222.333-44', '55566677788'],
+    ["the ERP's number as its text", '012.345.678-90', '1234567890'],
+    ['the typed digits when the ERP has no document', '222.333.444-55', '22233344455'],
+    ['the typed digits when the ERP document is null', '333.444.555-66', '33344455566'],
+  ])('registers the raffle with %s', async (_case, cpf, documento) => {
+    const { controller } = await stage2(cpf);
+    expect(await controller.validarNascimento('30/07/1970')).toBe(true);
+    expect(raffles().map((r) => JSON.parse(r.body).documento)).toEqual([documento]);
   });
 
   it('greets a client without a name with nothing before the "!"', async () => {

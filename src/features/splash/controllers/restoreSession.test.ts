@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { restoreSession } from '@/features/splash/controllers/restoreSession';
 
+import { ERP_PATHS } from '../../../../test/erpAnswers';
 import { fakeErp } from '../../../../test/fakeErp';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
 import { startLoopbackServer, type LoopbackServer } from '../../../../test/loopbackServer';
@@ -18,12 +19,15 @@ const ana = {
 };
 
 let erp: LoopbackServer;
+const answer = fakeErp([ana]);
 beforeAll(async () => {
   erp = await startLoopbackServer();
-  erp.handle(fakeErp([ana]));
   Object.assign(settings, { erpBaseUrl: erp.url, erpApiKey: 'test-key', contentBaseUrl: erp.url });
 });
-beforeEach(() => erp.reset());
+beforeEach(() => {
+  erp.reset();
+  erp.handle(answer);
+});
 afterAll(() => erp.close());
 
 const stored = (key: string) => secureStoreFake.entries.get(key);
@@ -40,6 +44,7 @@ describe('restoreSession', () => {
     expect(await restoreSession(session, () => true)).toBe('/shell');
     expect(session.clienteNome).toBe('Ana Souza');
     expect(erp.requests).toHaveLength(0);
+    expect(secureStoreFake.writes).toEqual([]);
   });
 
   it.each([
@@ -64,6 +69,8 @@ describe('restoreSession', () => {
       planoCliente: ana.plan,
     });
     expect(stored('credentials')).toBe(credentialsBefore);
+    // Written again with the same text would still read the same: count the writes.
+    expect(secureStoreFake.writes).toEqual(['userData']);
     expect(erp.requests.some((r) => r.path === '/api/Sorteio')).toBe(false);
   });
 
@@ -76,6 +83,7 @@ describe('restoreSession', () => {
     expect(await restoreSession(session, () => true)).toBe('/login');
     expect(session.cliente).toBeUndefined();
     expect(stored('credentials')).toBeDefined();
+    expect(secureStoreFake.writes).toEqual([]);
   });
 
   it('stops without a target once the splash is gone', async () => {
@@ -84,5 +92,19 @@ describe('restoreSession', () => {
     const restoring = restoreSession(new SessionController(), () => shown);
     shown = false;
     expect(await restoring).toBeUndefined();
+  });
+
+  it('opens no session when the splash went away during the ERP replay', async () => {
+    saveCredentials('12345678901', '12/04/1985');
+    let shown = true;
+    erp.handle((request, response) => {
+      if (request.path === ERP_PATHS.cliente) shown = false;
+      return answer(request, response);
+    });
+    const session = new SessionController();
+    expect(await restoreSession(session, () => shown)).toBeUndefined();
+    expect(erp.requests.map((r) => r.path)).toContain(ERP_PATHS.plano);
+    expect(session.cliente).toBeUndefined();
+    expect(secureStoreFake.writes).toEqual([]);
   });
 });
