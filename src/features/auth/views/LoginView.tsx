@@ -68,6 +68,7 @@ export function LoginView() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView
+        role="main"
         contentContainerStyle={[styles.column, { gap: sizes.gap }]}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"

@@ -51,7 +51,7 @@ export function DependentsView() {
     <View style={styles.page}>
       <AppBar title="Associados" onBack={showBack ? () => navigation.goBack() : undefined} />
       {dependents.length === 0 ? (
-        <View style={styles.empty}>
+        <View role="main" style={styles.empty}>
           <AppIcon
             icon={{ set: 'material', name: 'person-outline' }}
             size={96}
@@ -60,7 +60,7 @@ export function DependentsView() {
           <Text style={styles.emptyText}>Você não possui dependentes</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView role="main" contentContainerStyle={styles.list}>
           {dependents.map((dependent, index) => (
             <_DependentDetailsCard key={index} dependent={dependent} />
           ))}

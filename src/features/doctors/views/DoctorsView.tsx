@@ -142,35 +142,38 @@ export function DoctorsView() {
   return (
     <View style={styles.page}>
       <AppBar title="Guia Médico" onBack={onBack} />
-      <DirectorySearch
-        hint="Buscar por nome ou especialidade..."
-        directory={controller}
-        style={styles.search}
-      />
-      <_SpecialtyChips
-        specialties={controller.specialties}
-        selected={controller.selectedSpecialty}
-        onSelect={onSelect}
-      />
-      <DirectoryBody
-        isLoading={controller.isLoading}
-        errorMessage={controller.errorMessage}
-        onRetry={() => void controller.load()}
-        centerStyle={styles.center}
-        renderLoaded={() => (
-          <DirectoryList
-            contentContainerStyle={styles.listContent}
-            data={controller.filteredDoctors}
-            renderItem={renderDoctor}
-          />
-        )}
-      />
+      <View role="main" style={styles.main}>
+        <DirectorySearch
+          hint="Buscar por nome ou especialidade..."
+          directory={controller}
+          style={styles.search}
+        />
+        <_SpecialtyChips
+          specialties={controller.specialties}
+          selected={controller.selectedSpecialty}
+          onSelect={onSelect}
+        />
+        <DirectoryBody
+          isLoading={controller.isLoading}
+          errorMessage={controller.errorMessage}
+          onRetry={() => void controller.load()}
+          centerStyle={styles.center}
+          renderLoaded={() => (
+            <DirectoryList
+              contentContainerStyle={styles.listContent}
+              data={controller.filteredDoctors}
+              renderItem={renderDoctor}
+            />
+          )}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
+  main: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 8 },
   chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },

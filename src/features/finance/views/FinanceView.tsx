@@ -58,7 +58,7 @@ export function FinanceView() {
   return (
     <View style={styles.page}>
       <AppBar title="Gestão Financeira" onBack={_goBack} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         {current ? (
           <>
             <Text accessibilityRole="header" style={styles.heading}>

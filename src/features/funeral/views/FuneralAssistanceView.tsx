@@ -27,6 +27,7 @@ export function FuneralAssistanceView() {
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
       <ScrollView
+        role="main"
         contentContainerStyle={[
           styles.body,
           {

@@ -97,20 +97,27 @@ export function PartnersView() {
         title="Parceiros"
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      <DirectorySearch hint="Pesquisar parceiro..." directory={controller} style={styles.search} />
-      <DirectoryBody
-        isLoading={controller.isLoading}
-        errorMessage={controller.errorMessage}
-        onRetry={load}
-        centerStyle={styles.center}
-        renderLoaded={renderLoaded}
-      />
+      <View role="main" style={styles.main}>
+        <DirectorySearch
+          hint="Pesquisar parceiro..."
+          directory={controller}
+          style={styles.search}
+        />
+        <DirectoryBody
+          isLoading={controller.isLoading}
+          errorMessage={controller.errorMessage}
+          onRetry={load}
+          centerStyle={styles.center}
+          renderLoaded={renderLoaded}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
+  main: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontFamily: fonts.regular, fontSize: 15, color: palette.onSurface, textAlign: 'center' },

@@ -60,7 +60,11 @@ export function ChangePasswordView() {
         title="Alterar Senha"
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.intro}>Atualize sua senha de acesso</Text>
         <PasswordField
           label="Senha Atual"

@@ -59,7 +59,7 @@ export function ProfileView() {
   return (
     <View style={styles.page}>
       <AppBar title="Perfil" onBack={showBack ? () => navigation.goBack() : undefined} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         <View style={styles.avatar}>
           <Text style={styles.avatarText}>{_initials(nome)}</Text>
         </View>

@@ -16,7 +16,7 @@ export function PromotionDetailView({ navigation, route }: AppScreenProps<'promo
   return (
     <View style={styles.page}>
       <AppBar title="Promoção" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         <PromotionPicture uri={promotion.imagem} iconSize={72} style={styles.picture} />
         <View style={styles.texts}>
           <Text

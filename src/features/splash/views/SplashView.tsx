@@ -30,7 +30,7 @@ export function SplashView() {
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <ActivityIndicator
         size="large"
         color={AppTheme.palette.primary}
