@@ -32,17 +32,15 @@ const QUERIES: readonly Query[] = [
     path: '/erp/queries/boletos/execute',
     param: 'clientId',
     run: (db, id, now) =>
-      db
-        .chargesOf(Number(id))
-        .map(({ record, due }) =>
-          due === null
-            ? record
-            : {
-                COBRANCAS_ID: record.COBRANCAS_ID,
-                COBRANCA_VENCIMENTO: dueDateText(due, now),
-                ...record,
-              },
-        ),
+      db.chargesOf(Number(id)).map(({ record, due }) =>
+        due === null
+          ? record
+          : {
+              COBRANCAS_ID: record.COBRANCAS_ID,
+              COBRANCA_VENCIMENTO: dueDateText(due, now),
+              ...record,
+            },
+      ),
   },
 ];
 

@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { SessionController } from '@/core/controllers/SessionController';
 
 // Test-only controls of the in-memory platform fakes installed by test/setup.ts.
-import { preferenceStoreFake } from '../../../test/fakes/preferenceStore';
-import { secureStoreFake } from '../../../test/fakes/secureStore';
+import { preferenceStoreFake } from '@test/fakes/preferenceStore';
+import { secureStoreFake } from '@test/fakes/secureStore';
 
 const cliente = {
   CLIENTES_ID: 7,

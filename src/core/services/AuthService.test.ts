@@ -8,13 +8,8 @@ import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
-} from '../../../test/loopbackServer';
-import {
-  ERP_ANSWER_SHAPES,
-  ERP_PATHS,
-  FETCH_OWN_HEADERS,
-  ROW_A as A,
-} from '../../../test/erpAnswers';
+} from '@test/loopbackServer';
+import { ERP_ANSWER_SHAPES, ERP_PATHS, FETCH_OWN_HEADERS, ROW_A as A } from '@test/erpAnswers';
 
 const { cliente: CLIENTE, dependentes: DEPENDENTES, plano: PLANO } = ERP_PATHS;
 

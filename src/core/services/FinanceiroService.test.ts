@@ -1,8 +1,8 @@
 import { settings } from '@/config/settings';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import type { Timeouts } from '@/core/services/http';
-import { ERP_ANSWER_SHAPES, ERP_PATHS, FETCH_OWN_HEADERS } from '../../../test/erpAnswers';
-import { sendJson, startLoopbackServer, type LoopbackServer } from '../../../test/loopbackServer';
+import { ERP_ANSWER_SHAPES, ERP_PATHS, FETCH_OWN_HEADERS } from '@test/erpAnswers';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 // Made up for the tests, in the key's shape: vendor prefix and 48 hex digits.
 const API_KEY = `test_ky_${'fedcba9876543210'.repeat(3)}`;

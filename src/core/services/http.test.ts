@@ -7,12 +7,7 @@ import {
   postJsonForStatus,
   type Timeouts,
 } from '@/core/services/http';
-import {
-  sendJson,
-  sendText,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../test/loopbackServer';
+import { sendJson, sendText, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 const short: Timeouts = { connectMs: 40, receiveMs: 40 };
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

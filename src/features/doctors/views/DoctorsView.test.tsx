@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
-import { renderRoutes } from '../../../../test/render';
-import {
-  sendJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../test/loopbackServer';
+import { renderRoutes } from '@test/render';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 let server: LoopbackServer;
 let doctors: { status: number; body: unknown };

@@ -9,9 +9,9 @@ import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { DoctorsController } from '@/features/doctors/controllers/DoctorsController';
 import type { DoctorModel } from '@/features/doctors/models/DoctorModel';
-import { DirectoryBody } from '@/features/doctors/widgets/DirectoryBody';
-import { DirectoryList } from '@/features/doctors/widgets/DirectoryList';
-import { DirectorySearch } from '@/features/doctors/widgets/DirectorySearch';
+import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
+import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
+import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
 
 const { palette, fonts } = AppTheme;
 // How long the full name stays up after a long press, as a toolkit tooltip does.

@@ -4,14 +4,10 @@ import { StyleSheet } from 'react-native';
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { ERP_PATHS } from '../../../../test/erpAnswers';
-import { clipboardFake } from '../../../../test/fakes/clipboard';
-import {
-  sendJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../test/loopbackServer';
-import { renderRoutes } from '../../../../test/render';
+import { ERP_PATHS } from '@test/erpAnswers';
+import { clipboardFake } from '@test/fakes/clipboard';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
+import { renderRoutes } from '@test/render';
 
 const { palette, textTones } = AppTheme;
 

@@ -7,9 +7,9 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
-import { DirectoryBody } from '@/features/doctors/widgets/DirectoryBody';
-import { DirectoryList } from '@/features/doctors/widgets/DirectoryList';
-import { DirectorySearch } from '@/features/doctors/widgets/DirectorySearch';
+import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
+import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
+import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
 import { PartnersController } from '@/features/partners/controllers/PartnersController';
 import type { PartnerModel } from '@/features/partners/models/PartnerModel';
 

@@ -2,9 +2,9 @@ import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { restoreSession } from '@/features/splash/controllers/restoreSession';
 
-import { fakeErp } from '../../../../test/fakeErp';
-import { secureStoreFake } from '../../../../test/fakes/secureStore';
-import { startLoopbackServer, type LoopbackServer } from '../../../../test/loopbackServer';
+import { fakeErp } from '@test/fakeErp';
+import { secureStoreFake } from '@test/fakes/secureStore';
+import { startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 const ana = {
   record: {
