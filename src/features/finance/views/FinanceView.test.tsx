@@ -80,7 +80,11 @@ function press(element: Parameters<typeof fireEvent.press>[0]) {
 
 const colorOf = (text: string, index = 0) => {
   const label = screen.getAllByText(text)[index];
-  const badge = label.parent?.parent;
+  // The badge is the label's nearest ancestor with a fill.
+  let badge = label.parent;
+  while (badge && StyleSheet.flatten(badge.props.style)?.backgroundColor === undefined) {
+    badge = badge.parent;
+  }
   return [
     StyleSheet.flatten(label.props.style).color,
     badge && StyleSheet.flatten(badge.props.style).backgroundColor,
