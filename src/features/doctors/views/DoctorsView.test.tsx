@@ -56,6 +56,16 @@ describe('DoctorsView', () => {
     expect(screen.queryByText('')).toBeNull();
   });
 
+  // StrictMode cleans up and sets up the screen's effects once more at mount, as development
+  // does; the screen must still follow the model it ends with.
+  it('loads and filters in StrictMode', async () => {
+    renderRoutes({ stack: ['/doctors'], strict: true });
+    expect(await screen.findByText('Dr. Bruno Carvalho')).toBeOnTheScreen();
+    fireEvent.changeText(field(), 'cardio');
+    await waitFor(() => expect(screen.queryByText('Dr. Bruno Carvalho')).toBeNull());
+    expect(screen.getByText(LONG_NAME)).toBeOnTheScreen();
+  });
+
   it('shows the clear button from the first character and empties the search with it', async () => {
     renderRoutes({ stack: ['/doctors'] });
     await screen.findByText('Dr. Bruno Carvalho');
