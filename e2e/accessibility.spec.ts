@@ -191,28 +191,26 @@ async function misnamedControls(page: Page): Promise<string[]> {
 }
 
 for (const screen of screens) {
-  test(`${screen.name}: no serious axe finding, every control named`, async ({ page }) => {
+  test(`${screen.name}: no axe finding of any impact, every control named`, async ({ page }) => {
     await screen.reach(page);
     const { violations } = await new AxeBuilder({ page }).analyze();
-    const serious = violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact,
-        nodes: violation.nodes.map((node) => {
-          const data = node.any[0]?.data as ContrastData | undefined;
-          const colours = data?.fgColor
-            ? ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}`
-            : '';
-          return `${node.html.slice(0, 160)}${colours}`;
-        }),
-      }));
+    const findings = violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.map((node) => {
+        const data = node.any[0]?.data as ContrastData | undefined;
+        const colours = data?.fgColor
+          ? ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}`
+          : '';
+        return `${node.html.slice(0, 160)}${colours}`;
+      }),
+    }));
     test.info().annotations.push({
       type: 'axe',
       description: violations.map((v) => `${v.id} (${v.impact}) x${v.nodes.length}`).join(', '),
     });
-    expect({ serious, misnamed: await misnamedControls(page) }).toEqual({
-      serious: [],
+    expect({ findings, misnamed: await misnamedControls(page) }).toEqual({
+      findings: [],
       misnamed: [],
     });
   });

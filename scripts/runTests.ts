@@ -1,4 +1,4 @@
-// The whole suite: type check, lint, unit and screen tests, browser journeys.
+// The whole suite: type check, lint, formatting, unit and screen tests, browser journeys.
 // Ends with one line "N passed, N failed" over the tests of both runners.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -36,6 +36,7 @@ const wanted = (stage: string) => only.length === 0 || only.includes(stage);
 
 if (wanted('typecheck') && !run('type check', 'npx', ['tsc', '--noEmit'])) broken = true;
 if (wanted('lint') && !run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) broken = true;
+if (wanted('format') && !run('formatting', 'npx', ['prettier', '--check', '.'])) broken = true;
 if (wanted('security') && !run('security check', 'npx', ['tsx', 'scripts/securityCheck.ts'])) {
   broken = true;
 }

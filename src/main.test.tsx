@@ -1,6 +1,6 @@
 import { startUp } from '@/main';
 
-import { pushFake } from '../test/fakes/push';
+import { pushFake } from '@test/fakes/push';
 
 describe('startUp', () => {
   it('initialises push, then asks for both permissions, in order', async () => {

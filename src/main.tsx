@@ -1,7 +1,14 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import React, {
+  StrictMode,
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModelsProvider } from '@/core/controllers/AppModels';
@@ -95,12 +102,16 @@ export function MyApp() {
 // The fonts arriving re-render only the screens waiting for them, not the whole tree.
 const StableApp = React.memo(MyApp);
 
+// StrictMode runs the root's effect twice in development; the permission prompts come once.
+let started: Promise<void> | undefined;
+const startOnce = () => (started ??= startUp());
+
 /** Shows nothing of the app until start-up has run; screens with text wait for the fonts. */
 function Root() {
   const [started, setStarted] = useState(false);
   const [fontsLoaded, fontError] = useFonts(fonts);
   useEffect(() => {
-    startUp().then(() => setStarted(true));
+    startOnce().then(() => setStarted(true));
   }, []);
   if (!started) return null;
   return (
@@ -110,6 +121,15 @@ function Root() {
   );
 }
 
+// Development runs in StrictMode, so effects that do not survive a second run show early.
+function StrictRoot() {
+  return (
+    <StrictMode>
+      <Root />
+    </StrictMode>
+  );
+}
+
 export function main() {
-  return Root;
+  return __DEV__ ? StrictRoot : Root;
 }

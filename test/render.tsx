@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModelsProvider } from '@/core/controllers/AppModels';
@@ -21,6 +21,8 @@ interface Options {
   screens?: Partial<Record<AppRouteName, React.ComponentType<object>>>;
   /** The window's width in points. */
   width?: number;
+  /** Renders in StrictMode, as the app runs in development. */
+  strict?: boolean;
 }
 
 /**
@@ -32,6 +34,7 @@ export function renderRoutes({
   session = new SessionController(),
   screens = {},
   width = 390,
+  strict = false,
 }: Options = {}) {
   const metrics = {
     frame: { x: 0, y: 0, width, height: 844 },
@@ -39,7 +42,7 @@ export function renderRoutes({
   };
   const navigation = createNavigationContainerRef<AppRouteParams>();
   const models = { session, auth: new AuthController() };
-  const result = render(
+  const tree = (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppModelsProvider models={models}>
         <MessageHost>
@@ -62,8 +65,9 @@ export function renderRoutes({
           </NavigationContainer>
         </MessageHost>
       </AppModelsProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   const currentRoute = () => navigation.getCurrentRoute()?.name;
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   return { ...result, session, navigation, currentRoute, routeNames };

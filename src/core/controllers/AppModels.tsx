@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { SessionController } from '@/core/controllers/SessionController';
 import { AuthController } from '@/features/auth/controllers/AuthController';
@@ -18,16 +18,10 @@ export function AppModelsProvider({
   children: ReactNode;
   models?: AppModels;
 }) {
+  // Made once and never disposed: they live as long as the app (StrictMode's extra clean-up
+  // at mount must not end them).
   const [value] = useState<AppModels>(
     () => models ?? { session: new SessionController(), auth: new AuthController() },
-  );
-  useEffect(
-    () => () => {
-      if (models) return; // a caller that passes its own models owns them
-      value.session.dispose();
-      value.auth.dispose();
-    },
-    [models, value],
   );
   return <AppModelsContext.Provider value={value}>{children}</AppModelsContext.Provider>;
 }

@@ -3,9 +3,9 @@ import * as fc from 'fast-check';
 import { SessionController } from '@/core/controllers/SessionController';
 
 // Test-only controls of the in-memory platform fakes installed by test/setup.ts.
-import { preferenceStoreFake } from '../../../test/fakes/preferenceStore';
-import { secureStoreFake } from '../../../test/fakes/secureStore';
-import { sessionBroadcastFake } from '../../../test/fakes/sessionBroadcast';
+import { preferenceStoreFake } from '@test/fakes/preferenceStore';
+import { secureStoreFake } from '@test/fakes/secureStore';
+import { sessionBroadcastFake } from '@test/fakes/sessionBroadcast';
 
 const cliente = {
   CLIENTES_ID: 7,

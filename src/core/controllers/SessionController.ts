@@ -1,3 +1,16 @@
+import {
+  attempt,
+  credentialsKey,
+  decodeCredentials,
+  decodeSession,
+  encodeCredentials,
+  encodeSession,
+  readStored,
+  signedOutCredentials,
+  signedOutSession,
+  unreadable,
+  userDataKey,
+} from '@/core/controllers/storedSession';
 import { ChangeNotifier } from '@/core/observable';
 import { preferenceStore } from '@/core/platform/preferenceStore';
 import { secureStore } from '@/core/platform/secureStore';
@@ -6,99 +19,15 @@ import {
   fieldInt,
   fieldString,
   fieldText,
-  isJsonObject,
   type ErpRecord,
   type JsonInteger,
 } from '@/core/utils/erpRecord';
 import { formatErpDate } from '@/core/utils/extensions';
-import { parseJson, stringifyJson } from '@/core/utils/json';
 import { DependentModel } from '@/features/home/models/DependentModel';
 
-const userDataKey = 'userData';
-const credentialsKey = 'credentials';
+import type { Credentials } from '@/core/controllers/storedSession';
 
-export interface Credentials {
-  cpf: string;
-  nascimento: string;
-}
-
-interface StoredText {
-  text: string;
-  /** Found in the preference store, left by an earlier installation. */
-  migrated: boolean;
-}
-
-interface StoredSession {
-  cliente: ErpRecord | undefined;
-  dependentes: unknown[];
-  planoCliente: ErpRecord | undefined;
-}
-
-const emptySession = { cliente: null, dependentes: [], planoCliente: null };
-const noCredentials = { cpf: '', nascimento: '' };
-
-// Storage failures must not stop a sign-in or sign-out; the stores are best effort.
-async function attempt(action: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await action();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function readJson(text: string): unknown {
-  try {
-    return parseJson(text);
-  } catch {
-    return undefined;
-  }
-}
-
-const isRecordOrNone = (value: unknown) =>
-  value === undefined || value === null || isJsonObject(value);
-
-function decodeSession(text: string): StoredSession | undefined {
-  const value = readJson(text);
-  if (!isJsonObject(value)) return undefined;
-  const { cliente, dependentes, planoCliente } = value;
-  if (!isRecordOrNone(cliente) || !isRecordOrNone(planoCliente)) return undefined;
-  if (!(dependentes === undefined || dependentes === null || Array.isArray(dependentes))) {
-    return undefined;
-  }
-  return {
-    cliente: isJsonObject(cliente) ? cliente : undefined,
-    dependentes: Array.isArray(dependentes) ? dependentes : [],
-    planoCliente: isJsonObject(planoCliente) ? planoCliente : undefined,
-  };
-}
-
-/**
- * Reads `key` from the secure store, else once from the preference store, where it
- * is removed at once. A secure entry that cannot be read is removed; without an old
- * record to take its place it yields `'unreadable'`.
- */
-async function readStored(key: string): Promise<StoredText | 'unreadable' | undefined> {
-  let text: string | null = null;
-  let unreadable = false;
-  try {
-    text = await secureStore.getItem(key);
-  } catch {
-    unreadable = true;
-    await attempt(() => secureStore.deleteItem(key));
-  }
-  if (text !== null) return { text, migrated: false };
-  let old: string | null = null;
-  let oldUnreadable = false;
-  try {
-    old = await preferenceStore.getItem(key);
-  } catch {
-    oldUnreadable = true;
-  }
-  if (old !== null || oldUnreadable) await attempt(() => preferenceStore.deleteItem(key));
-  if (old !== null) return { text: old, migrated: true };
-  return unreadable ? 'unreadable' : undefined;
-}
+export type { Credentials };
 
 /** What another window of the app did to the stored session, as this one sees it. */
 export type OutsideChange = 'signedOut' | 'replaced';
@@ -241,10 +170,10 @@ export class SessionController extends ChangeNotifier {
   }
 
   async _saveToPrefs(): Promise<void> {
-    const text = stringifyJson({
-      cliente: this._cliente ?? null,
+    const text = encodeSession({
+      cliente: this._cliente,
       dependentes: this._dependentes,
-      planoCliente: this._planoCliente ?? null,
+      planoCliente: this._planoCliente,
     });
     this._storedText = text;
     const saved = await attempt(() => secureStore.setItem(userDataKey, text));
@@ -256,13 +185,11 @@ export class SessionController extends ChangeNotifier {
   }
 
   async _clearPrefs(): Promise<void> {
-    // Where a removal fails, an empty record in its place keeps the next start from
-    // restoring the session or replaying the credentials of a member who signed out.
     if (!(await attempt(() => secureStore.deleteItem(userDataKey)))) {
-      await attempt(() => secureStore.setItem(userDataKey, stringifyJson(emptySession)));
+      await attempt(() => secureStore.setItem(userDataKey, signedOutSession));
     }
     if (!(await attempt(() => secureStore.deleteItem(credentialsKey)))) {
-      await attempt(() => secureStore.setItem(credentialsKey, stringifyJson(noCredentials)));
+      await attempt(() => secureStore.setItem(credentialsKey, signedOutCredentials));
     }
     await attempt(() => preferenceStore.deleteItem(userDataKey));
     await attempt(() => preferenceStore.deleteItem(credentialsKey));
@@ -272,7 +199,7 @@ export class SessionController extends ChangeNotifier {
     const stored = await readStored(userDataKey);
     if (!stored) return;
     // A session that cannot be read is a bad record: its credentials go with it.
-    if (stored === 'unreadable') {
+    if (stored === unreadable) {
       await this._clearPrefs();
       return;
     }
@@ -291,18 +218,19 @@ export class SessionController extends ChangeNotifier {
 
   async loadCredentials(): Promise<Credentials | undefined> {
     const stored = await readStored(credentialsKey);
-    if (!stored || stored === 'unreadable') return undefined;
-    const value = readJson(stored.text);
-    if (!isJsonObject(value)) {
+    if (!stored || stored === unreadable) return undefined;
+    const credentials = decodeCredentials(stored.text);
+    if (!credentials) {
       await attempt(() => secureStore.deleteItem(credentialsKey));
       return undefined;
     }
     if (stored.migrated) await attempt(() => secureStore.setItem(credentialsKey, stored.text));
-    return { cpf: fieldText(value, 'cpf') ?? '', nascimento: fieldText(value, 'nascimento') ?? '' };
+    return credentials;
   }
 
   /** Best effort: a failed write leaves the member signed in, only without a replay at start. */
   async saveCredentials(cpf: string, nascimento: string): Promise<void> {
-    await attempt(() => secureStore.setItem(credentialsKey, stringifyJson({ cpf, nascimento })));
+    const text = encodeCredentials({ cpf, nascimento });
+    await attempt(() => secureStore.setItem(credentialsKey, text));
   }
 }

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { Activity, StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ChangeNotifier, useListenable, useOwnedModel } from '@/core/observable';
@@ -76,5 +76,55 @@ describe('useListenable and useOwnedModel', () => {
     act(() => created[0].increment());
     expect(screen.getByText('1')).toBeTruthy();
     expect(created).toHaveLength(1);
+  });
+
+  // React runs the effects' clean-up and set-up again without unmounting: StrictMode once at
+  // mount, <Activity> each time it shows a hidden screen again. The screen must still follow
+  // its model afterwards, and the model in use is disposed at unmount.
+  it.each([
+    [
+      'inside StrictMode',
+      (view: React.ReactElement) => [<StrictMode key="root">{view}</StrictMode>],
+    ],
+    [
+      'in an Activity hidden and shown again',
+      (view: React.ReactElement) => [
+        <Activity key="root" mode="visible">
+          {view}
+        </Activity>,
+        <Activity key="root" mode="hidden">
+          {view}
+        </Activity>,
+        <Activity key="root" mode="visible">
+          {view}
+        </Activity>,
+      ],
+    ],
+  ])('keeps the screen following its model %s', (_, stages) => {
+    const created: Counter[] = [];
+    function CounterButton() {
+      const model = useListenable(
+        useOwnedModel(() => {
+          const c = new Counter();
+          created.push(c);
+          return c;
+        }),
+      );
+      return (
+        <Pressable accessibilityRole="button" onPress={() => model.increment()}>
+          <Text>{`Contagem ${model.count}`}</Text>
+        </Pressable>
+      );
+    }
+    const [first, ...rest] = stages(<CounterButton />);
+    const { rerender, unmount } = render(first);
+    for (const stage of rest) rerender(stage);
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('Contagem 2')).toBeTruthy();
+    unmount();
+    const used = created.filter((model) => model.version > 0);
+    expect(used).toHaveLength(1);
+    expect(used[0].disposed).toBe(true);
   });
 });

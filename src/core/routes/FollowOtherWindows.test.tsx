@@ -2,9 +2,9 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { SessionController } from '@/core/controllers/SessionController';
 
-import { secureStoreFake } from '../../../test/fakes/secureStore';
-import { sessionBroadcastFake } from '../../../test/fakes/sessionBroadcast';
-import { renderRoutes } from '../../../test/render';
+import { secureStoreFake } from '@test/fakes/secureStore';
+import { sessionBroadcastFake } from '@test/fakes/sessionBroadcast';
+import { renderRoutes } from '@test/render';
 
 const maria = { CLIENTES_ID: 1, CLIENTE_NOME: 'Maria' };
 const carlos = { CLIENTES_ID: 2, CLIENTE_NOME: 'Carlos' };

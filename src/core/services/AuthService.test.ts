@@ -7,14 +7,14 @@ import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
-} from '../../../test/loopbackServer';
+} from '@test/loopbackServer';
 import {
   ERP_ANSWER_SHAPES,
   ERP_PATHS,
   FETCH_OWN_HEADERS,
   ROW_A as A,
   timeoutsFor,
-} from '../../../test/erpAnswers';
+} from '@test/erpAnswers';
 
 const { cliente: CLIENTE, dependentes: DEPENDENTES, plano: PLANO } = ERP_PATHS;
 

@@ -3,9 +3,9 @@ import type { ServerResponse } from 'node:http';
 import { settings } from '@/config/settings';
 import { ContentService } from '@/core/services/ContentService';
 import { HttpStatusError, HttpTimeoutError, type Timeouts } from '@/core/services/http';
-import { FETCH_OWN_HEADERS, timeoutsFor } from '../../../test/erpAnswers';
-import { withContentServer } from '../../../test/withContentServer';
-import { sendJson, sendText, startLoopbackServer, trickleJson } from '../../../test/loopbackServer';
+import { FETCH_OWN_HEADERS, timeoutsFor } from '@test/erpAnswers';
+import { withContentServer } from '@test/withContentServer';
+import { sendJson, sendText, startLoopbackServer, trickleJson } from '@test/loopbackServer';
 
 const short: Timeouts = { connectMs: 40, receiveMs: 40 };
 

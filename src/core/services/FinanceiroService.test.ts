@@ -1,12 +1,7 @@
 import { settings } from '@/config/settings';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
-import {
-  ERP_ANSWER_SHAPES,
-  ERP_PATHS,
-  FETCH_OWN_HEADERS,
-  timeoutsFor,
-} from '../../../test/erpAnswers';
-import { sendJson, startLoopbackServer, type LoopbackServer } from '../../../test/loopbackServer';
+import { ERP_ANSWER_SHAPES, ERP_PATHS, FETCH_OWN_HEADERS, timeoutsFor } from '@test/erpAnswers';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 // Made up for the tests, in the key's shape: vendor prefix and 48 hex digits.
 const API_KEY = `test_ky_${'fedcba9876543210'.repeat(3)}`;

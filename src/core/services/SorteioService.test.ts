@@ -3,9 +3,9 @@ import type { ServerResponse } from 'node:http';
 import { settings } from '@/config/settings';
 import { HttpStatusError, HttpTimeoutError, type Timeouts } from '@/core/services/http';
 import { SorteioService } from '@/core/services/SorteioService';
-import { FETCH_OWN_HEADERS } from '../../../test/erpAnswers';
-import { withContentServer } from '../../../test/withContentServer';
-import { sendJson, sendText, startLoopbackServer } from '../../../test/loopbackServer';
+import { FETCH_OWN_HEADERS } from '@test/erpAnswers';
+import { withContentServer } from '@test/withContentServer';
+import { sendJson, sendText, startLoopbackServer } from '@test/loopbackServer';
 
 const short: Timeouts = { connectMs: 40, receiveMs: 40 };
 

@@ -5,7 +5,7 @@ import { AuthService } from '@/core/services/AuthService';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { isJsonObject } from '@/core/utils/erpRecord';
 
-import { sendJson, startLoopbackServer, type LoopbackServer } from '../../../test/loopbackServer';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 let server: LoopbackServer;
 let answer: unknown = null;

@@ -13,7 +13,7 @@ import {
   startLoopbackServer,
   trickleJson,
   type LoopbackServer,
-} from '../../../test/loopbackServer';
+} from '@test/loopbackServer';
 
 const short: Timeouts = { connectMs: 40, receiveMs: 40 };
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,5 +1,5 @@
 import type { Theme } from '@react-navigation/native';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { FontFamilyName } from './fonts';
 
@@ -54,26 +54,29 @@ function withOpacity(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
-const textStyle = (fontFamily: string, fontSize: number, lineHeight: number): TextStyle => ({
-  fontFamily,
-  fontSize,
-  lineHeight,
-  color: palette.onSurface,
-});
+/**
+ * The text sizes the screens use, smallest first; `AppText` draws them with a weight of
+ * `fonts`. Line heights stay with each text: most keep the platform's own.
+ */
+const typeScale = {
+  caption: 11,
+  small: 12,
+  body: 13,
+  bodyLarge: 14,
+  subtitle: 15,
+  title: 16,
+  titleLarge: 17,
+  headline: 18,
+  headlineLarge: 20,
+  displaySmall: 22,
+  display: 24,
+  displayLarge: 26,
+  hero: 32,
+  heroLarge: 34,
+} as const;
 
-// The usual Material type scale, all in Poppins.
-const text = StyleSheet.create({
-  headlineSmall: textStyle(fonts.regular, 24, 32),
-  titleLarge: textStyle(fonts.regular, 22, 28),
-  titleMedium: textStyle(fonts.medium, 16, 24),
-  titleSmall: textStyle(fonts.medium, 14, 20),
-  bodyLarge: textStyle(fonts.regular, 16, 24),
-  bodyMedium: textStyle(fonts.regular, 14, 20),
-  bodySmall: textStyle(fonts.regular, 12, 16),
-  labelLarge: textStyle(fonts.medium, 14, 20),
-  labelMedium: textStyle(fonts.medium, 12, 16),
-  labelSmall: textStyle(fonts.medium, 11, 16),
-});
+export type TypeVariant = keyof typeof typeScale;
+export type FontWeightName = Exclude<keyof typeof fonts, 'loraBoldItalic'>;
 
 export const appBarLook = {
   height: 56,
@@ -152,16 +155,7 @@ export const AppTheme = {
   palette,
   textTones,
   fonts,
-  text,
+  typeScale,
   lightTheme,
   withOpacity,
-  appBar: appBarLook,
-  card: cardLook,
-  textField: textFieldLook,
-  mainButton: mainButtonLook,
-  textButton: textButtonLook,
-  bottomNavigationBar: bottomNavigationBarLook,
-  divider: dividerLook,
 } as const;
-
-export type PaletteColor = keyof typeof palette;

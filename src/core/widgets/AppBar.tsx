@@ -20,7 +20,7 @@ export function AppBar({ title, onBack, actions }: Props) {
   // Without a provider (some tests) there is simply no inset.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.bar, { paddingTop: top, height: look.height + top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: top, height: look.height + top }]}>
       <View style={[styles.titleBox, { top }]}>
         <Text accessibilityRole="header" style={look.title} numberOfLines={1}>
           {title}

@@ -87,27 +87,29 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
           </View>
         ))}
       </View>
-      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {navItems.map((item, index) => {
-          const selected = index === currentIndex;
-          const color = selected ? look.selectedColor : look.unselectedColor;
-          return (
-            <Pressable
-              key={item.label}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => setCurrentIndex(index)}
-              style={styles.item}
-            >
-              <AppIcon icon={selected ? item.selectedIcon : item.icon} size={24} color={color} />
-              <Text style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}>
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+      <View role="navigation">
+        <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+          {navItems.map((item, index) => {
+            const selected = index === currentIndex;
+            const color = selected ? look.selectedColor : look.unselectedColor;
+            return (
+              <Pressable
+                key={item.label}
+                accessibilityRole="tab"
+                accessibilityLabel={item.label}
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                onPress={() => setCurrentIndex(index)}
+                style={styles.item}
+              >
+                <AppIcon icon={selected ? item.selectedIcon : item.icon} size={24} color={color} />
+                <Text style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { MessageHost } from '@/core/widgets/MessageHost';
 import { useCopyText } from '@/core/widgets/useCopyText';
 
-import { clipboardFake } from '../../../test/fakes/clipboard';
+import { clipboardFake } from '@test/fakes/clipboard';
 
 function CopyButton() {
   const copyText = useCopyText();

@@ -24,7 +24,7 @@ export function AppointmentView() {
   return (
     <View style={styles.page}>
       <AppBar title="Marcar Consulta" />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         <ContactCard
           icon={{ set: 'community', name: 'chat-outline' }}
           title="Agendamento pelo WhatsApp"

@@ -4,14 +4,14 @@ import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { cpfValidator, LoginController } from '@/features/auth/controllers/LoginController';
 
-import { fakeErp } from '../../../../test/fakeErp';
-import { secureStoreFake } from '../../../../test/fakes/secureStore';
+import { fakeErp } from '@test/fakeErp';
+import { secureStoreFake } from '@test/fakes/secureStore';
 import {
   sendJson,
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
-} from '../../../../test/loopbackServer';
+} from '@test/loopbackServer';
 
 const ana = {
   record: {

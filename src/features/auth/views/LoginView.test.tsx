@@ -3,14 +3,10 @@ import type { ServerResponse } from 'node:http';
 
 import { settings } from '@/config/settings';
 
-import { linkLauncherFake } from '../../../../test/fakes/linkLauncher';
-import { secureStoreFake } from '../../../../test/fakes/secureStore';
-import {
-  sendJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../test/loopbackServer';
-import { renderRoutes } from '../../../../test/render';
+import { linkLauncherFake } from '@test/fakes/linkLauncher';
+import { secureStoreFake } from '@test/fakes/secureStore';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
+import { renderRoutes } from '@test/render';
 
 let erp: LoopbackServer;
 let pending: ServerResponse[] = [];

@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, type TypeVariant } from '@/core/theme/AppTheme';
 import { whatsAppChatLink } from '@/core/utils/extensions';
 import { cpfMask, dateMask } from '@/core/utils/inputMask';
+import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { MainButton } from '@/core/widgets/MainButton';
@@ -68,6 +69,7 @@ export function LoginView() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView
+        role="main"
         contentContainerStyle={[styles.column, { gap: sizes.gap }]}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
@@ -75,15 +77,17 @@ export function LoginView() {
         <LoginLogo compact={compact} />
         {stage2 ? (
           <View style={styles.block}>
-            <Text
+            <AppText
+              variant={sizes.title2}
+              weight="bold"
               accessibilityRole="header"
-              style={[styles.stage2Title, { fontSize: sizes.title2 }]}
+              style={styles.stage2Title}
             >
               Validação de Segurança
-            </Text>
-            <Text style={[styles.greeting, { fontSize: sizes.text }]}>
+            </AppText>
+            <AppText variant={sizes.text} style={styles.greeting}>
               {`Olá, ${controller.clienteNome}!\nConfirme seus dados.`}
-            </Text>
+            </AppText>
             <AppTextField
               label="Data de Nascimento"
               hint="DD/MM/AAAA"
@@ -99,15 +103,17 @@ export function LoginView() {
           </View>
         ) : (
           <View style={styles.block}>
-            <Text
+            <AppText
+              variant={sizes.title1}
+              weight="extraBold"
               accessibilityRole="header"
-              style={[styles.stage1Title, { fontSize: sizes.title1 }]}
+              style={styles.stage1Title}
             >
               Bem-vindo de volta
-            </Text>
-            <Text style={[styles.subtitle, { fontSize: sizes.text }]}>
+            </AppText>
+            <AppText variant={sizes.text} style={styles.subtitle}>
               Informe seu CPF para acessar seus benefícios
-            </Text>
+            </AppText>
             <AppTextField
               label="CPF"
               hint="000.000.000-00"
@@ -124,9 +130,9 @@ export function LoginView() {
         )}
         <View style={styles.block}>
           {controller.errorMessage ? (
-            <Text accessibilityRole="alert" style={styles.error}>
+            <AppText variant="body" accessibilityRole="alert" style={styles.error}>
               {controller.errorMessage}
-            </Text>
+            </AppText>
           ) : null}
           <MainButton
             label={stage2 ? 'Confirmar' : 'Entrar'}
@@ -139,7 +145,9 @@ export function LoginView() {
           ) : null}
         </View>
         <View style={styles.footer}>
-          <Text style={styles.footerLine}>Quer fazer parte da Solavita?</Text>
+          <AppText variant="body" style={styles.footerLine}>
+            Quer fazer parte da Solavita?
+          </AppText>
           <AppTextButton
             label="Fale com a gente"
             icon={{ set: 'community', name: 'whatsapp' }}
@@ -154,8 +162,28 @@ export function LoginView() {
   );
 }
 
-const normalSizes = { gap: 28, title1: 26, title2: 24, text: 14, button: 54 };
-const compactSizes = { gap: 16, title1: 22, title2: 20, text: 13, button: 48 };
+const normalSizes = {
+  gap: 28,
+  title1: 'displayLarge',
+  title2: 'display',
+  text: 'bodyLarge',
+  button: 54,
+} as const satisfies Sizes;
+const compactSizes = {
+  gap: 16,
+  title1: 'displaySmall',
+  title2: 'headlineLarge',
+  text: 'body',
+  button: 48,
+} as const satisfies Sizes;
+
+interface Sizes {
+  gap: number;
+  title1: TypeVariant;
+  title2: TypeVariant;
+  text: TypeVariant;
+  button: number;
+}
 
 const { palette, fonts } = AppTheme;
 
@@ -163,23 +191,20 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24, justifyContent: 'center' },
   block: { gap: 12 },
-  stage1Title: { fontFamily: fonts.extraBold, color: palette.onSurface, textAlign: 'center' },
-  stage2Title: { fontFamily: fonts.bold, color: palette.loginTitle, textAlign: 'center' },
+  stage1Title: { color: palette.onSurface, textAlign: 'center' },
+  stage2Title: { color: palette.loginTitle, textAlign: 'center' },
   subtitle: {
-    fontFamily: fonts.regular,
     // Lighter greys than onSurface (60 % of it, labelGrey) fall short of 4.5:1 on the page.
     color: palette.onSurface,
     textAlign: 'center',
   },
-  greeting: { fontFamily: fonts.regular, color: palette.onSurface, textAlign: 'center' },
+  greeting: { color: palette.onSurface, textAlign: 'center' },
   error: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
     color: AppTheme.textTones.error,
     textAlign: 'center',
   },
   footer: { alignItems: 'center', gap: 4 },
-  footerLine: { fontFamily: fonts.regular, fontSize: 13, color: palette.onSurface },
+  footerLine: { color: palette.onSurface },
   // The icon keeps whatsAppGreen; the words take its darker tone to be readable.
   footerButton: { fontFamily: fonts.bold, fontSize: 13, color: AppTheme.textTones.whatsApp },
 });

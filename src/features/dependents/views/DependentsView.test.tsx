@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionController } from '@/core/controllers/SessionController';
-import { renderRoutes } from '../../../../test/render';
+import { renderRoutes } from '@test/render';
 
 async function sessionWith(dependentes: unknown[]): Promise<SessionController> {
   const session = new SessionController();

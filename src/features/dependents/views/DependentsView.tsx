@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
@@ -9,16 +9,17 @@ import { initials } from '@/core/utils/extensions';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
 import type { DependentModel } from '@/features/home/models/DependentModel';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 function _InfoLine({ label, value }: { label: string; value: string }) {
   return (
-    <Text style={styles.infoLine}>
-      <Text style={styles.infoLabel}>{`${label}: `}</Text>
+    <AppText variant="body" style={styles.infoLine}>
+      <AppText variant="body" weight="bold">{`${label}: `}</AppText>
       {value}
-    </Text>
+    </AppText>
   );
 }
 
@@ -26,10 +27,14 @@ function _DependentDetailsCard({ dependent }: { dependent: DependentModel }) {
   return (
     <AppCard style={styles.card}>
       <View style={styles.avatar}>
-        <Text style={styles.avatarText}>{initials(dependent.nome)}</Text>
+        <AppText variant="headline" weight="bold" style={styles.avatarText}>
+          {initials(dependent.nome)}
+        </AppText>
       </View>
       <View style={styles.details}>
-        <Text style={styles.name}>{dependent.nome}</Text>
+        <AppText variant="title" weight="bold" style={styles.name}>
+          {dependent.nome}
+        </AppText>
         <_InfoLine label="Nascimento" value={dependent.nascimento} />
         <_InfoLine label="Documento" value={dependent.documento} />
       </View>
@@ -51,16 +56,18 @@ export function DependentsView() {
     <View style={styles.page}>
       <AppBar title="Associados" onBack={showBack ? () => navigation.goBack() : undefined} />
       {dependents.length === 0 ? (
-        <View style={styles.empty}>
+        <View role="main" style={styles.empty}>
           <AppIcon
             icon={{ set: 'material', name: 'person-outline' }}
             size={96}
             color={AppTheme.withOpacity(palette.primary, 0.4)}
           />
-          <Text style={styles.emptyText}>Você não possui dependentes</Text>
+          <AppText variant="title" weight="medium" style={styles.emptyText}>
+            Você não possui dependentes
+          </AppText>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView role="main" contentContainerStyle={styles.list}>
           {dependents.map((dependent, index) => (
             <_DependentDetailsCard key={index} dependent={dependent} />
           ))}
@@ -74,8 +81,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyText: {
-    fontFamily: fonts.medium,
-    fontSize: 16,
     color: palette.onSurface,
     textAlign: 'center',
   },
@@ -89,13 +94,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.12),
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: 18, color: palette.primary },
+  avatarText: { color: palette.primary },
   details: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface },
-  infoLine: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: palette.labelGrey,
-  },
-  infoLabel: { fontFamily: fonts.bold },
+  name: { color: palette.onSurface },
+  infoLine: { color: palette.labelGrey },
 });

@@ -3,7 +3,7 @@ import {
   DirectoryController,
   type DirectoryControllerOptions,
   type DirectorySource,
-} from '@/features/doctors/controllers/DirectoryController';
+} from '@/features/directory/controllers/DirectoryController';
 import type { DoctorModel } from '@/features/doctors/models/DoctorModel';
 
 export const ALL_SPECIALTIES = 'Todas';

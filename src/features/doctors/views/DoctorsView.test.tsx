@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
-import { renderRoutes } from '../../../../test/render';
-import {
-  sendJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../test/loopbackServer';
+import { renderRoutes } from '@test/render';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 let server: LoopbackServer;
 let doctors: { status: number; body: unknown };
@@ -58,6 +54,16 @@ describe('DoctorsView', () => {
     }
     // An empty CRM or clinic leaves no line behind.
     expect(screen.queryByText('')).toBeNull();
+  });
+
+  // StrictMode cleans up and sets up the screen's effects once more at mount, as development
+  // does; the screen must still follow the model it ends with.
+  it('loads and filters in StrictMode', async () => {
+    renderRoutes({ stack: ['/doctors'], strict: true });
+    expect(await screen.findByText('Dr. Bruno Carvalho')).toBeOnTheScreen();
+    fireEvent.changeText(field(), 'cardio');
+    await waitFor(() => expect(screen.queryByText('Dr. Bruno Carvalho')).toBeNull());
+    expect(screen.getByText(LONG_NAME)).toBeOnTheScreen();
   });
 
   it('shows the clear button from the first character and empties the search with it', async () => {

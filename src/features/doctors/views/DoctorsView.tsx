@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
@@ -7,13 +7,14 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
 import { DoctorsController } from '@/features/doctors/controllers/DoctorsController';
 import type { DoctorModel } from '@/features/doctors/models/DoctorModel';
-import { DirectoryBody } from '@/features/doctors/widgets/DirectoryBody';
-import { DirectoryList } from '@/features/doctors/widgets/DirectoryList';
-import { DirectorySearch } from '@/features/doctors/widgets/DirectorySearch';
+import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
+import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
+import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 // How long the full name stays up after a long press, as a toolkit tooltip does.
 const TOOLTIP_MS = 1500;
 const minorColor = palette.labelGrey;
@@ -40,13 +41,15 @@ function NameWithTooltip({ name }: { name: string }) {
           if (shown) hideLater();
         }}
       >
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText variant="title" weight="bold" style={styles.name} numberOfLines={1}>
           {name}
-        </Text>
+        </AppText>
       </Pressable>
       {shown ? (
         <View accessible accessibilityRole="alert" style={styles.tooltip}>
-          <Text style={styles.tooltipText}>{name}</Text>
+          <AppText variant="body" style={styles.tooltipText}>
+            {name}
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -66,13 +69,25 @@ const _DoctorCard = memo(function _DoctorCard({ doctor }: { doctor: DoctorModel 
       </View>
       <View style={styles.details}>
         <NameWithTooltip name={doctor.nome} />
-        <Text style={styles.specialty}>{doctor.especialidade}</Text>
-        {crm !== '' ? <Text style={styles.crm}>{crm}</Text> : null}
-        {clinica ? <Text style={styles.minor}>{clinica}</Text> : null}
+        <AppText variant="bodyLarge" style={styles.specialty}>
+          {doctor.especialidade}
+        </AppText>
+        {crm !== '' ? (
+          <AppText variant="small" style={styles.crm}>
+            {crm}
+          </AppText>
+        ) : null}
+        {clinica ? (
+          <AppText variant="small" style={styles.minor}>
+            {clinica}
+          </AppText>
+        ) : null}
         {telefone ? (
           <View style={styles.phoneRow}>
             <AppIcon icon={{ set: 'community', name: 'phone' }} size={13} color={minorColor} />
-            <Text style={styles.minor}>{telefone}</Text>
+            <AppText variant="small" style={styles.minor}>
+              {telefone}
+            </AppText>
           </View>
         ) : null}
       </View>
@@ -116,7 +131,13 @@ const _SpecialtyChips = memo(function _SpecialtyChips({
             onPress={() => onSelect(specialty)}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
           >
-            <Text style={isSelected ? styles.chipTextSelected : styles.chipText}>{specialty}</Text>
+            <AppText
+              variant="body"
+              weight={isSelected ? 'semiBold' : 'regular'}
+              style={isSelected ? styles.chipTextSelected : styles.chipText}
+            >
+              {specialty}
+            </AppText>
           </Pressable>
         );
       })}
@@ -142,45 +163,46 @@ export function DoctorsView() {
   return (
     <View style={styles.page}>
       <AppBar title="Guia Médico" onBack={onBack} />
-      <DirectorySearch
-        hint="Buscar por nome ou especialidade..."
-        directory={controller}
-        style={styles.search}
-      />
-      <_SpecialtyChips
-        specialties={controller.specialties}
-        selected={controller.selectedSpecialty}
-        onSelect={onSelect}
-      />
-      <DirectoryBody
-        isLoading={controller.isLoading}
-        errorMessage={controller.errorMessage}
-        onRetry={() => void controller.load()}
-        centerStyle={styles.center}
-        renderLoaded={() => (
-          <DirectoryList
-            contentContainerStyle={styles.listContent}
-            data={controller.filteredDoctors}
-            renderItem={renderDoctor}
-          />
-        )}
-      />
+      <View role="main" style={styles.main}>
+        <DirectorySearch
+          hint="Buscar por nome ou especialidade..."
+          directory={controller}
+          style={styles.search}
+        />
+        <_SpecialtyChips
+          specialties={controller.specialties}
+          selected={controller.selectedSpecialty}
+          onSelect={onSelect}
+        />
+        <DirectoryBody
+          isLoading={controller.isLoading}
+          errorMessage={controller.errorMessage}
+          onRetry={() => void controller.load()}
+          centerStyle={styles.center}
+          renderLoaded={() => (
+            <DirectoryList
+              contentContainerStyle={styles.listContent}
+              data={controller.filteredDoctors}
+              renderItem={renderDoctor}
+            />
+          )}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
+  main: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 8 },
   chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
   chipSelected: { backgroundColor: palette.primary },
   chipIdle: { backgroundColor: palette.surfaceContainerHighest },
-  chipText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: palette.onSurface },
+  chipText: { lineHeight: 18, color: palette.onSurface },
   chipTextSelected: {
-    fontFamily: fonts.semiBold,
-    fontSize: 13,
     lineHeight: 18,
     color: palette.onPrimary,
   },
@@ -196,7 +218,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.1),
   },
   details: { flex: 1, gap: 2 },
-  name: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 22, color: palette.onSurface },
+  name: { lineHeight: 22, color: palette.onSurface },
   tooltip: {
     position: 'absolute',
     top: 24,
@@ -208,19 +230,15 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: AppTheme.withOpacity('#616161', 0.92),
   },
-  tooltipText: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: '#FFFFFF' },
+  tooltipText: { lineHeight: 18, color: '#FFFFFF' },
   specialty: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
     lineHeight: 20,
     color: palette.labelGrey,
   },
   crm: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
     lineHeight: 16,
     color: palette.labelGrey,
   },
-  minor: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, color: minorColor },
+  minor: { lineHeight: 16, color: minorColor },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -2,12 +2,8 @@ import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
 import { InvoiceStatus } from '@/features/finance/models/InvoiceModel';
-import { ERP_PATHS } from '../../../../test/erpAnswers';
-import {
-  sendJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../test/loopbackServer';
+import { ERP_PATHS } from '@test/erpAnswers';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 const NOW = new Date(2026, 2, 5, 10, 30);
 const now = () => new Date(NOW);

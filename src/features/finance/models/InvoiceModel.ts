@@ -1,7 +1,7 @@
 import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
 import { formatCalendarDay } from '@/core/utils/extensions';
 import { calendarDayOf, parseIsoDateTime, toDate, type CalendarDay } from '@/core/utils/isoDate';
-import { parseDecimal } from '@/features/finance/models/parseDecimal';
+import { parseDecimal } from '@/core/utils/parseDecimal';
 
 /** Positions matter: screens choose labels by them. */
 export enum InvoiceStatus {

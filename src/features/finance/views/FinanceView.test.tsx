@@ -4,14 +4,10 @@ import { StyleSheet } from 'react-native';
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { ERP_PATHS } from '../../../../test/erpAnswers';
-import { clipboardFake } from '../../../../test/fakes/clipboard';
-import {
-  sendJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../test/loopbackServer';
-import { renderRoutes } from '../../../../test/render';
+import { ERP_PATHS } from '@test/erpAnswers';
+import { clipboardFake } from '@test/fakes/clipboard';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
+import { renderRoutes } from '@test/render';
 
 const { palette, textTones } = AppTheme;
 
@@ -84,7 +80,11 @@ function press(element: Parameters<typeof fireEvent.press>[0]) {
 
 const colorOf = (text: string, index = 0) => {
   const label = screen.getAllByText(text)[index];
-  const badge = label.parent?.parent;
+  // The badge is the label's nearest ancestor with a fill.
+  let badge = label.parent;
+  while (badge && StyleSheet.flatten(badge.props.style)?.backgroundColor === undefined) {
+    badge = badge.parent;
+  }
   return [
     StyleSheet.flatten(label.props.style).color,
     badge && StyleSheet.flatten(badge.props.style).backgroundColor,

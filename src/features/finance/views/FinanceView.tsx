@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
+import { AppText } from '@/core/widgets/AppText';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useCopyText } from '@/core/widgets/useCopyText';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
@@ -14,7 +15,7 @@ import { CurrentInvoiceCard } from '@/features/finance/widgets/CurrentInvoiceCar
 import { HistoryInvoiceCard } from '@/features/finance/widgets/HistoryInvoiceCard';
 import { InvoiceActions } from '@/features/finance/widgets/InvoiceActions';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 const HTTPS = 'https://';
 
@@ -58,12 +59,17 @@ export function FinanceView() {
   return (
     <View style={styles.page}>
       <AppBar title="Gestão Financeira" onBack={_goBack} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         {current ? (
           <>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <AppText
+              variant="headline"
+              weight="bold"
+              accessibilityRole="header"
+              style={styles.heading}
+            >
               Próxima Fatura
-            </Text>
+            </AppText>
             <CurrentInvoiceCard
               invoice={current}
               open={expandedInvoiceId === undefined}
@@ -73,9 +79,14 @@ export function FinanceView() {
             </CurrentInvoiceCard>
           </>
         ) : null}
-        <Text accessibilityRole="header" style={[styles.heading, current && styles.laterHeading]}>
+        <AppText
+          variant="headline"
+          weight="bold"
+          accessibilityRole="header"
+          style={[styles.heading, current && styles.laterHeading]}
+        >
           Faturas
-        </Text>
+        </AppText>
         {history.map((invoice, index) => (
           // Ids may repeat; cards that share one open together.
           <HistoryInvoiceCard
@@ -95,6 +106,6 @@ export function FinanceView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { padding: 20, paddingBottom: 32, gap: 12 },
-  heading: { fontFamily: fonts.bold, fontSize: 18, color: palette.onSurface },
+  heading: { color: palette.onSurface },
   laterHeading: { marginTop: 12 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppDivider } from '@/core/widgets/AppDivider';
+import { AppText } from '@/core/widgets/AppText';
 import { formatMoney, type InvoiceModel } from '@/features/finance/models/InvoiceModel';
 
 import { SIZE_ANIMATION } from './cardAnimations';
@@ -44,11 +45,15 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
         style={styles.summary}
       >
         <View style={styles.topRow}>
-          <Text style={styles.monthYear}>{invoice.monthYear}</Text>
+          <AppText variant="title" weight="bold" style={styles.monthYear}>
+            {invoice.monthYear}
+          </AppText>
           <StatusBadge invoice={invoice} />
         </View>
         <Animated.Text style={[styles.amount, { fontSize, lineHeight }]}>{amount}</Animated.Text>
-        <Text style={styles.due}>{due}</Text>
+        <AppText variant="body" style={styles.due}>
+          {due}
+        </AppText>
       </Pressable>
       <ExpandableSection progress={progress} open={open} mounted={open || !settledOff}>
         <AppDivider style={styles.divider} />
@@ -62,12 +67,8 @@ const styles = StyleSheet.create({
   card: { padding: 20 },
   summary: { gap: 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  monthYear: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface },
+  monthYear: { color: palette.onSurface },
   amount: { fontFamily: fonts.extraBold, color: palette.primary, marginTop: 4 },
-  due: {
-    fontFamily: fonts.regular,
-    fontSize: 13,
-    color: palette.labelGrey,
-  },
+  due: { color: palette.labelGrey },
   divider: { marginVertical: 16 },
 });

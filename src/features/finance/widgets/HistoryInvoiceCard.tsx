@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppIcon } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
 import { formatMoney, type InvoiceModel } from '@/features/finance/models/InvoiceModel';
 
 import { ARROW_TURN, SIZE_ANIMATION } from './cardAnimations';
@@ -14,7 +15,7 @@ import { statusLabel } from './statusLabel';
 import { StatusBadge } from './StatusBadge';
 import { useToggleAnimation } from './useToggleAnimation';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 type Props = {
   invoice: InvoiceModel;
@@ -47,10 +48,16 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
         style={styles.row}
       >
         <View style={styles.dates}>
-          <Text style={styles.monthYear}>{invoice.monthYear}</Text>
-          <Text style={styles.due}>{due}</Text>
+          <AppText variant="subtitle" weight="bold" style={styles.monthYear}>
+            {invoice.monthYear}
+          </AppText>
+          <AppText variant="small" style={styles.due}>
+            {due}
+          </AppText>
         </View>
-        <Text style={styles.amount}>{amount}</Text>
+        <AppText variant="subtitle" weight="bold" style={styles.amount}>
+          {amount}
+        </AppText>
         <StatusBadge invoice={invoice} />
         <Animated.View style={{ transform: [{ rotate }] }}>
           <AppIcon
@@ -77,12 +84,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dates: { flex: 1, gap: 2 },
-  monthYear: { fontFamily: fonts.bold, fontSize: 15, color: palette.onSurface },
-  due: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    color: palette.labelGrey,
-  },
-  amount: { fontFamily: fonts.bold, fontSize: 15, color: palette.onSurface },
+  monthYear: { color: palette.onSurface },
+  due: { color: palette.labelGrey },
+  amount: { color: palette.onSurface },
   divider: { marginVertical: 14 },
 });

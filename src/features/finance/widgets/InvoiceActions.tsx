@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
 import type { InvoiceModel } from '@/features/finance/models/InvoiceModel';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 type Props = {
   invoice: InvoiceModel;
@@ -28,7 +29,9 @@ function _ActionRow({
       style={styles.row}
     >
       <AppIcon icon={icon} size={22} color={palette.primary} />
-      <Text style={styles.label}>{label}</Text>
+      <AppText variant="bodyLarge" weight="semiBold" style={styles.label}>
+        {label}
+      </AppText>
       <AppIcon
         icon={{ set: 'material', name: 'chevron-right' }}
         size={22}
@@ -67,5 +70,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: palette.surfaceContainerHighest,
   },
-  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: palette.onSurface },
+  label: { flex: 1, color: palette.onSurface },
 });

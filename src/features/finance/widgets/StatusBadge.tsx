@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { AppText } from '@/core/widgets/AppText';
 import { InvoiceStatus, type InvoiceModel } from '@/features/finance/models/InvoiceModel';
 
 import { statusLabel } from './statusLabel';
 
-const { palette, textTones, fonts } = AppTheme;
+const { palette, textTones } = AppTheme;
 
 // The tint is the status colour; the label its darker tone, readable on the tint.
 const labelTone: Record<string, string> = {
@@ -34,12 +35,14 @@ export function StatusBadge({ invoice }: { invoice: InvoiceModel }) {
   const color = _statusColor(invoice, new Date());
   return (
     <View style={[styles.badge, { backgroundColor: AppTheme.withOpacity(color, 0.12) }]}>
-      <Text style={[styles.label, { color: labelTone[color] }]}>{statusLabel(invoice.status)}</Text>
+      <AppText variant="caption" weight="bold" style={[styles.label, { color: labelTone[color] }]}>
+        {statusLabel(invoice.status)}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  label: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 16, letterSpacing: 0.3 },
+  label: { lineHeight: 16, letterSpacing: 0.3 },
 });

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
-import { linkLauncherFake } from '../../../../test/fakes/linkLauncher';
-import { renderRoutes } from '../../../../test/render';
+import { linkLauncherFake } from '@test/fakes/linkLauncher';
+import { renderRoutes } from '@test/render';
 
 beforeAll(() =>
   Object.assign(settings, { funeralPhoneDisplay: '3322-1100', funeralPhoneDial: '33221100' }),

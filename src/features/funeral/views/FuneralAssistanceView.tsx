@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -7,9 +7,10 @@ import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
+import { AppText } from '@/core/widgets/AppText';
 import { ContactCard } from '@/core/widgets/ContactCard';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 // The dialler's answer is not looked at: placing the call is the member's to do.
 function _launchPhone(): void {
@@ -27,6 +28,7 @@ export function FuneralAssistanceView() {
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
       <ScrollView
+        role="main"
         contentContainerStyle={[
           styles.body,
           {
@@ -49,7 +51,9 @@ export function FuneralAssistanceView() {
           }}
         >
           <View style={styles.numberBox}>
-            <Text style={styles.number}>{settings.funeralPhoneDisplay}</Text>
+            <AppText variant="heroLarge" weight="extraBold" style={styles.number}>
+              {settings.funeralPhoneDisplay}
+            </AppText>
           </View>
         </ContactCard>
       </ScrollView>
@@ -69,5 +73,5 @@ const styles = StyleSheet.create({
     borderColor: AppTheme.withOpacity(palette.primary, 0.2),
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.08),
   },
-  number: { fontFamily: fonts.extraBold, fontSize: 34, letterSpacing: 3, color: palette.primary },
+  number: { letterSpacing: 3, color: palette.primary },
 });

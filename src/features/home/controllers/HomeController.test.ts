@@ -5,13 +5,13 @@ import * as fc from 'fast-check';
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { HomeController } from '@/features/home/controllers/HomeController';
-import { ERP_PATHS } from '../../../../test/erpAnswers';
+import { ERP_PATHS } from '@test/erpAnswers';
 import {
   sendJson,
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
-} from '../../../../test/loopbackServer';
+} from '@test/loopbackServer';
 
 const NOW = new Date(2026, 2, 5, 10, 30);
 const ERROR = 'Não foi possível atualizar os conteúdos.';

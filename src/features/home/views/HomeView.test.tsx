@@ -5,16 +5,12 @@ import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { AppTheme } from '@/core/theme/AppTheme';
 import type { ErpRecord } from '@/core/utils/erpRecord';
-import { ERP_PATHS } from '../../../../test/erpAnswers';
-import { clipboardFake } from '../../../../test/fakes/clipboard';
-import { linkLauncherFake } from '../../../../test/fakes/linkLauncher';
-import { secureStoreFake } from '../../../../test/fakes/secureStore';
-import {
-  sendJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../test/loopbackServer';
-import { renderRoutes } from '../../../../test/render';
+import { ERP_PATHS } from '@test/erpAnswers';
+import { clipboardFake } from '@test/fakes/clipboard';
+import { linkLauncherFake } from '@test/fakes/linkLauncher';
+import { secureStoreFake } from '@test/fakes/secureStore';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
+import { renderRoutes } from '@test/render';
 
 const MARIA: ErpRecord = {
   CLIENTES_ID: 7,

@@ -36,7 +36,7 @@ export function HomeView() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.column}>
+      <ScrollView role="main" alwaysBounceVertical contentContainerStyle={styles.column}>
         <HomeHeader
           greeting={controller.greeting}
           firstName={firstName}

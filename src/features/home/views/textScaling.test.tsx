@@ -5,13 +5,9 @@ import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import type { ErpRecord } from '@/core/utils/erpRecord';
 
-import { ERP_PATHS } from '../../../../test/erpAnswers';
-import {
-  sendJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../test/loopbackServer';
-import { renderRoutes } from '../../../../test/render';
+import { ERP_PATHS } from '@test/erpAnswers';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
+import { renderRoutes } from '@test/render';
 
 // A long name, as the ERP may hold one: at twice the text size it cannot fit one line.
 const CLIENT: ErpRecord = {

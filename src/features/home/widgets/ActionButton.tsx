@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppRouteParams } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
 
-const { palette, fonts, withOpacity } = AppTheme;
+const { palette, withOpacity } = AppTheme;
 
 export const PULSE_HALF_PERIOD_MS = 950;
 const ALERT_RED = '#EF4444';
@@ -104,7 +105,9 @@ export function ActionButton({ data, onPress }: Props) {
               color={data.alert ? palette.error : palette.primary}
             />
           </Animated.View>
-          <Text style={[styles.caption, { color }]}>{data.label}</Text>
+          <AppText variant="caption" weight="bold" style={[styles.caption, { color }]}>
+            {data.label}
+          </AppText>
         </Animated.View>
       </Pressable>
       {data.alert ? (
@@ -153,7 +156,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     boxShadow: `0px 4px 10px ${withOpacity('#000000', 0.04)}`,
   },
-  caption: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 14, textAlign: 'center' },
+  caption: { lineHeight: 14, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -6,

@@ -1,12 +1,13 @@
 import React from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
+import { AppText } from '@/core/widgets/AppText';
 import type { DependentModel } from '@/features/home/models/DependentModel';
 
-const { palette, fonts, withOpacity } = AppTheme;
+const { palette, withOpacity } = AppTheme;
 
 type Props = { dependents: readonly DependentModel[] };
 
@@ -15,9 +16,9 @@ export function DependentsListWidget({ dependents }: Props) {
   const navigation = useAppNavigation();
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <AppText variant="title" weight="bold" accessibilityRole="header" style={styles.title}>
         Associados
-      </Text>
+      </AppText>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -44,14 +45,16 @@ export function DependentsListWidget({ dependents }: Props) {
                 // Natively the tile's label already stands for all its texts.
                 aria-hidden={Platform.OS === 'web'}
               >
-                <Text style={styles.initials}>{initials(dependent.nome)}</Text>
+                <AppText variant="subtitle" weight="bold" style={styles.initials}>
+                  {initials(dependent.nome)}
+                </AppText>
               </View>
-              <Text style={styles.name} numberOfLines={1}>
+              <AppText variant="body" weight="semiBold" style={styles.name} numberOfLines={1}>
                 {firstName}
-              </Text>
-              <Text style={styles.birth} numberOfLines={1}>
+              </AppText>
+              <AppText variant="caption" style={styles.birth} numberOfLines={1}>
                 {dependent.nascimento}
-              </Text>
+              </AppText>
             </Pressable>
           );
         })}
@@ -61,7 +64,7 @@ export function DependentsListWidget({ dependents }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface, marginBottom: 10 },
+  title: { color: palette.onSurface, marginBottom: 10 },
   strip: { height: 116, flexGrow: 0, overflow: 'visible' },
   stripContent: { gap: 12, paddingVertical: 4, paddingRight: 4 },
   tile: {
@@ -82,11 +85,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(palette.primary, 0.15),
   },
-  initials: { fontFamily: fonts.bold, fontSize: 15, color: palette.primary },
-  name: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.onSurface, maxWidth: '100%' },
+  initials: { color: palette.primary },
+  name: { color: palette.onSurface, maxWidth: '100%' },
   birth: {
-    fontFamily: fonts.regular,
-    fontSize: 11,
     color: palette.labelGrey,
     maxWidth: '100%',
   },

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { images } from '@/core/theme/images';
+import { AppText } from '@/core/widgets/AppText';
 import type { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
 
-const { palette, fonts, withOpacity } = AppTheme;
+const { palette, withOpacity } = AppTheme;
 
 /** Width over height of the card artwork (1181 × 711). */
 export const CARD_ASPECT_RATIO = 1181 / 711;
@@ -42,10 +43,16 @@ export function DigitalCardWidget({ card }: Props) {
         <View style={styles.texts}>
           <View style={styles.spacer} />
           <View style={styles.numberChip}>
-            <Text style={styles.number}>{card.cardNumber}</Text>
+            <AppText variant="body" weight="bold" style={styles.number}>
+              {card.cardNumber}
+            </AppText>
           </View>
-          <Text style={styles.name}>{card.name.toUpperCase()}</Text>
-          <Text style={styles.cpf}>{card.cpf}</Text>
+          <AppText variant="titleLarge" weight="bold" style={styles.name}>
+            {card.name.toUpperCase()}
+          </AppText>
+          <AppText variant="body" weight="medium" style={styles.cpf}>
+            {card.cpf}
+          </AppText>
         </View>
       </View>
     </View>
@@ -78,7 +85,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity('#FFFFFF', 0.16),
     marginBottom: 10,
   },
-  number: { fontFamily: fonts.bold, fontSize: 13, letterSpacing: 1.4, color: '#FFFFFF' },
-  name: { fontFamily: fonts.bold, fontSize: 17, color: withOpacity('#FFFFFF', 0.95) },
-  cpf: { fontFamily: fonts.medium, fontSize: 13, color: withOpacity('#FFFFFF', 0.84) },
+  number: { letterSpacing: 1.4, color: '#FFFFFF' },
+  name: { color: withOpacity('#FFFFFF', 0.95) },
+  cpf: { color: withOpacity('#FFFFFF', 0.84) },
 });

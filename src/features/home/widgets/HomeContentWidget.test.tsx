@@ -6,14 +6,14 @@ import { Image, ScrollView } from 'react-native';
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { HomeController } from '@/features/home/controllers/HomeController';
-import { linkLauncherFake } from '../../../../test/fakes/linkLauncher';
+import { linkLauncherFake } from '@test/fakes/linkLauncher';
 import {
   sendJson,
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
-} from '../../../../test/loopbackServer';
-import { renderRoutes } from '../../../../test/render';
+} from '@test/loopbackServer';
+import { renderRoutes } from '@test/render';
 import { HomeContentWidget } from './HomeContentWidget';
 
 const WIDTH = 400;

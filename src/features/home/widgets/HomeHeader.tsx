@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { AppText } from '@/core/widgets/AppText';
 import { OutlinedButton } from '@/core/widgets/OutlinedButton';
 
-const { palette, fonts, withOpacity } = AppTheme;
+const { palette, withOpacity } = AppTheme;
 
 type Props = {
   greeting: string;
@@ -19,12 +20,19 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.greeting}>{`${greeting},`}</Text>
-        <Text accessibilityRole="header" style={styles.name}>
+        <AppText variant="bodyLarge" style={styles.greeting}>{`${greeting},`}</AppText>
+        <AppText
+          variant="displayLarge"
+          weight="extraBold"
+          accessibilityRole="header"
+          style={styles.name}
+        >
           {firstName}
-        </Text>
+        </AppText>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{planName}</Text>
+          <AppText variant="caption" weight="bold" style={styles.pillText}>
+            {planName}
+          </AppText>
         </View>
       </View>
       <OutlinedButton
@@ -40,10 +48,8 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, alignItems: 'flex-start' },
-  greeting: { fontFamily: fonts.regular, fontSize: 14, color: palette.onSurface },
+  greeting: { color: palette.onSurface },
   name: {
-    fontFamily: fonts.extraBold,
-    fontSize: 26,
     lineHeight: 34,
     color: palette.onSurface,
     alignSelf: 'stretch',
@@ -55,5 +61,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: AppTheme.textTones.secondary,
   },
-  pillText: { fontFamily: fonts.bold, fontSize: 11, color: palette.onSecondary },
+  pillText: { color: palette.onSecondary },
 });

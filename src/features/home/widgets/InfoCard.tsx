@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
 
-const { palette, fonts, withOpacity } = AppTheme;
+const { palette, withOpacity } = AppTheme;
 
 export const INFO_CARD_WIDTH = 220;
 
@@ -17,12 +18,12 @@ export function InfoCard({ icon, title, subtitle }: Props) {
         <AppIcon icon={icon} size={22} color={palette.primary} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+        <AppText variant="bodyLarge" weight="bold" style={styles.title} numberOfLines={2}>
           {title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
+        </AppText>
+        <AppText variant="small" style={styles.subtitle} numberOfLines={2}>
           {subtitle}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -50,10 +51,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.primary, 0.1),
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 19, color: palette.onSurface },
+  title: { lineHeight: 19, color: palette.onSurface },
   subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
     lineHeight: 16,
     color: palette.labelGrey,
   },

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
 
-const { palette, fonts, withOpacity } = AppTheme;
+const { palette, withOpacity } = AppTheme;
 
 type Props = { icon: IconSpec; label: string; onPress: () => void };
 
@@ -18,9 +19,9 @@ export function InvoiceActionButton({ icon, label, onPress }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <AppIcon icon={icon} size={22} color={palette.primary} />
-      <Text style={styles.label} numberOfLines={1}>
+      <AppText variant="bodyLarge" weight="semiBold" style={styles.label} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
       <AppIcon
         icon={{ set: 'material', name: 'chevron-right' }}
         size={22}
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surfaceContainerHighest,
   },
   pressed: { opacity: 0.7 },
-  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: palette.onSurface },
+  label: { flex: 1, color: palette.onSurface },
 });

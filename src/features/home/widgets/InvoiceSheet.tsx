@@ -1,17 +1,10 @@
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import type { CalendarDay } from '@/core/utils/isoDate';
 import { AppDivider } from '@/core/widgets/AppDivider';
+import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
 import { OutlinedButton } from '@/core/widgets/OutlinedButton';
 import { useCopyText } from '@/core/widgets/useCopyText';
@@ -20,7 +13,7 @@ import type { HomeController } from '@/features/home/controllers/HomeController'
 
 import { InvoiceActionButton } from './InvoiceActionButton';
 
-const { palette, fonts, withOpacity } = AppTheme;
+const { palette, withOpacity } = AppTheme;
 
 /** What the sheet fixes when it opens; the rest it reads from the controller as it draws. */
 export interface InvoiceSnapshot {
@@ -77,17 +70,28 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
         {invoice ? (
           <View style={styles.sheet} accessibilityViewIsModal>
             <View style={styles.titleRow}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <AppText
+                variant="headlineLarge"
+                weight="extraBold"
+                accessibilityRole="header"
+                style={styles.title}
+              >
                 Próxima Cobrança
-              </Text>
+              </AppText>
               {controller.isBoletoOverdue ? (
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>EM ATRASO</Text>
+                  <AppText variant="caption" weight="bold" style={styles.badgeText}>
+                    EM ATRASO
+                  </AppText>
                 </View>
               ) : null}
             </View>
-            <Text style={styles.amount}>{formatMoney(invoice.amount)}</Text>
-            <Text style={styles.due}>{dueText(invoice.dueDay)}</Text>
+            <AppText variant="hero" weight="extraBold" style={styles.amount}>
+              {formatMoney(invoice.amount)}
+            </AppText>
+            <AppText variant="body" style={styles.due}>
+              {dueText(invoice.dueDay)}
+            </AppText>
             <AppDivider />
             <InvoiceActionButton
               icon={{ set: 'material', name: 'content-copy' }}
@@ -122,14 +126,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, fontFamily: fonts.extraBold, fontSize: 20, color: palette.onSurface },
+  title: { flex: 1, color: palette.onSurface },
   badge: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
     backgroundColor: withOpacity(palette.error, 0.12),
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 11, color: AppTheme.textTones.error },
-  amount: { fontFamily: fonts.extraBold, fontSize: 32, lineHeight: 42, color: palette.primary },
-  due: { fontFamily: fonts.regular, fontSize: 13, color: palette.labelGrey },
+  badgeText: { color: AppTheme.textTones.error },
+  amount: { lineHeight: 42, color: palette.primary },
+  due: { color: palette.labelGrey },
 });

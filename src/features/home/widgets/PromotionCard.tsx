@@ -1,10 +1,11 @@
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { AppText } from '@/core/widgets/AppText';
 import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
 import { PromotionPicture } from '@/features/promotions/widgets/PromotionPicture';
 
-const { palette, fonts, withOpacity } = AppTheme;
+const { palette, withOpacity } = AppTheme;
 
 type Props = { promotion: PromotionModel; onPress: () => void };
 
@@ -23,13 +24,13 @@ export function PromotionCard({ promotion, onPress }: Props) {
         <PromotionPicture uri={promotion.imagem} iconSize={44} style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, shade]} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2}>
+          <AppText variant="headline" weight="extraBold" style={styles.title} numberOfLines={2}>
             {titulo}
-          </Text>
+          </AppText>
           {textoPromocao ? (
-            <Text style={styles.text} numberOfLines={1}>
+            <AppText variant="small" style={styles.text} numberOfLines={1}>
               {textoPromocao}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       </View>
@@ -58,10 +59,8 @@ const styles = StyleSheet.create({
   // A separate layer clips, so the shadow of the outer one is not cut off.
   clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden', justifyContent: 'flex-end' },
   texts: { padding: 16, gap: 2 },
-  title: { fontFamily: fonts.extraBold, fontSize: 18, lineHeight: 24, color: '#FFFFFF' },
+  title: { lineHeight: 24, color: '#FFFFFF' },
   text: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
     lineHeight: 17,
     color: withOpacity('#FFFFFF', 0.85),
   },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { linkLauncher } from '@/core/platform/linkLauncher';
@@ -7,6 +7,7 @@ import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { fieldText } from '@/core/utils/erpRecord';
 import { whatsAppChatLink } from '@/core/utils/extensions';
+import { AppText } from '@/core/widgets/AppText';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { readAmount, readDueDay } from '@/features/finance/models/InvoiceModel';
@@ -15,7 +16,7 @@ import type { HomeController } from '@/features/home/controllers/HomeController'
 import { ActionButton, type ActionData } from './ActionButton';
 import { InvoiceSheet, type InvoiceSnapshot } from './InvoiceSheet';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 const HELP_MESSAGE = 'Olá! Estou usando o app Solavita e preciso de ajuda.';
 
@@ -89,9 +90,9 @@ export function QuickActionsWidget({ controller }: Props) {
 
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <AppText variant="title" weight="bold" accessibilityRole="header" style={styles.title}>
         Atalhos
-      </Text>
+      </AppText>
       <View style={styles.row}>
         {_actions(controller).map((action) => (
           <ActionButton key={action.label} data={action} onPress={() => _onTap(action)} />
@@ -108,6 +109,6 @@ export function QuickActionsWidget({ controller }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface, marginBottom: 12 },
+  title: { color: palette.onSurface, marginBottom: 12 },
   row: { flexDirection: 'row', gap: 10 },
 });

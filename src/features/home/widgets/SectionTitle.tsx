@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 type Props = {
   title: string;
@@ -18,9 +19,9 @@ export function SectionTitle({ title, icon, onSeeAll }: Props) {
   return (
     <View style={styles.row}>
       <AppIcon icon={icon} size={22} color={palette.primary} />
-      <Text accessibilityRole="header" style={styles.title}>
+      <AppText variant="titleLarge" weight="bold" accessibilityRole="header" style={styles.title}>
         {title}
-      </Text>
+      </AppText>
       {onSeeAll ? (
         <AppTextButton label="Ver todos" onPress={onSeeAll} style={styles.seeAll} />
       ) : null}
@@ -30,6 +31,6 @@ export function SectionTitle({ title, icon, onSeeAll }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: palette.onSurface },
+  title: { flex: 1, color: palette.onSurface },
   seeAll: { paddingHorizontal: 8 },
 });

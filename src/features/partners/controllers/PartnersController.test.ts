@@ -1,7 +1,7 @@
 import { PartnersController } from '@/features/partners/controllers/PartnersController';
-import { withContentServer } from '../../../../test/withContentServer';
-import { sendJson } from '../../../../test/loopbackServer';
-import { settled } from '../../../../test/settled';
+import { withContentServer } from '@test/withContentServer';
+import { sendJson } from '@test/loopbackServer';
+import { settled } from '@test/settled';
 
 const server = withContentServer();
 

@@ -3,7 +3,7 @@ import {
   DirectoryController,
   type DirectoryControllerOptions,
   type DirectorySource,
-} from '@/features/doctors/controllers/DirectoryController';
+} from '@/features/directory/controllers/DirectoryController';
 import type { PartnerModel } from '@/features/partners/models/PartnerModel';
 
 export type PartnersControllerOptions = DirectoryControllerOptions;

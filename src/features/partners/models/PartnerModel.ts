@@ -1,5 +1,5 @@
 import { fieldText } from '@/core/utils/erpRecord';
-import { parseDecimal } from '@/features/finance/models/parseDecimal';
+import { parseDecimal } from '@/core/utils/parseDecimal';
 
 /** "10% de desconto" for a positive discount, "Parceiro conveniado" otherwise. */
 function discountLabel(value: string | undefined): string {

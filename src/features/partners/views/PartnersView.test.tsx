@@ -2,12 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { renderRoutes } from '../../../../test/render';
-import {
-  sendJson,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../../../test/loopbackServer';
+import { renderRoutes } from '@test/render';
+import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 let server: LoopbackServer;
 let partners: { status: number; body: unknown };

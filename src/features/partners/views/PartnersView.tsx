@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
@@ -7,13 +7,14 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
-import { DirectoryBody } from '@/features/doctors/widgets/DirectoryBody';
-import { DirectoryList } from '@/features/doctors/widgets/DirectoryList';
-import { DirectorySearch } from '@/features/doctors/widgets/DirectorySearch';
+import { AppText } from '@/core/widgets/AppText';
+import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
+import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
+import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
 import { PartnersController } from '@/features/partners/controllers/PartnersController';
 import type { PartnerModel } from '@/features/partners/models/PartnerModel';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 const defaultLineColor = palette.labelGrey;
 const LINE_HEIGHT = 18;
 const LINE_ICON = 16;
@@ -25,7 +26,9 @@ function _CardLine({ icon, text, color }: { icon: IconSpec; text: string; color?
       <View style={styles.lineIcon}>
         <AppIcon icon={icon} size={LINE_ICON} color={shade} />
       </View>
-      <Text style={[styles.lineText, { color: shade }]}>{text}</Text>
+      <AppText variant="body" style={[styles.lineText, { color: shade }]}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -42,7 +45,9 @@ const _PartnerCard = memo(function _PartnerCard({ partner }: { partner: PartnerM
             color={palette.primary}
           />
         </View>
-        <Text style={styles.name}>{partner.nome}</Text>
+        <AppText variant="title" weight="bold" style={styles.name}>
+          {partner.nome}
+        </AppText>
       </View>
       <_CardLine
         icon={{ set: 'community', name: 'tag-outline' }}
@@ -74,7 +79,9 @@ export function PartnersView() {
     const partners = controller.filteredPartners;
     return partners.length === 0 ? (
       <View style={styles.center}>
-        <Text style={styles.empty}>Nenhum parceiro encontrado.</Text>
+        <AppText variant="subtitle" style={styles.empty}>
+          Nenhum parceiro encontrado.
+        </AppText>
       </View>
     ) : (
       <DirectoryList
@@ -97,23 +104,30 @@ export function PartnersView() {
         title="Parceiros"
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      <DirectorySearch hint="Pesquisar parceiro..." directory={controller} style={styles.search} />
-      <DirectoryBody
-        isLoading={controller.isLoading}
-        errorMessage={controller.errorMessage}
-        onRetry={load}
-        centerStyle={styles.center}
-        renderLoaded={renderLoaded}
-      />
+      <View role="main" style={styles.main}>
+        <DirectorySearch
+          hint="Pesquisar parceiro..."
+          directory={controller}
+          style={styles.search}
+        />
+        <DirectoryBody
+          isLoading={controller.isLoading}
+          errorMessage={controller.errorMessage}
+          onRetry={load}
+          centerStyle={styles.center}
+          renderLoaded={renderLoaded}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
+  main: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontFamily: fonts.regular, fontSize: 15, color: palette.onSurface, textAlign: 'center' },
+  empty: { color: palette.onSurface, textAlign: 'center' },
   listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   card: { padding: 16, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 2 },
@@ -125,9 +139,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.1),
   },
-  name: { flex: 1, fontFamily: fonts.bold, fontSize: 16, lineHeight: 22, color: palette.onSurface },
+  name: { flex: 1, lineHeight: 22, color: palette.onSurface },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   // Level with the first line of text, however many lines follow.
   lineIcon: { height: LINE_HEIGHT, justifyContent: 'center' },
-  lineText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, lineHeight: LINE_HEIGHT },
+  lineText: { flex: 1, lineHeight: LINE_HEIGHT },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderRoutes } from '../../../../test/render';
+import { renderRoutes } from '@test/render';
 
 const FIELDS = ['Senha Atual', 'Nova Senha', 'Confirmar Nova Senha'] as const;
 const FIELD_MESSAGES = ['Informe a senha atual', 'Mínimo 6 caracteres', 'Senhas não coincidem'];

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
+import { AppText } from '@/core/widgets/AppText';
 import { MainButton } from '@/core/widgets/MainButton';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
@@ -12,7 +13,7 @@ import { ProfileController } from '@/features/profile/controllers/ProfileControl
 import { PasswordField } from '@/features/profile/widgets/PasswordField';
 import { StrengthBar } from '@/features/profile/widgets/StrengthBar';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 interface FieldErrors {
   current?: string;
@@ -60,8 +61,14 @@ export function ChangePasswordView() {
         title="Alterar Senha"
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.intro}>Atualize sua senha de acesso</Text>
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AppText variant="title" weight="semiBold" style={styles.intro}>
+          Atualize sua senha de acesso
+        </AppText>
         <PasswordField
           label="Senha Atual"
           value={current}
@@ -88,9 +95,9 @@ export function ChangePasswordView() {
           onToggleObscured={() => setObscureConfirm((o) => !o)}
         />
         {controller.errorMessage ? (
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
+          <AppText variant="body" accessibilityLiveRegion="polite" style={styles.error}>
             {controller.errorMessage}
-          </Text>
+          </AppText>
         ) : null}
         <MainButton
           label="Salvar Nova Senha"
@@ -105,6 +112,6 @@ export function ChangePasswordView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { padding: 24, gap: 16 },
-  intro: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.onSurface, marginBottom: 8 },
-  error: { fontFamily: fonts.regular, fontSize: 13, color: palette.error, textAlign: 'center' },
+  intro: { color: palette.onSurface, marginBottom: 8 },
+  error: { color: palette.error, textAlign: 'center' },
 });

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionController } from '@/core/controllers/SessionController';
 import type { ErpRecord } from '@/core/utils/erpRecord';
-import { renderRoutes } from '../../../../test/render';
-import { secureStoreFake } from '../../../../test/fakes/secureStore';
+import { renderRoutes } from '@test/render';
+import { secureStoreFake } from '@test/fakes/secureStore';
 
 async function sessionOf(cliente: ErpRecord): Promise<SessionController> {
   const session = new SessionController();

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
@@ -8,10 +8,11 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { formatCpf } from '@/core/utils/extensions';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
+import { AppText } from '@/core/widgets/AppText';
 import { OutlinedButton } from '@/core/widgets/OutlinedButton';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 /**
  * The profile's own initials: the first character of each of the first two
@@ -29,8 +30,12 @@ function _initials(name: string): string {
 function _buildInfoCard(label: string, value: string) {
   return (
     <AppCard style={styles.infoCard}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
+      <AppText variant="small" style={styles.infoLabel}>
+        {label}
+      </AppText>
+      <AppText variant="title" weight="bold" style={styles.infoValue}>
+        {value}
+      </AppText>
     </AppCard>
   );
 }
@@ -59,12 +64,18 @@ export function ProfileView() {
   return (
     <View style={styles.page}>
       <AppBar title="Perfil" onBack={showBack ? () => navigation.goBack() : undefined} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{_initials(nome)}</Text>
+          <AppText variant="hero" weight="bold" style={styles.avatarText}>
+            {_initials(nome)}
+          </AppText>
         </View>
-        <Text style={styles.name}>{nome}</Text>
-        <Text style={styles.card}>{cartao ?? ''}</Text>
+        <AppText variant="headlineLarge" weight="extraBold" style={styles.name}>
+          {nome}
+        </AppText>
+        <AppText variant="bodyLarge" style={styles.card}>
+          {cartao ?? ''}
+        </AppText>
         <View style={styles.infoCards}>
           {_buildInfoCard('CPF', cpf)}
           {_buildInfoCard('Cartão', cartao ?? '--')}
@@ -94,28 +105,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.15),
   },
-  avatarText: { fontFamily: fonts.bold, fontSize: 32, color: palette.primary },
+  avatarText: { color: palette.primary },
   name: {
-    fontFamily: fonts.extraBold,
-    fontSize: 20,
     color: palette.onSurface,
     marginTop: 16,
     textAlign: 'center',
   },
   card: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
     // On the page background only onSurface keeps 4.5:1.
     color: palette.onSurface,
     marginTop: 4,
   },
   infoCards: { alignSelf: 'stretch', gap: 12, marginTop: 24 },
   infoCard: { paddingHorizontal: 20, paddingVertical: 16 },
-  infoLabel: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    color: palette.labelGrey,
-  },
-  infoValue: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface, marginTop: 2 },
+  infoLabel: { color: palette.labelGrey },
+  infoValue: { color: palette.onSurface, marginTop: 2 },
   signOut: { alignSelf: 'stretch', marginTop: 32 },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { AppText } from '@/core/widgets/AppText';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 const EMPTY_SEGMENT = '#EEEEEE';
 
@@ -45,7 +46,11 @@ function _buildStrengthBar(score: number) {
         ))}
       </View>
       {level ? (
-        <Text style={[styles.label, { color: level.color }]}>{`Força: ${level.label}`}</Text>
+        <AppText
+          variant="small"
+          weight="semiBold"
+          style={[styles.label, { color: level.color }]}
+        >{`Força: ${level.label}`}</AppText>
       ) : null}
     </View>
   );
@@ -59,5 +64,5 @@ export function StrengthBar({ password }: { password: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 6 },
   segment: { flex: 1, height: 4, borderRadius: 2 },
-  label: { fontFamily: fonts.semiBold, fontSize: 12, marginTop: 6 },
+  label: { marginTop: 6 },
 });

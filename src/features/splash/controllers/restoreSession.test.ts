@@ -2,10 +2,10 @@ import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { restoreSession } from '@/features/splash/controllers/restoreSession';
 
-import { ERP_PATHS } from '../../../../test/erpAnswers';
-import { fakeErp } from '../../../../test/fakeErp';
-import { secureStoreFake } from '../../../../test/fakes/secureStore';
-import { startLoopbackServer, type LoopbackServer } from '../../../../test/loopbackServer';
+import { ERP_PATHS } from '@test/erpAnswers';
+import { fakeErp } from '@test/fakeErp';
+import { secureStoreFake } from '@test/fakes/secureStore';
+import { startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 const ana = {
   record: {

@@ -1,4 +1,5 @@
 import type { SessionController } from '@/core/controllers/SessionController';
+import { meansSignedOut } from '@/core/controllers/storedSession';
 import { AuthService } from '@/core/services/AuthService';
 import { matchesBirthDate } from '@/features/auth/controllers/LoginController';
 
@@ -17,7 +18,7 @@ export async function restoreSession(
   if (session.cliente) return '/shell';
 
   const credentials = await session.loadCredentials();
-  if (!credentials || credentials.cpf === '' || credentials.nascimento === '') return '/login';
+  if (!credentials || meansSignedOut(credentials)) return '/login';
 
   const result = await new AuthService().login(credentials.cpf);
   if (!isShown()) return undefined;

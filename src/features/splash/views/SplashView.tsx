@@ -14,17 +14,23 @@ export function SplashView() {
   const mounted = useIsMounted();
 
   useEffect(() => {
+    // StrictMode runs this twice at mount: the first run's restore stops at its next check.
+    let current = true;
+    const isShown = () => current && mounted.current;
     const _checkSession = async () => {
-      const target = await restoreSession(session, () => mounted.current);
-      if (target && mounted.current) navigation.replace(target);
+      const target = await restoreSession(session, isShown);
+      if (target && isShown()) navigation.replace(target);
     };
     void _checkSession();
+    return () => {
+      current = false;
+    };
     // Runs once, when the screen is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <ActivityIndicator
         size="large"
         color={AppTheme.palette.primary}

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
-import { recordKey } from '@/features/doctors/views/recordKey';
+import { recordKey } from '@/features/directory/widgets/recordKey';
 
 type Props<Item extends object> = Omit<
   FlatListProps<Item>,

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DirectorySearchField } from '@/features/doctors/widgets/DirectorySearchField';
+import { DirectorySearchField } from '@/features/directory/widgets/DirectorySearchField';
 
 /** The part of a directory's model that the search field drives. */
 export interface SearchableDirectory {

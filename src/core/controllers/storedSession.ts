@@ -1,0 +1,134 @@
+/**
+ * The session's copy on the device, and every rule about it:
+ *
+ * - Two JSON texts in the secure store: `userData` ({cliente, dependentes, planoCliente}, an
+ *   absent record as null) and `credentials` ({cpf, nascimento}, both texts), members in
+ *   that order. Nothing is ever written to the preference store.
+ * - A record left in the preference store by an earlier installation is read once, removed
+ *   from there at once, and moved to the secure store if it decodes.
+ * - A secure entry that cannot be read is removed; with no old record to take its place it is
+ *   `unreadable`: a session that cannot be read counts as a bad one.
+ * - A stored session must be an object whose `cliente` and `planoCliente` are objects, null or
+ *   missing and whose `dependentes` is an array, null or missing; anything else is bad and is
+ *   discarded together with the credentials.
+ * - Sign-out removes both records. Where a removal fails, a signed-out record is written in
+ *   its place: a session without a client and credentials with empty texts. Both mean
+ *   "signed out": the first restores no one, the second is never replayed (`meansSignedOut`).
+ * - Storage calls are best effort (`attempt`): a failure never stops a sign-in or sign-out.
+ */
+import { preferenceStore } from '@/core/platform/preferenceStore';
+import { secureStore } from '@/core/platform/secureStore';
+import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
+import { parseJson, stringifyJson } from '@/core/utils/json';
+
+export const userDataKey = 'userData';
+export const credentialsKey = 'credentials';
+
+export interface StoredSession {
+  cliente: ErpRecord | undefined;
+  dependentes: unknown[];
+  planoCliente: ErpRecord | undefined;
+}
+
+export interface Credentials {
+  cpf: string;
+  nascimento: string;
+}
+
+export interface StoredText {
+  text: string;
+  /** Found in the preference store, left by an earlier installation. */
+  migrated: boolean;
+}
+
+/** A secure entry that could not be read and has no old record to stand in for it. */
+export const unreadable = 'unreadable';
+
+export async function attempt(action: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await action();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function readJson(text: string): unknown {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function encodeSession({ cliente, dependentes, planoCliente }: StoredSession): string {
+  return stringifyJson({
+    cliente: cliente ?? null,
+    dependentes,
+    planoCliente: planoCliente ?? null,
+  });
+}
+
+const isRecordOrNone = (value: unknown) =>
+  value === undefined || value === null || isJsonObject(value);
+
+/** The stored session, or undefined for a bad record. */
+export function decodeSession(text: string): StoredSession | undefined {
+  const value = readJson(text);
+  if (!isJsonObject(value)) return undefined;
+  const { cliente, dependentes, planoCliente } = value;
+  if (!isRecordOrNone(cliente) || !isRecordOrNone(planoCliente)) return undefined;
+  if (!(dependentes === undefined || dependentes === null || Array.isArray(dependentes))) {
+    return undefined;
+  }
+  return {
+    cliente: isJsonObject(cliente) ? cliente : undefined,
+    dependentes: Array.isArray(dependentes) ? dependentes : [],
+    planoCliente: isJsonObject(planoCliente) ? planoCliente : undefined,
+  };
+}
+
+export const encodeCredentials = ({ cpf, nascimento }: Credentials): string =>
+  stringifyJson({ cpf, nascimento });
+
+/** Both texts (empty for a missing or null member), or undefined when it is no JSON object. */
+export function decodeCredentials(text: string): Credentials | undefined {
+  const value = readJson(text);
+  if (!isJsonObject(value)) return undefined;
+  return { cpf: fieldText(value, 'cpf') ?? '', nascimento: fieldText(value, 'nascimento') ?? '' };
+}
+
+/** What a failed sign-out leaves in place of a record it could not remove. */
+export const signedOutSession = encodeSession({
+  cliente: undefined,
+  dependentes: [],
+  planoCliente: undefined,
+});
+export const signedOutCredentials = encodeCredentials({ cpf: '', nascimento: '' });
+
+/** Credentials that must not be replayed: a failed sign-out's record, or one missing a member. */
+export const meansSignedOut = ({ cpf, nascimento }: Credentials): boolean =>
+  cpf === '' || nascimento === '';
+
+/** Reads `key` by the rules above. */
+export async function readStored(key: string): Promise<StoredText | typeof unreadable | undefined> {
+  let text: string | null = null;
+  let secureUnreadable = false;
+  try {
+    text = await secureStore.getItem(key);
+  } catch {
+    secureUnreadable = true;
+    await attempt(() => secureStore.deleteItem(key));
+  }
+  if (text !== null) return { text, migrated: false };
+  let old: string | null = null;
+  let oldUnreadable = false;
+  try {
+    old = await preferenceStore.getItem(key);
+  } catch {
+    oldUnreadable = true;
+  }
+  if (old !== null || oldUnreadable) await attempt(() => preferenceStore.deleteItem(key));
+  if (old !== null) return { text: old, migrated: true };
+  return secureUnreadable ? unreadable : undefined;
+}
