@@ -1,4 +1,5 @@
-// The whole suite: type check, lint, unit and screen tests, browser journeys.
+// The whole suite: type check, lint, security check, native projects, unit and screen tests,
+// browser journeys.
 // Ends with one line "N passed, N failed" over the tests of both runners.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -37,6 +38,11 @@ const wanted = (stage: string) => only.length === 0 || only.includes(stage);
 if (wanted('typecheck') && !run('type check', 'npx', ['tsc', '--noEmit'])) broken = true;
 if (wanted('lint') && !run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) broken = true;
 if (wanted('security') && !run('security check', 'npx', ['tsx', 'scripts/securityCheck.ts'])) {
+  broken = true;
+}
+
+// Both native projects generated offline and checked for what a device build needs.
+if (wanted('native') && !run('native projects', 'npx', ['tsx', 'scripts/checkNativeProjects.ts'])) {
   broken = true;
 }
 
