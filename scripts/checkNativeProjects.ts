@@ -18,7 +18,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { makeErpApiKey, projectRoot } from './webApp';
+import { standInSettings } from './standInSettings';
+import { projectRoot } from './webApp';
 
 const packageName = 'br.com.solavita.membros';
 const blockedPermissions = [
@@ -96,14 +97,8 @@ function copyProject(): string {
   return dir;
 }
 
-const settings = {
-  ERP_BASE_URL: 'https://erp.example.invalid',
-  ERP_API_KEY: makeErpApiKey(),
-  CONTENT_BASE_URL: 'https://content.example.invalid',
-  WHATSAPP_CHAT_BASE: 'https://wa.example.invalid/',
-  SUPPORT_WHATSAPP_NUMBER: '5562999990000',
-  FUNERAL_PHONE_DISPLAY: '3212-4000',
-  FUNERAL_PHONE_DIAL: '32124000',
+const settings: Record<string, string> = {
+  ...standInSettings(),
   GOOGLE_SERVICES_JSON: './standin/google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: './standin/GoogleService-Info.plist',
 };

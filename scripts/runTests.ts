@@ -41,9 +41,11 @@ if (wanted('security') && !run('security check', 'npx', ['tsx', 'scripts/securit
   broken = true;
 }
 
-// Both native projects generated offline and checked for what a device build needs.
-if (wanted('native') && !run('native projects', 'npx', ['tsx', 'scripts/checkNativeProjects.ts'])) {
-  broken = true;
+// Both native projects generated offline and checked for what a device build needs, and the
+// Android bundle started in Node with and without Firebase's native modules.
+if (wanted('native')) {
+  if (!run('native projects', 'npx', ['tsx', 'scripts/checkNativeProjects.ts'])) broken = true;
+  if (!run('native bundle', 'npx', ['tsx', 'scripts/checkNativeBundle.ts'])) broken = true;
 }
 
 if (wanted('unit')) {
