@@ -152,6 +152,14 @@ function checkAndroid(dir: string) {
       entries.length > 0 && entries.every((entry) => entry.includes('tools:node="remove"')),
     );
   }
+  // Linking.canOpenURL on Android 11+ sees only the apps the manifest queries for: the
+  // WhatsApp chat link is an https address.
+  check(
+    'android: https links can be queried',
+    /<queries>[\s\S]*android\.intent\.action\.VIEW[\s\S]*android:scheme="https"[\s\S]*<\/queries>/.test(
+      manifest,
+    ),
+  );
   const metaData = (name: string) =>
     manifest.match(new RegExp(`<meta-data[^>]*android:name="${name}"[^>]*>`))?.[0] ?? '';
   check(
