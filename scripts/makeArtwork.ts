@@ -70,10 +70,36 @@ const artworks: Record<string, Artwork> = {
   },
 };
 
+// Android's notification icon: white on transparent (the system tints it), 24 dp with
+// 2 dp of margin, drawn at each density's pixel size.
+const notificationIconSizes: Record<string, number> = {
+  mdpi: 24,
+  hdpi: 36,
+  xhdpi: 48,
+  xxhdpi: 72,
+  xxxhdpi: 96,
+};
+for (const [density, size] of Object.entries(notificationIconSizes)) {
+  artworks[`notificationIcon-${density}`] = {
+    file: `assets/notification-icon/${density}.png`,
+    width: size,
+    height: size,
+    transparent: true,
+    svg: () => `
+      <g transform="scale(${size / 24})">
+        <circle cx="12" cy="12" r="9" fill="none" stroke="#FFFFFF" stroke-width="2"/>
+        <path transform="translate(12 12.6) scale(0.17)" d="M -20 14 C -20 -14, 6 -30, 26 -26 C 28 -4, 12 22, -14 22 Z" fill="#FFFFFF"/>
+      </g>`,
+  };
+}
+
 async function main(): Promise<void> {
   const names = process.argv.slice(2);
-  const chosen = names.length ? names : Object.keys(artworks);
-  const unknown = chosen.filter((n) => !(n in artworks));
+  // A name also picks its variants: `notificationIcon` draws every density.
+  const chosen = Object.keys(artworks).filter(
+    (key) => !names.length || names.some((n) => key === n || key.startsWith(`${n}-`)),
+  );
+  const unknown = names.filter((n) => !chosen.some((key) => key === n || key.startsWith(`${n}-`)));
   if (unknown.length)
     throw new Error(
       `unknown artwork: ${unknown.join(', ')}; known: ${Object.keys(artworks).join(', ')}`,

@@ -1,4 +1,5 @@
-// The whole suite: type check, lint, formatting, unit and screen tests, browser journeys.
+// The whole suite: type check, lint, formatting, security check, native projects, unit and
+// screen tests, browser journeys.
 // Ends with one line "N passed, N failed" over the tests of both runners.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -39,6 +40,13 @@ if (wanted('lint') && !run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']
 if (wanted('format') && !run('formatting', 'npx', ['prettier', '--check', '.'])) broken = true;
 if (wanted('security') && !run('security check', 'npx', ['tsx', 'scripts/securityCheck.ts'])) {
   broken = true;
+}
+
+// Both native projects generated offline and checked for what a device build needs, and the
+// Android bundle started in Node with and without Firebase's native modules.
+if (wanted('native')) {
+  if (!run('native projects', 'npx', ['tsx', 'scripts/checkNativeProjects.ts'])) broken = true;
+  if (!run('native bundle', 'npx', ['tsx', 'scripts/checkNativeBundle.ts'])) broken = true;
 }
 
 if (wanted('unit')) {

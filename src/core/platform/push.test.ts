@@ -2,6 +2,7 @@
 // stand-ins for @react-native-firebase: the native platform beneath it, which has no
 // native side under Jest. What reaches Firebase is then what the app really sends.
 import { getMessaging, requestPermission } from '@react-native-firebase/messaging';
+import { TurboModuleRegistry } from 'react-native';
 
 import type { push as pushModule } from './push';
 
@@ -11,6 +12,12 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => mockMessaging),
   requestPermission: jest.fn(async () => 1),
 }));
+
+// The push layer looks its native modules up before it loads Firebase: report them present.
+const registryGet = TurboModuleRegistry.get.bind(TurboModuleRegistry);
+jest
+  .spyOn(TurboModuleRegistry, 'get')
+  .mockImplementation((name) => (name.startsWith('NativeRNFB') ? {} : registryGet(name)));
 
 const { push } = jest.requireActual<{ push: typeof pushModule }>('./push');
 

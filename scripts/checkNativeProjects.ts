@@ -1,0 +1,270 @@
+// Generates both native projects with `expo prebuild --no-install` in a temporary copy of the
+// project, with stand-in settings and services files, and checks what a device build needs.
+// Runs offline: SDK 56 takes its native template from node_modules. Exits 1 on any failure.
+import plist from '@expo/plist';
+import { spawnSync } from 'node:child_process';
+import { randomBytes, randomInt } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { standInSettings } from './standInSettings';
+import { projectRoot } from './webApp';
+
+const packageName = 'br.com.solavita.membros';
+const blockedPermissions = [
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+];
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+const token = (length: number, alphabet: string) =>
+  Array.from({ length }, () => alphabet[randomInt(alphabet.length)]).join('');
+const projectNumber = token(12, '0123456789');
+const apiKey =
+  'AIza' + token(35, 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_');
+const projectId = 'solavita-standin';
+
+/** A google-services.json of the shape the Firebase console hands out, with made-up values. */
+function googleServicesJson(): string {
+  return JSON.stringify({
+    project_info: {
+      project_number: projectNumber,
+      project_id: projectId,
+      storage_bucket: `${projectId}.firebasestorage.app`,
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: `1:${projectNumber}:android:${randomBytes(8).toString('hex')}`,
+          android_client_info: { package_name: packageName },
+        },
+        oauth_client: [],
+        api_key: [{ current_key: apiKey }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: '1',
+  });
+}
+
+/** A GoogleService-Info.plist of the console's shape, with made-up values. */
+function googleServiceInfoPlist(): string {
+  return plist.build({
+    API_KEY: apiKey,
+    GCM_SENDER_ID: projectNumber,
+    PLIST_VERSION: '1',
+    BUNDLE_ID: packageName,
+    PROJECT_ID: projectId,
+    STORAGE_BUCKET: `${projectId}.firebasestorage.app`,
+    IS_ADS_ENABLED: false,
+    IS_ANALYTICS_ENABLED: false,
+    IS_APPINVITE_ENABLED: true,
+    IS_GCM_ENABLED: true,
+    IS_SIGNIN_ENABLED: true,
+    GOOGLE_APP_ID: `1:${projectNumber}:ios:${randomBytes(8).toString('hex')}`,
+  });
+}
+
+const skipped = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'test-results']);
+
+/** A copy of the project's sources (node_modules linked), so prebuild never touches ours. */
+function copyProject(): string {
+  const dir = join(mkdtempSync(join(tmpdir(), 'solavita-native-')), 'app');
+  cpSync(projectRoot, dir, {
+    recursive: true,
+    filter: (source) => {
+      const top = relative(projectRoot, source).split('/')[0];
+      return !skipped.has(top) && !top.startsWith('dist') && !top.startsWith('playwright-');
+    },
+  });
+  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'));
+  mkdirSync(join(dir, 'standin'));
+  writeFileSync(join(dir, 'standin/google-services.json'), googleServicesJson());
+  writeFileSync(join(dir, 'standin/GoogleService-Info.plist'), googleServiceInfoPlist());
+  return dir;
+}
+
+const settings: Record<string, string> = {
+  ...standInSettings(),
+  GOOGLE_SERVICES_JSON: './standin/google-services.json',
+  GOOGLE_SERVICE_INFO_PLIST: './standin/GoogleService-Info.plist',
+};
+
+function prebuild(dir: string, env: Record<string, string>, platform: string) {
+  const base = { ...process.env };
+  for (const name of Object.keys(settings)) delete base[name];
+  delete base.EAS_BUILD;
+  delete base.EAS_BUILD_PROFILE;
+  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+    cwd: dir,
+    env: { ...base, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
+let failures = 0;
+function check(name: string, ok: boolean) {
+  console.log(`${ok ? '✓' : '✗'} ${name}`);
+  if (!ok) failures++;
+}
+
+const read = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const findFile = (dir: string, pattern: RegExp): string | undefined =>
+  existsSync(dir) ? readdirSync(dir).find((name) => pattern.test(name)) : undefined;
+
+function checkRefusal(dir: string) {
+  const { ERP_BASE_URL: _, ...rest } = settings;
+  const result = prebuild(dir, { ...rest, ERP_BASE_URL: '' }, 'android');
+  check('a build without ERP_BASE_URL stops', result.status !== 0);
+  check('and its message names ERP_BASE_URL', /\bERP_BASE_URL\b/.test(result.output));
+  check('and prints no setting value', !result.output.includes(settings.ERP_API_KEY));
+  check('and generates no native project', !existsSync(join(dir, 'android')));
+}
+
+function checkAndroid(dir: string) {
+  const app = join(dir, 'android/app');
+  const manifest = read(join(app, 'src/main/AndroidManifest.xml'));
+  const gradle = read(join(app, 'build.gradle'));
+  const usesPermission = (name: string) =>
+    manifest.match(
+      new RegExp(`<uses-permission[^>]*android:name="android\\.permission\\.${name}"[^>]*>`, 'g'),
+    ) ?? [];
+  check(`android: applicationId ${packageName}`, gradle.includes(`applicationId '${packageName}'`));
+  check('android: POST_NOTIFICATIONS declared', usesPermission('POST_NOTIFICATIONS').length > 0);
+  for (const name of blockedPermissions) {
+    const entries = usesPermission(name);
+    check(
+      `android: ${name} blocked`,
+      entries.length > 0 && entries.every((entry) => entry.includes('tools:node="remove"')),
+    );
+  }
+  // Linking.canOpenURL on Android 11+ sees only the apps the manifest queries for: the
+  // WhatsApp chat link is an https address.
+  check(
+    'android: https links can be queried',
+    /<queries>[\s\S]*android\.intent\.action\.VIEW[\s\S]*android:scheme="https"[\s\S]*<\/queries>/.test(
+      manifest,
+    ),
+  );
+  const metaData = (name: string) =>
+    manifest.match(new RegExp(`<meta-data[^>]*android:name="${name}"[^>]*>`))?.[0] ?? '';
+  check(
+    'android: default notification icon in the manifest',
+    metaData('com.google.firebase.messaging.default_notification_icon').includes(
+      'android:resource="@drawable/notification_icon"',
+    ),
+  );
+  check(
+    'android: default notification colour in the manifest',
+    metaData('com.google.firebase.messaging.default_notification_color').includes(
+      'android:resource="@color/notification_icon_color"',
+    ),
+  );
+  const res = join(app, 'src/main/res');
+  check(
+    'android: notification icon drawn for every density',
+    densities.every((density) =>
+      existsSync(join(res, `drawable-${density}/notification_icon.png`)),
+    ),
+  );
+  check(
+    'android: notification colour is the primary colour',
+    /<color name="notification_icon_color">#2A3F9D<\/color>/i.test(
+      read(join(res, 'values/colors.xml')),
+    ),
+  );
+  check(
+    'android: dark status-bar icons',
+    /<item name="android:windowLightStatusBar">true<\/item>/.test(
+      read(join(res, 'values/styles.xml')),
+    ),
+  );
+  check(
+    'android: light interface style through expo-system-ui',
+    /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(
+      read(join(res, 'values/strings.xml')),
+    ),
+  );
+  check(
+    'android: Google services plugin applied',
+    /apply plugin: ["']com\.google\.gms\.google-services["']/.test(gradle) &&
+      read(join(dir, 'android/build.gradle')).includes('com.google.gms:google-services'),
+  );
+  check(
+    'android: google-services.json copied',
+    read(join(app, 'google-services.json')) === read(join(dir, settings.GOOGLE_SERVICES_JSON)),
+  );
+}
+
+function checkIos(dir: string) {
+  const ios = join(dir, 'ios');
+  const project = findFile(ios, /\.xcodeproj$/);
+  const pbxproj = project ? read(join(ios, project, 'project.pbxproj')) : '';
+  const appDir = join(ios, project?.replace(/\.xcodeproj$/, '') ?? 'missing');
+  check(
+    `ios: bundle id ${packageName}`,
+    pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${packageName}";`),
+  );
+  const entitlementsFile = findFile(appDir, /\.entitlements$/);
+  const entitlements = entitlementsFile ? plist.parse(read(join(appDir, entitlementsFile))) : {};
+  check(
+    'ios: aps-environment development (a local build)',
+    entitlements['aps-environment'] === 'development',
+  );
+  const info = existsSync(join(appDir, 'Info.plist'))
+    ? plist.parse(read(join(appDir, 'Info.plist')))
+    : {};
+  check('ios: no Face ID usage text', !('NSFaceIDUsageDescription' in info));
+  check('ios: ITSAppUsesNonExemptEncryption false', info.ITSAppUsesNonExemptEncryption === false);
+  check('ios: light interface style', info.UIUserInterfaceStyle === 'Light');
+  check('ios: dark status-bar style', info.UIStatusBarStyle === 'UIStatusBarStyleDarkContent');
+  const podProperties = JSON.parse(read(join(ios, 'Podfile.properties.json')) || '{}');
+  check('ios: dynamic frameworks', podProperties['ios.useFrameworks'] === 'dynamic');
+  check(
+    'ios: GoogleService-Info.plist copied',
+    read(join(appDir, 'GoogleService-Info.plist')) ===
+      read(join(dir, settings.GOOGLE_SERVICE_INFO_PLIST)),
+  );
+  check(
+    'ios: GoogleService-Info.plist among the resources',
+    /GoogleService-Info\.plist in Resources/.test(pbxproj),
+  );
+  const delegate = findFile(appDir, /^AppDelegate\.(swift|mm?)$/);
+  check(
+    'ios: Firebase configured at launch',
+    delegate !== undefined &&
+      /FirebaseApp\.configure\(\)|\[FIRApp configure\]/.test(read(join(appDir, delegate))),
+  );
+}
+
+const dir = copyProject();
+try {
+  checkRefusal(dir);
+  const result = prebuild(dir, settings, 'all');
+  check('prebuild of both platforms succeeds', result.status === 0);
+  if (result.status !== 0) console.log(result.output.slice(-3000));
+  checkAndroid(dir);
+  checkIos(dir);
+} finally {
+  // --keep leaves the generated projects for a look.
+  if (process.argv.includes('--keep')) console.log(`generated projects kept in ${dir}`);
+  else rmSync(join(dir, '..'), { recursive: true, force: true });
+}
+console.log(
+  failures === 0 ? 'native projects: every check passed' : `native projects: ${failures} failed`,
+);
+process.exit(failures === 0 ? 0 : 1);

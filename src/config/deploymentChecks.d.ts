@@ -1,0 +1,21 @@
+export type NativePlatform = 'android' | 'ios';
+
+export interface DeploymentChecks {
+  settings: boolean;
+  servicesFiles: NativePlatform[];
+  easProject: boolean;
+}
+
+export type Environment = Record<string, string | undefined>;
+
+export function checksFor(argv: readonly string[], env: Environment): DeploymentChecks;
+export function settingProblems(
+  env: Environment,
+  checks: DeploymentChecks,
+  fileExists: (path: string) => boolean,
+): string[];
+export function assertDeploymentSettings(
+  env: Environment,
+  argv: readonly string[],
+  fileExists: (path: string) => boolean,
+): void;

@@ -1,0 +1,143 @@
+// Checks of the deployment settings before a build, run by app.config.ts.
+// Plain CommonJS: the Expo CLI loads app.config.ts without resolving other TypeScript files.
+
+const origin = (value) => {
+  try {
+    const url = new URL(value);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.origin.toLowerCase() === value.toLowerCase()
+    );
+  } catch {
+    return false;
+  }
+};
+
+const httpUrl = (value) => {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+/** Each setting with the form it must have; `ok` sees only the environment. */
+const settingRules = [
+  {
+    name: 'ERP_BASE_URL',
+    form: 'an http or https origin without a trailing slash',
+    ok: (value) => origin(value),
+  },
+  {
+    name: 'ERP_API_KEY',
+    form: 'eight lowercase letters or underscores followed by 48 lowercase hexadecimal digits',
+    ok: (value) => /^[a-z_]{8}[0-9a-f]{48}$/.test(value),
+  },
+  {
+    name: 'CONTENT_BASE_URL',
+    form: 'an http or https origin without a trailing slash',
+    ok: (value) => origin(value),
+  },
+  {
+    name: 'WHATSAPP_CHAT_BASE',
+    form: 'an http or https address ending in "/"',
+    ok: (value) => httpUrl(value) && value.endsWith('/'),
+  },
+  {
+    name: 'SUPPORT_WHATSAPP_NUMBER',
+    form: 'digits only, or empty',
+    ok: (value) => /^\d*$/.test(value),
+  },
+  {
+    name: 'FUNERAL_PHONE_DISPLAY',
+    form: 'four digits, a hyphen, four digits',
+    ok: (value) => /^\d{4}-\d{4}$/.test(value),
+  },
+  {
+    name: 'FUNERAL_PHONE_DIAL',
+    form: 'the eight digits of FUNERAL_PHONE_DISPLAY without the hyphen',
+    ok: (value, env) =>
+      /^\d{8}$/.test(value) && value === (env.FUNERAL_PHONE_DISPLAY ?? '').replace('-', ''),
+  },
+];
+
+const servicesFiles = {
+  android: { name: 'GOOGLE_SERVICES_JSON', form: 'the path of the Android google-services.json' },
+  ios: { name: 'GOOGLE_SERVICE_INFO_PLIST', form: 'the path of the iOS GoogleService-Info.plist' },
+};
+
+const easProjectRule = {
+  name: 'EAS_PROJECT_ID',
+  form: 'the EAS project id (a UUID)',
+  ok: (value) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value),
+};
+
+const platformsOf = (args) => {
+  const at = args.findIndex((arg) => arg === '--platform' || arg === '-p');
+  const inline = args.find((arg) => arg.startsWith('--platform='));
+  const named = inline ? inline.slice('--platform='.length) : at >= 0 ? args[at + 1] : undefined;
+  return named === 'android' || named === 'ios' ? [named] : ['android', 'ios'];
+};
+
+/**
+ * What the running command needs checked, from its arguments and environment: the settings
+ * for anything that makes an app (prebuild, run, export, an EAS build on its worker), the
+ * services files of the platforms whose native project is made, the EAS project id for EAS
+ * builds. Other commands (start, install, config, doctor, Jest) read the config unchecked.
+ */
+function checksFor(argv, env) {
+  const args = argv.slice(2);
+  const command = args.find((arg) => !arg.startsWith('-'));
+  const none = { settings: false, servicesFiles: [], easProject: false };
+  if (env.EAS_BUILD === 'true') {
+    // On an EAS worker every setting comes from the profile's EAS environment.
+    const platforms = servicesFiles[env.EAS_BUILD_PLATFORM] ? [env.EAS_BUILD_PLATFORM] : [];
+    return { settings: true, servicesFiles: platforms, easProject: true };
+  }
+  if (env.EAS_BUILD_PROFILE) {
+    // `eas build` on this machine reads the config once before it has loaded the EAS
+    // environment, so only the project id, which it needs first, must be set here.
+    return { ...none, easProject: true };
+  }
+  if (command === 'prebuild') return { ...none, settings: true, servicesFiles: platformsOf(args) };
+  if (command === 'run:android' || command === 'run:ios') {
+    return { ...none, settings: true, servicesFiles: [command.slice('run:'.length)] };
+  }
+  if (command === 'export') return { ...none, settings: true };
+  return none;
+}
+
+/** The settings that fail their checks, each named with its expected form, never its value. */
+function settingProblems(env, checks, fileExists) {
+  const problems = [];
+  const value = (name) => env[name] ?? '';
+  if (checks.settings) {
+    for (const rule of settingRules) {
+      if (!rule.ok(value(rule.name), env)) problems.push(`${rule.name}: ${rule.form}`);
+    }
+  }
+  for (const platform of checks.servicesFiles) {
+    const file = servicesFiles[platform];
+    if (!value(file.name) || !fileExists(value(file.name))) {
+      problems.push(`${file.name}: ${file.form}, and the file must exist`);
+    }
+  }
+  if (checks.easProject && !easProjectRule.ok(value(easProjectRule.name))) {
+    problems.push(`${easProjectRule.name}: ${easProjectRule.form}`);
+  }
+  return problems;
+}
+
+/** Throws, naming every setting that is missing or malformed for the running command. */
+function assertDeploymentSettings(env, argv, fileExists) {
+  const problems = settingProblems(env, checksFor(argv, env), fileExists);
+  if (problems.length > 0) {
+    throw new Error(
+      'Deployment settings missing or malformed (values not shown):\n' +
+        problems.map((problem) => `  ${problem}`).join('\n'),
+    );
+  }
+}
+
+module.exports = { checksFor, settingProblems, assertDeploymentSettings };

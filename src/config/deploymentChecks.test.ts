@@ -1,0 +1,185 @@
+import {
+  assertDeploymentSettings,
+  checksFor,
+  settingProblems,
+  type DeploymentChecks,
+} from './deploymentChecks';
+
+// Made up here, never written out whole, so no string of the key's form is in the sources.
+const key = 'standin_' + '0123456789abcdef'.repeat(3);
+
+const good = {
+  ERP_BASE_URL: 'https://erp.example.invalid',
+  ERP_API_KEY: key,
+  CONTENT_BASE_URL: 'http://127.0.0.1:19101',
+  WHATSAPP_CHAT_BASE: 'https://wa.example.invalid/',
+  SUPPORT_WHATSAPP_NUMBER: '5562999990000',
+  FUNERAL_PHONE_DISPLAY: '3212-4000',
+  FUNERAL_PHONE_DIAL: '32124000',
+  GOOGLE_SERVICES_JSON: './google-services.json',
+  GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+};
+const settingsOnly: DeploymentChecks = { settings: true, servicesFiles: [], easProject: false };
+const anyFile = () => true;
+const named = (problems: string[]) => problems.map((problem) => problem.split(':')[0]);
+
+describe('settingProblems', () => {
+  it('finds nothing wrong with a complete set of settings', () => {
+    expect(settingProblems(good, settingsOnly, anyFile)).toEqual([]);
+  });
+
+  it.each([
+    ['ERP_BASE_URL', 'https://erp.example.invalid:8443', true],
+    ['ERP_BASE_URL', 'https://ERP.example.invalid', true],
+    ['ERP_BASE_URL', 'https://erp.example.invalid/', false],
+    ['ERP_BASE_URL', 'https://erp.example.invalid/erp', false],
+    ['ERP_BASE_URL', 'https://erp.example.invalid?a=1', false],
+    ['ERP_BASE_URL', 'https://user:secret@erp.example.invalid', false],
+    ['ERP_BASE_URL', 'ftp://erp.example.invalid', false],
+    ['ERP_BASE_URL', 'erp.example.invalid', false],
+    ['ERP_BASE_URL', undefined, false],
+    ['ERP_API_KEY', key.slice(1), false],
+    ['ERP_API_KEY', key + '0', false],
+    ['ERP_API_KEY', key.toUpperCase(), false],
+    ['ERP_API_KEY', 'stand1n_' + key.slice(8), false],
+    ['ERP_API_KEY', key.slice(0, 55) + 'g', false],
+    ['ERP_API_KEY', '', false],
+    ['CONTENT_BASE_URL', 'https://content.example.invalid', true],
+    ['CONTENT_BASE_URL', 'https://content.example.invalid/', false],
+    ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/chat/', true],
+    ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid', false],
+    ['WHATSAPP_CHAT_BASE', 'wa.example.invalid/', false],
+    ['SUPPORT_WHATSAPP_NUMBER', '', true],
+    ['SUPPORT_WHATSAPP_NUMBER', undefined, true],
+    ['SUPPORT_WHATSAPP_NUMBER', '+55 62 99999-0000', false],
+  ])('%s = %j passes: %s', (name, value, passes) => {
+    const problems = named(settingProblems({ ...good, [name]: value }, settingsOnly, anyFile));
+    expect(problems).toEqual(passes ? [] : [name]);
+  });
+
+  it.each([
+    ['3212-4000', '32124000', []],
+    ['3212-4000', '3212-4000', ['FUNERAL_PHONE_DIAL']],
+    ['3212-4000', '32124001', ['FUNERAL_PHONE_DIAL']],
+    ['3212-4001', '32124000', ['FUNERAL_PHONE_DIAL']],
+    ['32124000', '32124000', ['FUNERAL_PHONE_DISPLAY']],
+    ['3212 4000', '32124000', ['FUNERAL_PHONE_DISPLAY', 'FUNERAL_PHONE_DIAL']],
+    ['', '', ['FUNERAL_PHONE_DISPLAY', 'FUNERAL_PHONE_DIAL']],
+  ])('funeral number %j dialled as %j: %j', (display, dial, expected) => {
+    const env = { ...good, FUNERAL_PHONE_DISPLAY: display, FUNERAL_PHONE_DIAL: dial };
+    expect(named(settingProblems(env, settingsOnly, anyFile))).toEqual(expected);
+  });
+
+  it('asks for the services file of each platform generated, and that it exists', () => {
+    const android: DeploymentChecks = {
+      settings: false,
+      servicesFiles: ['android'],
+      easProject: false,
+    };
+    const both: DeploymentChecks = { ...android, servicesFiles: ['android', 'ios'] };
+    const onlyJson = (file: string) => file === good.GOOGLE_SERVICES_JSON;
+    expect(named(settingProblems({}, android, anyFile))).toEqual(['GOOGLE_SERVICES_JSON']);
+    expect(named(settingProblems(good, android, onlyJson))).toEqual([]);
+    expect(named(settingProblems(good, both, onlyJson))).toEqual(['GOOGLE_SERVICE_INFO_PLIST']);
+    expect(named(settingProblems(good, both, () => false))).toEqual([
+      'GOOGLE_SERVICES_JSON',
+      'GOOGLE_SERVICE_INFO_PLIST',
+    ]);
+  });
+
+  it('asks an EAS build for the project id', () => {
+    const eas: DeploymentChecks = { settings: false, servicesFiles: [], easProject: true };
+    expect(named(settingProblems({}, eas, anyFile))).toEqual(['EAS_PROJECT_ID']);
+    expect(named(settingProblems({ EAS_PROJECT_ID: 'my-project' }, eas, anyFile))).toEqual([
+      'EAS_PROJECT_ID',
+    ]);
+    const id = '0f0e0d0c-0b0a-4908-8706-050403020100';
+    expect(settingProblems({ EAS_PROJECT_ID: id }, eas, anyFile)).toEqual([]);
+  });
+});
+
+describe('checksFor', () => {
+  const none = { settings: false, servicesFiles: [], easProject: false };
+  const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/.bin/expo', ...args];
+
+  it.each([
+    ['expo start', cli('start'), {}, none],
+    ['expo start --ios', cli('start', '--ios'), {}, none],
+    ['expo install --check', cli('install', '--check'), {}, none],
+    ['expo config', cli('config', '--json'), {}, none],
+    ['expo-doctor', ['/usr/bin/node', '/app/node_modules/.bin/expo-doctor'], {}, none],
+    ['jest', ['/usr/bin/node', '/app/node_modules/.bin/jest', '--json'], {}, none],
+    ['expo export', cli('export', '--platform', 'web'), {}, { ...none, settings: true }],
+    [
+      'expo prebuild',
+      cli('prebuild', '--no-install'),
+      {},
+      { ...none, settings: true, servicesFiles: ['android', 'ios'] },
+    ],
+    [
+      'expo prebuild --platform android',
+      cli('prebuild', '--no-install', '--platform', 'android'),
+      {},
+      { ...none, settings: true, servicesFiles: ['android'] },
+    ],
+    [
+      'expo prebuild -p ios',
+      cli('prebuild', '-p', 'ios'),
+      {},
+      { ...none, settings: true, servicesFiles: ['ios'] },
+    ],
+    [
+      'expo prebuild --platform=all',
+      cli('prebuild', '--platform=all'),
+      {},
+      { ...none, settings: true, servicesFiles: ['android', 'ios'] },
+    ],
+    ['expo run:ios', cli('run:ios'), {}, { ...none, settings: true, servicesFiles: ['ios'] }],
+    [
+      'eas build on this machine',
+      ['/usr/bin/node', '/usr/lib/node_modules/eas-cli/bin/run', 'build'],
+      { EAS_BUILD_PROFILE: 'production' },
+      { ...none, easProject: true },
+    ],
+    [
+      'an EAS worker building for Android',
+      cli('prebuild', '--platform', 'android'),
+      { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview', EAS_BUILD_PLATFORM: 'android' },
+      { settings: true, servicesFiles: ['android'], easProject: true },
+    ],
+    [
+      'an EAS worker reading the config for iOS',
+      ['/usr/bin/node', '/app/node_modules/expo-constants/scripts/getAppConfig.js'],
+      { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios' },
+      { settings: true, servicesFiles: ['ios'], easProject: true },
+    ],
+  ])('%s', (_, argv, env, expected) => {
+    expect(checksFor(argv, env)).toEqual(expected);
+  });
+});
+
+describe('assertDeploymentSettings', () => {
+  it('names every faulty setting and shows none of their values', () => {
+    const leaked = key.replace('standin_', 'leaking_');
+    const env = {
+      ...good,
+      ERP_API_KEY: leaked + 'x',
+      ERP_BASE_URL: 'https://secret-host.invalid/',
+    };
+    let message = '';
+    try {
+      assertDeploymentSettings(env, ['node', 'expo', 'export'], anyFile);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/ERP_BASE_URL/);
+    expect(message).toMatch(/ERP_API_KEY/);
+    expect(message).not.toMatch(/leaking_|secret-host/);
+  });
+
+  it('lets a command that builds nothing read any settings', () => {
+    expect(() =>
+      assertDeploymentSettings({}, ['node', 'expo', 'start'], () => false),
+    ).not.toThrow();
+  });
+});
