@@ -205,6 +205,24 @@ describe('web secure store', () => {
     ).toBe('c');
   });
 
+  it('still opens entries sealed under a key stored bare, as earlier versions kept it', async () => {
+    const result = await inPage<unknown[]>(`
+      ${rawEntries}
+      await store.deleteItem('userData');
+      await store.deleteItem('credentials');
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const additionalData = new TextEncoder().encode('userData');
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode('kept'));
+      await raw('keys', 'put', key, 'aes-gcm-256');
+      await raw('entries', 'put', { iv, data }, 'userData');
+      const read = await store.getItem('userData');
+      await store.setItem('credentials', 'next');
+      return [read, await store.getItem('credentials'), await store.getItem('userData')];
+    `);
+    expect(result).toEqual(['kept', 'next', 'kept']);
+  });
+
   it('refuses keys outside letters, digits, "_", "." and "-"', async () => {
     const result = await inPage<string[]>(`
       const outcome = (p) => p.then(() => 'ok', () => 'refused');
