@@ -2,20 +2,20 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import type { AppScreenProps } from '@/core/routes/AppRoutes';
+import { LazyScreens } from '@/core/routes/LazyScreens';
 import { AppTheme, bottomNavigationBarLook as look } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
-import { AppointmentView } from '@/features/appointment/views/AppointmentView';
-import { DependentsView } from '@/features/dependents/views/DependentsView';
-import { FinanceView } from '@/features/finance/views/FinanceView';
 import { HomeView } from '@/features/home/views/HomeView';
-import { ProfileView } from '@/features/profile/views/ProfileView';
+
+const { AppointmentView, DependentsView, FinanceView, ProfileView } = LazyScreens;
 
 interface NavItem {
   label: string;
   icon: IconSpec;
   selectedIcon: IconSpec;
-  screen: ComponentType;
+  screen: ComponentType<object>;
 }
 
 const navItems: NavItem[] = [
@@ -72,6 +72,7 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
   const [currentIndex, setCurrentIndex] = useState(firstIndex);
   const [hiddenMade, setHiddenMade] = useState(false);
   useEffect(() => afterNextFrame(() => setHiddenMade(true)), []);
+  useEffect(prefetchAllWhenIdle, []);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

@@ -142,6 +142,23 @@ describe('HomeContentWidget carousel', () => {
     expect(scrolledTo()).toBeCloseTo(0);
   });
 
+  it('counts the period from the section first shown, not from when two promotions arrive', async () => {
+    lists.promotions = [promotion('Única')];
+    const controller = await loadedController();
+    // Loopback answers still arrive: only the clock is fake.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    const { carousel } = renderWidget(controller);
+    await advance(3000);
+    lists.promotions = [promotion('Primeira'), promotion('Segunda'), promotion('Terceira')];
+    await act(() => controller.loadContent());
+    fireEvent(carousel(), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 221 } } });
+    expect(scrolledTo()).toBe(0);
+    // 5 s after the first showing, not 5 s after the reload.
+    await advance(2000);
+    await advance(450);
+    expect(scrolledTo()).toBeCloseTo(PAGE);
+  });
+
   it('never turns a single promotion', async () => {
     lists.promotions = [promotion('Única')];
     const controller = await loadedController();
