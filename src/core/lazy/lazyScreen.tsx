@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
+import { BusyPage } from '@/core/widgets/BusyPage';
 import { MainButton } from '@/core/widgets/MainButton';
 
 import { lazyComponent, type LazyComponent } from './lazyComponent';
@@ -11,14 +12,6 @@ import { lazyComponent, type LazyComponent } from './lazyComponent';
 const { palette, fonts } = AppTheme;
 
 export const loadFailedText = 'Não foi possível abrir esta tela.';
-
-function ScreenLoading() {
-  return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Carregando" />
-    </View>
-  );
-}
 
 type FailedProps = {
   onRetry: () => void;
@@ -46,7 +39,7 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
   return lazyComponent(load, {
-    loading: () => <ScreenLoading />,
+    loading: () => <BusyPage />,
     failed: (_props, retry) => <ScreenLoadFailed onRetry={retry} />,
   });
 }

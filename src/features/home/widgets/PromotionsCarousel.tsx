@@ -56,8 +56,6 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
   const width = measured ?? window.width;
   const pageWidth = width * PAGE_FRACTION;
 
-  const pageWidthRef = useRef(pageWidth);
-  pageWidthRef.current = pageWidth;
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const shownWidth = useRef<number | undefined>(undefined);
@@ -98,10 +96,10 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
       animation.start(() => {
         if (running.current !== animation) return;
         running.current = null;
-        setScrolledPage(Math.round(target / pageWidthRef.current));
+        setScrolledPage(Math.round(target / pageWidth));
       });
     },
-    [position],
+    [position, pageWidth],
   );
   useEffect(() => {
     const target = shown * pageWidth;
