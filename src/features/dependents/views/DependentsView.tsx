@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
@@ -60,11 +60,13 @@ export function DependentsView() {
           <Text style={styles.emptyText}>Você não possui dependentes</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {dependents.map((dependent, index) => (
-            <_DependentDetailsCard key={index} dependent={dependent} />
-          ))}
-        </ScrollView>
+        // Only the cards near the visible ones are drawn, whatever the number of dependents.
+        <FlatList
+          data={dependents}
+          keyExtractor={(_dependent, index) => String(index)}
+          renderItem={({ item }) => <_DependentDetailsCard dependent={item} />}
+          contentContainerStyle={styles.list}
+        />
       )}
     </View>
   );

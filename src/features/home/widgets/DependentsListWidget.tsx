@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -7,6 +7,10 @@ import { initials } from '@/core/utils/extensions';
 import type { DependentModel } from '@/features/home/models/DependentModel';
 
 const { palette, fonts, withOpacity } = AppTheme;
+
+const TILE_WIDTH = 80;
+const TILE_GAP = 12;
+const TILE_STEP = TILE_WIDTH + TILE_GAP;
 
 type Props = { dependents: readonly DependentModel[] };
 
@@ -18,18 +22,23 @@ export function DependentsListWidget({ dependents }: Props) {
       <Text accessibilityRole="header" style={styles.title}>
         Associados
       </Text>
-      <ScrollView
+      <FlatList
         horizontal
+        data={dependents}
+        // The list has no ids; its order is fixed for the screen's life.
+        keyExtractor={(_dependent, index) => String(index)}
+        // Only the tiles near the visible ones are drawn, whatever the number of dependents.
+        getItemLayout={(_data, index) => ({ length: TILE_STEP, offset: TILE_STEP * index, index })}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={3}
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
-      >
-        {dependents.map((dependent, index) => {
+        renderItem={({ item: dependent }) => {
           const firstName = dependent.nome.split(' ')[0];
           return (
             <Pressable
-              // The list has no ids; its order is fixed for the screen's life.
-              key={index}
               accessibilityRole="button"
               // The web names the tile by its texts, the initials hidden: a label of its
               // own would leave them shown but unsaid, which audits flag as a mismatch.
@@ -54,8 +63,8 @@ export function DependentsListWidget({ dependents }: Props) {
               </Text>
             </Pressable>
           );
-        })}
-      </ScrollView>
+        }}
+      />
     </View>
   );
 }
@@ -63,9 +72,9 @@ export function DependentsListWidget({ dependents }: Props) {
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 16, color: palette.onSurface, marginBottom: 10 },
   strip: { height: 116, flexGrow: 0, overflow: 'visible' },
-  stripContent: { gap: 12, paddingVertical: 4, paddingRight: 4 },
+  stripContent: { gap: TILE_GAP, paddingVertical: 4, paddingRight: 4 },
   tile: {
-    width: 80,
+    width: TILE_WIDTH,
     height: 108,
     borderRadius: 16,
     backgroundColor: palette.surface,
