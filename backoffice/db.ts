@@ -124,14 +124,10 @@ export class BackofficeDb {
   /** Replaces every dependent of a client (the test controls' generated lists). */
   replaceDependents(clientId: number, records: readonly JsonRecord[]): void {
     const remove = this.db.prepare('DELETE FROM dependents WHERE client_id = ?');
-    const insert = this.db.prepare(
-      'INSERT INTO dependents (id, client_id, record) VALUES (?, ?, ?)',
-    );
+    const insert = this.db.prepare('INSERT INTO dependents (client_id, record) VALUES (?, ?)');
     this.db.transaction(() => {
       remove.run(clientId);
-      records.forEach((record) =>
-        insert.run(record.DEPENDENTES_ID, clientId, JSON.stringify(record)),
-      );
+      records.forEach((record) => insert.run(clientId, JSON.stringify(record)));
     })();
   }
 
