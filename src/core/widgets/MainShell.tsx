@@ -51,6 +51,15 @@ const navItems: NavItem[] = [
   },
 ];
 
+/** A tab's screen; a switch of tabs redraws the bar, not the screens behind it. */
+const TabScreen = React.memo(function TabScreen({
+  screen: Screen,
+}: {
+  screen: ComponentType<object>;
+}) {
+  return <Screen />;
+});
+
 /** Calls `done` once the frame after the current one has been drawn. */
 function afterNextFrame(done: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -77,14 +86,16 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
   return (
     <View style={styles.page}>
       <View style={styles.stack}>
-        {navItems.map(({ label, screen: Screen }, index) => (
+        {navItems.map(({ label, screen }, index) => (
           <View
             key={label}
             style={[styles.tab, index !== currentIndex && styles.hidden]}
             accessibilityElementsHidden={index !== currentIndex}
             importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            {(hiddenMade || index === firstIndex || index === currentIndex) && <Screen />}
+            {(hiddenMade || index === firstIndex || index === currentIndex) && (
+              <TabScreen screen={screen} />
+            )}
           </View>
         ))}
       </View>
