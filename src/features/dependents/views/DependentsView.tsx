@@ -13,6 +13,8 @@ import type { DependentModel } from '@/features/home/models/DependentModel';
 
 const { palette, fonts } = AppTheme;
 
+const CARD_STEP = 113;
+
 function _InfoLine({ label, value }: { label: string; value: string }) {
   return (
     <Text style={styles.infoLine}>
@@ -65,6 +67,13 @@ export function DependentsView() {
           data={dependents}
           keyExtractor={(_dependent, index) => String(index)}
           renderItem={({ item }) => <_DependentDetailsCard dependent={item} />}
+          // An estimate (a card at the normal text size and the gap after it) that lets the
+          // list size the room of the cards not drawn; larger text only makes it rougher.
+          getItemLayout={(_data, index) => ({
+            length: CARD_STEP,
+            offset: CARD_STEP * index,
+            index,
+          })}
           contentContainerStyle={styles.list}
         />
       )}
