@@ -57,7 +57,7 @@ export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchR
   const rows: BenchRow[] = [];
   try {
     for (const rate of [1, THROTTLE]) {
-      const cpu = rate === 1 ? '' : `, CPU ÷${rate}`;
+      const cpu = rate === 1 ? '' : `, CPU throttled ×${rate}`;
       const reference = await firstFrames(blankUrl, 'body div div', rate, runs);
       const shell = await firstFrames(
         app.appUrl,
@@ -75,23 +75,23 @@ export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchR
       rows.push(
         row(`blank Expo app → first frame${cpu}`, ms(reference), 'ms'),
         row(`cold start, stored session → shell first frame${cpu}`, ms(shell), 'ms'),
-        row(`  ÷ blank app${cpu}`, ratio(ms(shell), ms(reference)), '×', '', 1.5),
+        row(`cold start ÷ blank app${cpu}`, ratio(ms(shell), ms(reference)), '×', '', 1.5),
         row(`first start → login first frame${cpu}`, ms(login), 'ms'),
-        row(`  ÷ blank app${cpu}`, ratio(ms(login), ms(reference)), '×', '', 1.3),
+        row(`login first frame ÷ blank app${cpu}`, ratio(ms(login), ms(reference)), '×', '', 1.3),
       );
       if (rate === 1) {
         const blankBytes = median(reference.map((f) => f.bytes));
         rows.push(
           row('bytes until first frame (gzip): blank app', [blankBytes / 1024], 'KB'),
           row(
-            '  stored session ÷ blank app',
+            'bytes until first frame: stored session ÷ blank app',
             shell.map((f) => f.bytes / blankBytes),
             '×',
             '',
             1.5,
           ),
           row(
-            '  login ÷ blank app',
+            'bytes until first frame: login ÷ blank app',
             login.map((f) => f.bytes / blankBytes),
             '×',
             '',
@@ -132,20 +132,20 @@ export async function largeHomeRows(app: BenchApp, runs: number): Promise<BenchR
       'ms',
     ),
     row(
-      `home, ${LARGE} → shown, ÷ ${SMALL}`,
+      `home, ${LARGE} → shown ÷ ${SMALL}`,
       large.map((r) => r.ms / smallMs),
       '×',
       '',
       1.5,
     ),
     row(
-      `  DOM nodes at ${LARGE} ÷ at ${SMALL}`,
+      `home: DOM nodes at ${LARGE} ÷ at ${SMALL}`,
       perCount((r) => r.domNodes),
       '×',
       '= 1 (independent)',
     ),
     row(
-      `  picture requests at ${LARGE} ÷ at ${SMALL}`,
+      `home: picture requests at ${LARGE} ÷ at ${SMALL}`,
       perCount((r) => r.pictures),
       '×',
       '= 1 (independent)',
