@@ -159,6 +159,29 @@ describe('HomeContentWidget carousel', () => {
     expect(scrolledTo()).toBeCloseTo(PAGE);
   });
 
+  it('draws only the pages near the one shown, and follows a swipe and a wrap', async () => {
+    lists.promotions = Array.from({ length: 50 }, (_, i) => promotion(`P${i}`));
+    const controller = await loadedController();
+    jest.useFakeTimers();
+    const { carousel } = renderWidget(controller);
+    const drawn = () =>
+      screen
+        .queryAllByRole('button', { name: /^P\d+,/ })
+        .map((card) => card.props.accessibilityLabel);
+    expect(drawn()).toEqual(['P0, Sobre P0', 'P1, Sobre P1']);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(2);
+
+    fireEvent(carousel(), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 49 * PAGE, y: 0 } },
+    });
+    expect(drawn()).toEqual(['P48, Sobre P48', 'P49, Sobre P49']);
+    // The turn from the last page wraps to the first, which is drawn again.
+    await advance(5000);
+    await advance(450);
+    expect(scrolledTo()).toBeCloseTo(0);
+    expect(drawn()).toEqual(['P0, Sobre P0', 'P1, Sobre P1']);
+  });
+
   it('never turns a single promotion', async () => {
     lists.promotions = [promotion('Única')];
     const controller = await loadedController();
