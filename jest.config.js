@@ -5,6 +5,12 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 // days shows on any machine; the workers inherit it.
 process.env.TZ = 'America/Sao_Paulo';
 
+// Metro turns import() into its own chunk loading; Jest has no such step, so the tests'
+// Babel turns it into a require that resolves on the next microtask.
+const presetTransform = require('jest-expo/jest-preset').transform;
+const scripts = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = presetTransform[scripts];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -13,6 +19,10 @@ module.exports = {
   testTimeout: 60_000,
   // Leave cores for the loopback servers the tests talk to.
   maxWorkers: '50%',
+  transform: {
+    ...presetTransform,
+    [scripts]: [babelJest, { ...babelOptions, plugins: ['babel-plugin-dynamic-import-node'] }],
+  },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // Tests sit beside their modules; e2e/ and bench/ hold none for Jest.
   testPathIgnorePatterns: [

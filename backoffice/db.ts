@@ -121,6 +121,16 @@ export class BackofficeDb {
       .run(id, clientId, JSON.stringify(record));
   }
 
+  /** Replaces every dependent of a client (the test controls' generated lists). */
+  replaceDependents(clientId: number, records: readonly JsonRecord[]): void {
+    const remove = this.db.prepare('DELETE FROM dependents WHERE client_id = ?');
+    const insert = this.db.prepare('INSERT INTO dependents (client_id, record) VALUES (?, ?)');
+    this.db.transaction(() => {
+      remove.run(clientId);
+      records.forEach((record) => insert.run(clientId, JSON.stringify(record)));
+    })();
+  }
+
   insertPlan(clientId: number, record: JsonRecord): void {
     this.db
       .prepare('INSERT INTO plans (client_id, record) VALUES (?, ?)')

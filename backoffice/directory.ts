@@ -71,3 +71,20 @@ export function generatePartners(count: number): JsonRecord[] {
     ativo: true,
   }));
 }
+
+const PICTURES = ['promo-farmacia', 'promo-odonto', 'promo-academia', 'promo-exames'];
+
+/**
+ * Generated promotions, each with a picture address of its own (the query tells them apart),
+ * so that a page's picture requests can be counted; every fifth has no link.
+ */
+export function generatePromotions(count: number): JsonRecord[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    titulo: `Promoção ${index + 1}`,
+    textoPromocao: `Desconto de ${5 + (index % 40)}% para associados.`,
+    imagem: `/images/${PICTURES[index % PICTURES.length]}.png?n=${index + 1}`,
+    linkRedirecionamento: index % 5 === 0 ? null : `https://example.com/promocoes/${index + 1}`,
+    ativa: true,
+  }));
+}

@@ -106,7 +106,8 @@ const GIVEN_NAMES = [
 ];
 const KINSHIP = ['FILHO(A)', 'NETO(A)', 'SOBRINHO(A)', 'CÔNJUGE', 'ENTEADO(A)'];
 
-function manyDependents(clientId: number, count: number): JsonRecord[] {
+/** Generated dependents of one client, for the screens' large-list checks. */
+export function manyDependents(clientId: number, count: number): JsonRecord[] {
   return Array.from({ length: count }, (_, index) => {
     const year = 1950 + (index % 70);
     const month = String((index % 12) + 1).padStart(2, '0');

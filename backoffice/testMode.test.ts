@@ -16,6 +16,8 @@ const TEST_ROUTES: readonly [string, string][] = [
   ['POST', '/__test/reset'],
   ['POST', '/__test/doctors'],
   ['POST', '/__test/partners'],
+  ['POST', '/__test/promotions'],
+  ['POST', '/__test/dependents'],
 ];
 
 /** One request with headers fetch would not let through (Host), as a rebinding page sends. */
@@ -178,6 +180,45 @@ describe('with test mode', () => {
       expect(await raw(`${backoffice.contentUrl}/api/Medicos`, 'GET', rebound)).toBe(200);
     });
   });
+
+  it('replaces the promotions with generated ones, each with a picture address of its own', async () => {
+    await postJson(`${backoffice.contentUrl}/__test/promotions`, { count: 5000 });
+    const promotions = (await (await fetch(`${backoffice.contentUrl}/api/Promocoes`)).json()) as {
+      titulo: string;
+      imagem: string;
+    }[];
+    expect(promotions).toHaveLength(5000);
+    expect(new Set(promotions.map((p) => p.imagem)).size).toBe(5000);
+    const picture = await fetch(`${backoffice.contentUrl}${promotions[4999].imagem}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
+  it("replaces one client's dependents, leaving the others'", async () => {
+    const response = await postJson(`${backoffice.contentUrl}/__test/dependents`, {
+      clientId: 1001,
+      count: 5000,
+    });
+    expect(await response.json()).toEqual({ clientId: 1001, count: 5000 });
+    const rows = async (id: number) =>
+      (
+        (await (
+          await erpQuery(backoffice, 'buscar-dependentes-por-id-do-cliente', [id])
+        ).json()) as {
+          data: Record<string, unknown>[];
+        }
+      ).data;
+    const dependents = await rows(1001);
+    expect(dependents).toHaveLength(5000);
+    expect(dependents.every((d) => d.CLIENTES_ID === 1001)).toBe(true);
+    expect(await rows(1002)).toEqual([]);
+  });
+
+  it.each([{ count: 10 }, { clientId: 1.5, count: 10 }, { clientId: 1001, count: -1 }])(
+    'rejects the dependents %j',
+    async (body) => {
+      expect((await postJson(`${backoffice.contentUrl}/__test/dependents`, body)).status).toBe(400);
+    },
+  );
 
   it.each([{ count: -1 }, { count: 1.5 }, { count: '10' }, {}])(
     'rejects the count %j',

@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import type { BackofficeDb, Directory } from './db';
-import { generateDoctors, generatePartners } from './directory';
+import { generateDoctors, generatePartners, generatePromotions } from './directory';
 import { parseFault, type FaultStore } from './faults';
 import type { RequestLog } from './requestLog';
+import { manyDependents } from './seed';
 
 export interface TestControls {
   db: BackofficeDb;
@@ -81,6 +82,7 @@ export function registerTestRoutes(app: FastifyInstance, controls: TestControls)
   const generators: readonly [string, Directory, (count: number) => Record<string, unknown>[]][] = [
     ['/__test/doctors', 'doctors', generateDoctors],
     ['/__test/partners', 'partners', generatePartners],
+    ['/__test/promotions', 'promotions', generatePromotions],
   ];
   for (const [path, directory, generate] of generators) {
     app.post(path, async (request, reply) => {
@@ -94,4 +96,16 @@ export function registerTestRoutes(app: FastifyInstance, controls: TestControls)
       return { count };
     });
   }
+
+  app.post('/__test/dependents', async (request, reply) => {
+    const count = countOf(request.body);
+    const clientId = (request.body as { clientId?: unknown } | null)?.clientId;
+    if (count === undefined || typeof clientId !== 'number' || !Number.isInteger(clientId)) {
+      return reply.code(400).send({
+        error: `clientId must be an integer and count an integer from 0 to ${MAX_GENERATED}`,
+      });
+    }
+    db.replaceDependents(clientId, manyDependents(clientId, count));
+    return { clientId, count };
+  });
 }

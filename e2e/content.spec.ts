@@ -13,6 +13,22 @@ const RETRY = 'Tentar carregar novamente';
 const promotionCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}`) });
 
+/**
+ * Swipes the carousel on a page at a time until the card is drawn, as a member would:
+ * pages far from the one shown are not drawn.
+ */
+async function reachPromotion(page: Page, title: string) {
+  for (let step = 0; step < 8 && (await promotionCard(page, title).count()) === 0; step++) {
+    await sectionHeading(page, 'Promoções')
+      .locator('xpath=../..')
+      .getByRole('button')
+      .first()
+      .hover();
+    await page.mouse.wheel(360, 0);
+    await page.waitForTimeout(400);
+  }
+}
+
 /** Whether a card is on the carousel's current page (not only peeking at its edge). */
 const onCurrentPage = (page: Page, title: string) =>
   expect(promotionCard(page, title)).toBeInViewport({ ratio: 0.9 });
@@ -60,6 +76,7 @@ test('a promotion without a link opens its detail; one with a link opens it outs
   await expect(sectionHeading(page, 'Promoções')).toBeVisible();
 
   // A blank link counts as none.
+  await reachPromotion(page, 'Primeiro mês grátis na academia');
   await promotionCard(page, 'Primeiro mês grátis na academia').click();
   await expect(
     page.getByRole('heading', { name: 'Primeiro mês grátis na academia' }),
@@ -67,6 +84,7 @@ test('a promotion without a link opens its detail; one with a link opens it outs
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   // Its picture is missing on the server: the placeholder stands in.
+  await reachPromotion(page, 'Check-up anual com desconto');
   await promotionCard(page, 'Check-up anual com desconto').click();
   await expect(page.getByRole('heading', { name: 'Check-up anual com desconto' })).toBeVisible();
   await page.getByRole('button', { name: 'Voltar' }).click();

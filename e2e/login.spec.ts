@@ -111,8 +111,15 @@ test('a stored session of about 50 KB (250 dependents) survives a reload whole',
   await page.reload();
   await page.getByRole('tab', { name: 'Associados' }).click();
   const last = page.getByText(/ Mendes Santos 250$/).filter({ visible: true });
-  await last.scrollIntoViewIfNeeded();
-  await expect(last).toBeVisible();
+  // The list draws only the cards near the visible ones: scroll it to its end.
+  await page
+    .getByText(/ Mendes Santos 1$/)
+    .filter({ visible: true })
+    .hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 20_000);
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass();
   expect(await backoffice.requests('erp')).toEqual(
     expect.not.arrayContaining([expect.objectContaining({ path: erpPaths.dependentes })]),
   );

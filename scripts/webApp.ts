@@ -32,7 +32,15 @@ export function buildWebApp(outDir: string, settings: WebSettings): Promise<void
         cwd: projectRoot,
         // --clear: the settings are inlined at build time and Metro's cache would keep old ones.
         // CI=1 keeps the CLI from prompting; the key is passed in the environment, never printed.
-        env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        // The CLI's production dead-code removal (with metro.config.js's import support).
+        env: {
+          ...process.env,
+          ...settings,
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

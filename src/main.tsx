@@ -1,6 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import React, {
   StrictMode,
   createContext,
@@ -16,10 +15,14 @@ import { push } from '@/core/platform/push';
 import { AppRoutes, type AppRouteParams } from '@/core/routes/AppRoutes';
 import { FollowOtherWindows } from '@/core/routes/FollowOtherWindows';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { fonts } from '@/core/theme/fonts';
+import { fontWaitBoundMs, loadFirstFonts, loadLaterFonts } from '@/core/theme/fontLoading';
+import { BusyPage } from '@/core/widgets/BusyPage';
 import { MessageHost } from '@/core/widgets/MessageHost';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
+
+// The first screens' font files are fetched from the start, beside the start-up steps.
+void loadFirstFonts();
 
 /** Longest wait for one start-up step; a prompt never answered must not hold the app. */
 export const startupStepTimeoutMs = 10_000;
@@ -46,11 +49,31 @@ export async function startUp(timeoutMs = startupStepTimeoutMs): Promise<void> {
 
 const FontsReady = createContext(true);
 
-/** Holds a screen back until the text fonts are in, so no text is first drawn in a stand-in. */
+/**
+ * Holds a screen back behind the splash's look until the text fonts are in, so no text is
+ * first drawn in a stand-in.
+ */
 function afterFonts(Screen: ComponentType<object>): ComponentType<object> {
   return function AfterFonts(props: object) {
-    return useContext(FontsReady) ? <Screen {...props} /> : null;
+    return useContext(FontsReady) ? <Screen {...props} /> : <BusyPage />;
   };
+}
+
+/** True once the first screens' fonts are in, or failed, or the bound has passed. */
+function useFirstFontsReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), fontWaitBoundMs);
+    void loadFirstFonts().then(() => setReady(true));
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (!ready) return;
+    // The rest wait for the first frame drawn with the fonts.
+    const frame = requestAnimationFrame(() => void loadLaterFonts());
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
+  return ready;
 }
 
 // The first route draws no text: it shows (and starts the session restore) while the
@@ -109,13 +132,13 @@ const startOnce = () => (started ??= startUp());
 /** Shows nothing of the app until start-up has run; screens with text wait for the fonts. */
 function Root() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const fontsReady = useFirstFontsReady();
   useEffect(() => {
     startOnce().then(() => setStarted(true));
   }, []);
   if (!started) return null;
   return (
-    <FontsReady.Provider value={fontsLoaded || fontError !== null}>
+    <FontsReady.Provider value={fontsReady}>
       <StableApp />
     </FontsReady.Provider>
   );

@@ -3,6 +3,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 import { configure } from '@testing-library/react-native';
 
+import { prefetchAll } from '@/core/lazy/lazyComponent';
+
 import { clipboardFake } from './fakes/clipboard';
 import { linkLauncherFake } from './fakes/linkLauncher';
 import { preferenceStoreFake } from './fakes/preferenceStore';
@@ -16,6 +18,11 @@ jest.mock('@/core/platform/linkLauncher', () => require('./fakes/linkLauncher'))
 jest.mock('@/core/platform/clipboard', () => require('./fakes/clipboard'));
 jest.mock('@/core/platform/push', () => require('./fakes/push'));
 jest.mock('@/core/platform/sessionBroadcast', () => require('./fakes/sessionBroadcast'));
+
+// The screens kept out of the first load come through import(), which here resolves on a
+// microtask: load them before the tests, so a screen test draws them as the app does once
+// they have been prefetched. lazyComponent.test.tsx covers the way there.
+beforeAll(() => prefetchAll());
 
 beforeEach(() => {
   secureStoreFake.reset();

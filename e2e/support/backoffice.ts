@@ -53,6 +53,10 @@ export const backoffice = {
   clearFaults: () => call('DELETE', '/__test/faults'),
   doctors: (count: number) => call('POST', '/__test/doctors', { count }),
   partners: (count: number) => call('POST', '/__test/partners', { count }),
+  promotions: (count: number) => call('POST', '/__test/promotions', { count }),
+  /** Gives the client `count` generated dependents, read at the next sign-in. */
+  dependents: (clientId: number, count: number) =>
+    call('POST', '/__test/dependents', { clientId, count }),
 };
 
 export const erpPaths = {

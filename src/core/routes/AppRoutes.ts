@@ -7,17 +7,11 @@ import type { ComponentType } from 'react';
 
 import { MainShell } from '@/core/widgets/MainShell';
 import { LoginView } from '@/features/auth/views/LoginView';
-import { DependentsView } from '@/features/dependents/views/DependentsView';
-import { DoctorsView } from '@/features/doctors/views/DoctorsView';
-import { FinanceView } from '@/features/finance/views/FinanceView';
-import { FuneralAssistanceView } from '@/features/funeral/views/FuneralAssistanceView';
 import { HomeView } from '@/features/home/views/HomeView';
-import { PartnersView } from '@/features/partners/views/PartnersView';
-import { ChangePasswordView } from '@/features/profile/views/ChangePasswordView';
-import { ProfileView } from '@/features/profile/views/ProfileView';
 import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
-import { PromotionDetailView } from '@/features/promotions/views/PromotionDetailView';
 import { SplashView } from '@/features/splash/views/SplashView';
+
+import { LazyScreens } from './LazyScreens';
 
 /** The named routes and the parameters each takes. */
 export type AppRouteParams = {
@@ -53,19 +47,25 @@ interface RouteEntry {
 
 export const AppRoutes = {
   initialRoute: '/splash' as const,
+  // The splash, the login and the shell with its home tab come with the first load; every
+  // other screen is in a chunk of its own (web), fetched when first shown or when idle.
   routes: [
     { name: '/splash', title: 'Solavita', component: SplashView },
     { name: '/login', title: 'Entrar', component: LoginView },
     { name: '/shell', title: 'Solavita', component: MainShell },
     { name: '/home', title: 'Início', component: HomeView },
-    { name: '/dependents', title: 'Associados', component: DependentsView },
-    { name: '/doctors', title: 'Guia Médico', component: DoctorsView },
-    { name: '/partners', title: 'Parceiros', component: PartnersView },
-    { name: '/finance', title: 'Gestão Financeira', component: FinanceView },
-    { name: '/profile', title: 'Perfil', component: ProfileView },
-    { name: '/change-password', title: 'Alterar Senha', component: ChangePasswordView },
-    { name: '/funeral-assistance', title: 'Assistência Funeral', component: FuneralAssistanceView },
-    { name: 'promotion', title: 'Promoção', component: PromotionDetailView },
+    { name: '/dependents', title: 'Associados', component: LazyScreens.DependentsView },
+    { name: '/doctors', title: 'Guia Médico', component: LazyScreens.DoctorsView },
+    { name: '/partners', title: 'Parceiros', component: LazyScreens.PartnersView },
+    { name: '/finance', title: 'Gestão Financeira', component: LazyScreens.FinanceView },
+    { name: '/profile', title: 'Perfil', component: LazyScreens.ProfileView },
+    { name: '/change-password', title: 'Alterar Senha', component: LazyScreens.ChangePasswordView },
+    {
+      name: '/funeral-assistance',
+      title: 'Assistência Funeral',
+      component: LazyScreens.FuneralAssistanceView,
+    },
+    { name: 'promotion', title: 'Promoção', component: LazyScreens.PromotionDetailView },
   ] satisfies RouteEntry[],
 };
 

@@ -2,20 +2,20 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import type { AppScreenProps } from '@/core/routes/AppRoutes';
+import { LazyScreens } from '@/core/routes/LazyScreens';
 import { AppTheme, bottomNavigationBarLook as look } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
-import { AppointmentView } from '@/features/appointment/views/AppointmentView';
-import { DependentsView } from '@/features/dependents/views/DependentsView';
-import { FinanceView } from '@/features/finance/views/FinanceView';
 import { HomeView } from '@/features/home/views/HomeView';
-import { ProfileView } from '@/features/profile/views/ProfileView';
+
+const { AppointmentView, DependentsView, FinanceView, ProfileView } = LazyScreens;
 
 interface NavItem {
   label: string;
   icon: IconSpec;
   selectedIcon: IconSpec;
-  screen: ComponentType;
+  screen: ComponentType<object>;
 }
 
 const navItems: NavItem[] = [
@@ -51,6 +51,15 @@ const navItems: NavItem[] = [
   },
 ];
 
+/** A tab's screen; a switch of tabs redraws the bar, not the screens behind it. */
+const TabScreen = React.memo(function TabScreen({
+  screen: Screen,
+}: {
+  screen: ComponentType<object>;
+}) {
+  return <Screen />;
+});
+
 /** Calls `done` once the frame after the current one has been drawn. */
 function afterNextFrame(done: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -72,18 +81,21 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
   const [currentIndex, setCurrentIndex] = useState(firstIndex);
   const [hiddenMade, setHiddenMade] = useState(false);
   useEffect(() => afterNextFrame(() => setHiddenMade(true)), []);
+  useEffect(prefetchAllWhenIdle, []);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <View style={styles.stack}>
-        {navItems.map(({ label, screen: Screen }, index) => (
+        {navItems.map(({ label, screen }, index) => (
           <View
             key={label}
             style={[styles.tab, index !== currentIndex && styles.hidden]}
             accessibilityElementsHidden={index !== currentIndex}
             importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            {(hiddenMade || index === firstIndex || index === currentIndex) && <Screen />}
+            {(hiddenMade || index === firstIndex || index === currentIndex) && (
+              <TabScreen screen={screen} />
+            )}
           </View>
         ))}
       </View>

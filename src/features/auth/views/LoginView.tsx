@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSession } from '@/core/controllers/AppModels';
+import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
@@ -32,6 +33,7 @@ export function LoginView() {
   const showMessage = useShowMessage();
   const mounted = useIsMounted();
   const controller = useListenable(useOwnedModel(() => new LoginController(session)));
+  useEffect(prefetchAllWhenIdle, []);
   const [cpf, setCpf] = useState('');
   const [nascimento, setNascimento] = useState('');
   const [cpfError, setCpfError] = useState<string>();

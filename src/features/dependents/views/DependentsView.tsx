@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
@@ -13,6 +13,8 @@ import { AppText } from '@/core/widgets/AppText';
 import type { DependentModel } from '@/features/home/models/DependentModel';
 
 const { palette } = AppTheme;
+
+const CARD_STEP = 113;
 
 function _InfoLine({ label, value }: { label: string; value: string }) {
   return (
@@ -67,11 +69,21 @@ export function DependentsView() {
           </AppText>
         </View>
       ) : (
-        <ScrollView role="main" contentContainerStyle={styles.list}>
-          {dependents.map((dependent, index) => (
-            <_DependentDetailsCard key={index} dependent={dependent} />
-          ))}
-        </ScrollView>
+        // Only the cards near the visible ones are drawn, whatever the number of dependents.
+        <FlatList
+          role="main"
+          data={dependents}
+          keyExtractor={(_dependent, index) => String(index)}
+          renderItem={({ item }) => <_DependentDetailsCard dependent={item} />}
+          // An estimate (a card at the normal text size and the gap after it) that lets the
+          // list size the room of the cards not drawn; larger text only makes it rougher.
+          getItemLayout={(_data, index) => ({
+            length: CARD_STEP,
+            offset: CARD_STEP * index,
+            index,
+          })}
+          contentContainerStyle={styles.list}
+        />
       )}
     </View>
   );

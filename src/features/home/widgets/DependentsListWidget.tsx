@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/routes/AppRoutes';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -8,6 +8,10 @@ import { AppText } from '@/core/widgets/AppText';
 import type { DependentModel } from '@/features/home/models/DependentModel';
 
 const { palette, withOpacity } = AppTheme;
+
+const TILE_WIDTH = 80;
+const TILE_GAP = 12;
+const TILE_STEP = TILE_WIDTH + TILE_GAP;
 
 type Props = { dependents: readonly DependentModel[] };
 
@@ -19,18 +23,23 @@ export function DependentsListWidget({ dependents }: Props) {
       <AppText variant="title" weight="bold" accessibilityRole="header" style={styles.title}>
         Associados
       </AppText>
-      <ScrollView
+      <FlatList
         horizontal
+        data={dependents}
+        // The list has no ids; its order is fixed for the screen's life.
+        keyExtractor={(_dependent, index) => String(index)}
+        // Only the tiles near the visible ones are drawn, whatever the number of dependents.
+        getItemLayout={(_data, index) => ({ length: TILE_STEP, offset: TILE_STEP * index, index })}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={3}
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
-      >
-        {dependents.map((dependent, index) => {
+        renderItem={({ item: dependent }) => {
           const firstName = dependent.nome.split(' ')[0];
           return (
             <Pressable
-              // The list has no ids; its order is fixed for the screen's life.
-              key={index}
               accessibilityRole="button"
               // The web names the tile by its texts, the initials hidden: a label of its
               // own would leave them shown but unsaid, which audits flag as a mismatch.
@@ -57,8 +66,8 @@ export function DependentsListWidget({ dependents }: Props) {
               </AppText>
             </Pressable>
           );
-        })}
-      </ScrollView>
+        }}
+      />
     </View>
   );
 }
@@ -66,9 +75,9 @@ export function DependentsListWidget({ dependents }: Props) {
 const styles = StyleSheet.create({
   title: { color: palette.onSurface, marginBottom: 10 },
   strip: { height: 116, flexGrow: 0, overflow: 'visible' },
-  stripContent: { gap: 12, paddingVertical: 4, paddingRight: 4 },
+  stripContent: { gap: TILE_GAP, paddingVertical: 4, paddingRight: 4 },
   tile: {
-    width: 80,
+    width: TILE_WIDTH,
     height: 108,
     borderRadius: 16,
     backgroundColor: palette.surface,

@@ -142,6 +142,46 @@ describe('HomeContentWidget carousel', () => {
     expect(scrolledTo()).toBeCloseTo(0);
   });
 
+  it('counts the period from the section first shown, not from when two promotions arrive', async () => {
+    lists.promotions = [promotion('Única')];
+    const controller = await loadedController();
+    // Loopback answers still arrive: only the clock is fake.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    const { carousel } = renderWidget(controller);
+    await advance(3000);
+    lists.promotions = [promotion('Primeira'), promotion('Segunda'), promotion('Terceira')];
+    await act(() => controller.loadContent());
+    fireEvent(carousel(), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 221 } } });
+    expect(scrolledTo()).toBe(0);
+    // 5 s after the first showing, not 5 s after the reload.
+    await advance(2000);
+    await advance(450);
+    expect(scrolledTo()).toBeCloseTo(PAGE);
+  });
+
+  it('draws only the pages near the one shown, and follows a swipe and a wrap', async () => {
+    lists.promotions = Array.from({ length: 50 }, (_, i) => promotion(`P${i}`));
+    const controller = await loadedController();
+    jest.useFakeTimers();
+    const { carousel } = renderWidget(controller);
+    const drawn = () =>
+      screen
+        .queryAllByRole('button', { name: /^P\d+,/ })
+        .map((card) => card.props.accessibilityLabel);
+    expect(drawn()).toEqual(['P0, Sobre P0', 'P1, Sobre P1']);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(2);
+
+    fireEvent(carousel(), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 49 * PAGE, y: 0 } },
+    });
+    expect(drawn()).toEqual(['P48, Sobre P48', 'P49, Sobre P49']);
+    // The turn from the last page wraps to the first, which is drawn again.
+    await advance(5000);
+    await advance(450);
+    expect(scrolledTo()).toBeCloseTo(0);
+    expect(drawn()).toEqual(['P0, Sobre P0', 'P1, Sobre P1']);
+  });
+
   it('never turns a single promotion', async () => {
     lists.promotions = [promotion('Única')];
     const controller = await loadedController();

@@ -31,18 +31,17 @@ export function HomeContentWidget({ controller }: Props) {
   const doctors = controller.featuredDoctors;
   const partners = controller.featuredPartners;
   const nothing = promotions.length === 0 && doctors.length === 0 && partners.length === 0;
-  const showsCarousel = !isLoadingContent && promotions.length > 0;
-  const turns = showsCarousel && promotions.length >= 2;
 
+  // The period runs from the section's first showing, with or without promotions; a tick
+  // turns only while the carousel is shown with two or more.
   useEffect(() => {
-    if (!turns) return;
     const timer = setInterval(() => {
       const count = controller.promotions.length;
-      if (count < 2) return;
+      if (controller.isLoadingContent || count < 2) return;
       setCurrentPage((page) => (page + 1) % count);
     }, TURN_PERIOD_MS);
     return () => clearInterval(timer);
-  }, [turns, controller]);
+  }, [controller]);
 
   const openPromotion = (promotion: PromotionModel) => {
     const link = readPromotionLink(promotion.linkRedirecionamento);

@@ -20,6 +20,19 @@ export const PAGE_FRACTION = 0.92;
 export const TURN_DURATION_MS = 450;
 const HEIGHT = 205;
 const WEB_REST_MS = 150;
+/** Pages drawn on each side of the one shown and of the one under the scroll. */
+const WINDOW_RADIUS = 1;
+
+/** The pages to draw: those near `a` and near `b`, in order, within 0..last. */
+export function pagesNear(a: number, b: number, last: number): number[] {
+  const pages = new Set<number>();
+  for (const centre of [a, b]) {
+    for (let page = centre - WINDOW_RADIUS; page <= centre + WINDOW_RADIUS; page++) {
+      if (page >= 0 && page <= last) pages.add(page);
+    }
+  }
+  return [...pages].sort((x, y) => x - y);
+}
 
 type Props = {
   promotions: readonly PromotionModel[];
@@ -33,7 +46,9 @@ type Props = {
 /**
  * One promotion per page, each 92 % of the width, so the edge of the next one shows. The
  * turn is driven here rather than by the platform's animated scroll, so it has the same
- * duration and curve everywhere.
+ * duration and curve everywhere. Only the pages near the one shown and the one under the
+ * scroll are drawn (blank room stands for the others), so the pictures load as they are
+ * reached and the cost does not grow with the number of promotions.
  */
 export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: Props) {
   const window = useWindowDimensions();
@@ -58,6 +73,14 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
     };
   }, [position]);
 
+  const last = promotions.length - 1;
+  const shown = Math.max(0, Math.min(page, last));
+  // The page under the scroll, followed while the member drags; our own turns skip the pages
+  // they pass over.
+  const [scrolledPage, setScrolledPage] = useState(shown);
+  const followScroll = (x: number) =>
+    setScrolledPage(Math.max(0, Math.min(Math.round(x / pageWidth), last)));
+
   const animateTo = useCallback(
     (target: number) => {
       if (Math.abs(target - offset.current) < 0.5) return;
@@ -71,14 +94,13 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
       });
       running.current = animation;
       animation.start(() => {
-        if (running.current === animation) running.current = null;
+        if (running.current !== animation) return;
+        running.current = null;
+        setScrolledPage(Math.round(target / pageWidth));
       });
     },
-    [position],
+    [position, pageWidth],
   );
-
-  const last = promotions.length - 1;
-  const shown = Math.max(0, Math.min(page, last));
   useEffect(() => {
     const target = shown * pageWidth;
     if (shownWidth.current !== pageWidth) {
@@ -87,6 +109,7 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
       running.current?.stop();
       offset.current = target;
       scroll.current?.scrollTo({ x: target, animated: false });
+      setScrolledPage(shown);
       return;
     }
     animateTo(target);
@@ -96,6 +119,7 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
     // Our own turn scrolls too; only a swipe that has come to rest counts.
     if (running.current) return;
     offset.current = x;
+    followScroll(x);
     const reached = Math.max(0, Math.min(Math.round(x / pageWidth), last));
     onPageReached(reached);
     // The web has no snapping to a fraction of the width: finish the swipe on the page.
@@ -113,8 +137,10 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
     },
     [],
   );
-  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
+    if (!running.current) followScroll(x);
+    if (Platform.OS !== 'web') return;
     if (restTimer.current) clearTimeout(restTimer.current);
     restTimer.current = setTimeout(() => {
       restTimer.current = null;
@@ -139,18 +165,33 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
         disableIntervalMomentum
         onScrollBeginDrag={() => running.current?.stop()}
         onMomentumScrollEnd={onMomentumScrollEnd}
-        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingRight: tail }}
       >
-        {promotions.map((promotion, index) => (
-          <View key={index} style={[styles.page, { width: pageWidth }]}>
-            <PromotionCard promotion={promotion} onPress={() => onOpen(promotion)} />
-          </View>
-        ))}
+        {pagesNear(shown, scrolledPage, last).flatMap((index, at, drawn) => {
+          const skipped = index - (at === 0 ? 0 : drawn[at - 1] + 1);
+          const promotion = promotions[index];
+          const card = (
+            <View key={index} style={[styles.page, { width: pageWidth }]}>
+              <PromotionCard promotion={promotion} onPress={() => onOpen(promotion)} />
+            </View>
+          );
+          return skipped > 0
+            ? [<Gap key={`gap-${index}`} width={skipped * pageWidth} />, card]
+            : [card];
+        })}
+        <Gap
+          width={(last - Math.min(last, Math.max(shown, scrolledPage) + WINDOW_RADIUS)) * pageWidth}
+        />
       </ScrollView>
     </View>
   );
+}
+
+/** Room standing for pages not drawn. */
+function Gap({ width }: { width: number }) {
+  return width > 0 ? <View style={{ width }} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,8 @@ import { readAmount, readDueDay } from '@/features/finance/models/InvoiceModel';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { ActionButton, type ActionData } from './ActionButton';
-import { InvoiceSheet, type InvoiceSnapshot } from './InvoiceSheet';
+import type { InvoiceSnapshot } from './InvoiceSheet';
+import { LazyInvoiceSheet } from './LazyInvoiceSheet';
 
 const { palette } = AppTheme;
 
@@ -98,12 +99,15 @@ export function QuickActionsWidget({ controller }: Props) {
           <ActionButton key={action.label} data={action} onPress={() => _onTap(action)} />
         ))}
       </View>
-      <InvoiceSheet
-        controller={controller}
-        visible={sheetOpen}
-        invoice={invoice}
-        onClose={() => setSheetOpen(false)}
-      />
+      {/* Its code is fetched the first time it opens (or earlier, when the app is idle). */}
+      {invoice ? (
+        <LazyInvoiceSheet
+          controller={controller}
+          visible={sheetOpen}
+          invoice={invoice}
+          onClose={() => setSheetOpen(false)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { members, signIn } from './support/app';
+import { backoffice } from './support/backoffice';
+
+test.beforeEach(async () => {
+  await backoffice.reset();
+});
+
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const lazyScreens = [
+  {
+    screen: 'the doctors directory',
+    chunk: 'DoctorsView',
+    open: (page: Page) => page.getByRole('button', { name: 'Ver todos' }).first().click(),
+    heading: 'Guia Médico',
+  },
+  {
+    screen: 'the finance tab',
+    chunk: 'FinanceView',
+    open: (page: Page) => page.getByRole('tab', { name: 'Financeiro' }).click(),
+    heading: 'Gestão Financeira',
+  },
+];
+
+for (const { screen, chunk, open, heading } of lazyScreens) {
+  test(`${screen} whose code does not arrive offers a retry, which opens it`, async ({ page }) => {
+    const errors = collectPageErrors(page);
+    let failing = true;
+    let asked = 0;
+    await page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) => {
+      asked++;
+      return failing ? route.abort('failed') : route.continue();
+    });
+    await signIn(page, members.withDependents);
+    await open(page);
+    await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: heading })).toHaveCount(0);
+    expect(asked).toBeGreaterThan(0);
+
+    failing = false;
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(page.getByText('Não foi possível abrir esta tela.')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the screens kept out of the first load are fetched once the first screen is drawn', async ({
+  page,
+}) => {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/_expo\/static\/js\/web\/([A-Za-z]+)-/.exec(request.url())?.[1];
+    if (name) chunks.push(name);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect
+    .poll(() => [...new Set(chunks)].sort())
+    .toEqual(expect.arrayContaining(['DoctorsView', 'FinanceView', 'InvoiceSheet', 'ProfileView']));
+});
+
+/**
+ * Samples every frame from the start: whether the page shows the splash's spinner, the
+ * login screen, or nothing of the app; and, at the first frame with the login's texts,
+ * whether the fonts they use had been loaded.
+ */
+const watchStart = `
+  (() => {
+    window.__frames = [];
+    const loaded = (family) => [...document.fonts].some(
+      (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded');
+    const sample = () => {
+      const title = [...document.querySelectorAll('[role="heading"]')]
+        .find((h) => h.textContent === 'Bem-vindo de volta');
+      const spinner = document.querySelector('[role="progressbar"]');
+      const frame = { t: performance.now(), login: !!title, spinner: !!spinner };
+      if (title && !window.__fontsAtLogin) {
+        const families = [...document.querySelectorAll('#root *')]
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
+          .map((el) => getComputedStyle(el).fontFamily.replace(/"/g, ''));
+        window.__fontsAtLogin = [...new Set(families)].map((family) => [family, loaded(family)]);
+      }
+      window.__frames.push(frame);
+      if (!title) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  })();`;
+
+test('with slow font files the splash stays until they are in, then the login draws in Poppins', async ({
+  page,
+}) => {
+  await page.route('**/*.ttf', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    await route.continue();
+  });
+  await page.addInitScript(watchStart);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible({
+    timeout: 20_000,
+  });
+
+  type Frame = { t: number; login: boolean; spinner: boolean };
+  const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+  const firstShown = frames.findIndex((f) => f.spinner || f.login);
+  // From the first frame the app draws until the login, every frame shows the spinner.
+  expect(firstShown).toBeGreaterThanOrEqual(0);
+  const blank = frames.slice(firstShown).filter((f) => !f.spinner && !f.login);
+  expect(blank).toEqual([]);
+  // The login came after the delayed files, not in a stand-in font before them.
+  expect(frames.at(-1)!.t - frames[firstShown].t).toBeGreaterThan(3000);
+
+  const fonts = await page.evaluate(
+    () => (window as unknown as { __fontsAtLogin: [string, boolean][] }).__fontsAtLogin,
+  );
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const [family, loaded] of fonts) {
+    expect(family).toMatch(/^(Poppins_\d00[A-Za-z]+|AppIcons)$/);
+    expect(loaded, family).toBe(true);
+  }
+});

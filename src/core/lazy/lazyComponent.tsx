@@ -1,0 +1,89 @@
+import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+export interface LazyComponent<P extends object> {
+  (props: P): ReactNode;
+  /** Loads the code now, so that a later first drawing does not wait; never rejects. */
+  prefetch(): Promise<void>;
+  displayName?: string;
+}
+
+interface Fallbacks<P> {
+  /** Drawn while the code loads. */
+  loading: (props: P) => ReactNode;
+  /** Drawn when the code could not be loaded; `retry` loads it again. */
+  failed: (props: P, retry: () => void) => ReactNode;
+}
+
+const everyLoader = new Set<() => Promise<void>>();
+
+/**
+ * A component whose code is in a chunk of its own (an `import()`), loaded the
+ * first time it is drawn or prefetched. Once loaded it draws at once, with no
+ * step between; a failed load is forgotten, so a retry fetches it again.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallbacks: Fallbacks<P>,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P) {
+    const [, setArrived] = useState<ComponentType<P> | undefined>(undefined);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      fetchCode().then(
+        (component) => live && setArrived(() => component),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    return failed ? fallbacks.failed(props, () => setFailed(false)) : fallbacks.loading(props);
+  }
+  const prefetch = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
+  everyLoader.add(prefetch);
+  return Object.assign(Lazy, { prefetch });
+}
+
+/** Loads the code of every lazy component made so far. */
+export function prefetchAll(): Promise<void> {
+  return Promise.all([...everyLoader].map((prefetch) => prefetch())).then(() => undefined);
+}
+
+type IdleWindow = { requestIdleCallback?: (callback: () => void) => number };
+
+let prefetchScheduled = false;
+
+/**
+ * Once per app: after the current frame, when the browser is idle, loads every
+ * lazy component's code, so that a tap does not wait on the network.
+ */
+export function prefetchAllWhenIdle(): void {
+  if (prefetchScheduled) return;
+  prefetchScheduled = true;
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  const start = () => void prefetchAll();
+  requestAnimationFrame(() => (idle ? idle(start) : setTimeout(start, 0)));
+}

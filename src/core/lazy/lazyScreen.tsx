@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { AppBar } from '@/core/widgets/AppBar';
+import { AppText } from '@/core/widgets/AppText';
+import { BusyPage } from '@/core/widgets/BusyPage';
+import { MainButton } from '@/core/widgets/MainButton';
+
+import { lazyComponent, type LazyComponent } from './lazyComponent';
+
+const { palette } = AppTheme;
+
+export const loadFailedText = 'Não foi possível abrir esta tela.';
+
+type FailedProps = {
+  onRetry: () => void;
+  /** The way out; by default back to the screen below, when there is one. */
+  onBack?: () => void;
+};
+
+/** A screen whose code did not arrive: a retry, and the way back. */
+export function ScreenLoadFailed({ onRetry, onBack }: FailedProps) {
+  const navigation = useNavigation();
+  const back = onBack ?? (navigation.canGoBack() ? () => navigation.goBack() : undefined);
+  return (
+    <View style={styles.fill}>
+      <AppBar title="" onBack={back} />
+      <View role="main" style={styles.page}>
+        <AppText variant="subtitle" weight="medium" style={styles.text}>
+          {loadFailedText}
+        </AppText>
+        <MainButton label="Tentar novamente" onPress={onRetry} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+/** A screen loaded from its own chunk the first time it is shown (or prefetched). */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyComponent<P> {
+  return lazyComponent(load, {
+    loading: () => <BusyPage />,
+    failed: (_props, retry) => <ScreenLoadFailed onRetry={retry} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.pageBackground },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: palette.pageBackground,
+  },
+  text: { color: palette.onSurface, textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});
