@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
-/** A page with only a spinner, as the splash looks: shown while a screen cannot draw yet. */
+/** A page with only a spinner: the splash, and any screen that cannot draw yet. */
 export function BusyPage() {
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <ActivityIndicator
         size="large"
         color={AppTheme.palette.primary}

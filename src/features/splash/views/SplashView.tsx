@@ -1,9 +1,8 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useAppNavigation } from '@/core/routes/AppRoutes';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { BusyPage } from '@/core/widgets/BusyPage';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { restoreSession } from '@/features/splash/controllers/restoreSession';
 
@@ -29,22 +28,5 @@ export function SplashView() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <View role="main" style={styles.page}>
-      <ActivityIndicator
-        size="large"
-        color={AppTheme.palette.primary}
-        accessibilityLabel="Carregando"
-      />
-    </View>
-  );
+  return <BusyPage />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppTheme.palette.pageBackground,
-  },
-});
