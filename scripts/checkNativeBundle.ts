@@ -187,6 +187,10 @@ async function runBundle(code: string, withFirebase: boolean): Promise<Run> {
     console: { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {} },
     ...{ TextEncoder, TextDecoder, URL, URLSearchParams, AbortController, Promise },
     ...{ setTimeout, clearTimeout, setInterval, clearInterval, setImmediate, queueMicrotask },
+    // Bridgeless hosts install the frame callbacks natively, beside the timers.
+    requestAnimationFrame: (callback: (time: number) => void) =>
+      setTimeout(() => callback(performance.now()), 16),
+    cancelAnimationFrame: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
     RN$Bridgeless: true,
     RN$registerCallableModule: (name: string, factory: () => unknown) =>
       (callables[name] = factory),
