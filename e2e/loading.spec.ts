@@ -125,3 +125,42 @@ test('with slow font files the splash stays until they are in, then the login dr
     expect(loaded, family).toBe(true);
   }
 });
+
+test("the first screens' font files are fetched once, by the page's preload links", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const file = /\/([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf$/.exec(new URL(request.url()).pathname);
+    if (file) fetched.push(file[1]);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible();
+
+  // Who asked for each font file: 'link' is a preload of the page, 'css' an @font-face rule.
+  const initiators = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => [/\/([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf$/.exec(entry.name)?.[1], entry])
+        .filter((pair): pair is [string, PerformanceResourceTiming] => !!pair[0])
+        .map(([family, entry]) => `${family} ${entry.initiatorType}`)
+        .sort(),
+    );
+  // The logo's Lora comes after the first frame, by its @font-face rule only.
+  await expect
+    .poll(initiators)
+    .toEqual([
+      'AppIcons link',
+      'Lora_700Bold_Italic css',
+      'Poppins_400Regular link',
+      'Poppins_500Medium link',
+      'Poppins_600SemiBold link',
+      'Poppins_700Bold link',
+      'Poppins_800ExtraBold link',
+    ]);
+  // The @font-face loads reused the preloaded files, and Lora's rule, which makes the browser
+  // read every rule again, found them in its cache: none went out twice.
+  expect(fetched.sort()).toEqual([...new Set(fetched)].sort());
+  expect(fetched).toHaveLength(7);
+});

@@ -15,6 +15,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dir, 'assets', 'a.js'), 'export {};');
+  mkdirSync(join(dir, '_expo', 'static'), { recursive: true });
+  writeFileSync(join(dir, '_expo', 'static', 'b.js'), 'export {};');
   server = await serveStatic(dir, 0);
   port = (server.address() as AddressInfo).port;
 });
@@ -25,12 +27,14 @@ afterAll(async () => {
 });
 
 /** One GET with the path sent exactly as written (fetch would normalise it). */
-function get(path: string): Promise<{ status: number; body: string }> {
+function get(path: string): Promise<{ status: number; body: string; cache?: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
       let body = '';
       res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body, cache: res.headers['cache-control'] }),
+      );
     });
     req.on('error', reject);
     // A server that died on the request never answers.
@@ -46,6 +50,17 @@ it.each([
   ['/some/route', 200, '<!doctype html><title>app</title>'],
   ['/%2e%2e/%2e%2e/etc/passwd', 200, '<!doctype html><title>app</title>'],
 ])('GET %s answers %i, and the server keeps serving', async (path, status, body) => {
-  expect(await get(path)).toEqual({ status, body });
+  expect(await get(path)).toMatchObject({ status, body });
   expect((await get('/')).status).toBe(200);
+});
+
+it.each([
+  ['/assets/a.js', 'public, max-age=31536000, immutable'],
+  ['/_expo/static/b.js', 'public, max-age=31536000, immutable'],
+  ['/', undefined],
+  ['/index.html', undefined],
+  ['/assets/missing.js', undefined],
+  ['/some/route', undefined],
+])('GET %s is kept by the browser: %s', async (path, cache) => {
+  expect((await get(path)).cache).toBe(cache);
 });

@@ -4,6 +4,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { addFontPreloads } from './preloadFonts';
+
 /** The deployment settings of one web build, as app.config.ts reads them. */
 export interface WebSettings {
   ERP_BASE_URL: string;
@@ -22,7 +24,7 @@ export function makeErpApiKey(): string {
 
 export const projectRoot = resolve(__dirname, '..');
 
-/** Exports the web app with the given settings baked in. */
+/** Exports the web app with the given settings baked in, the first fonts preloaded. */
 export function buildWebApp(outDir: string, settings: WebSettings): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
@@ -48,11 +50,18 @@ export function buildWebApp(outDir: string, settings: WebSettings): Promise<void
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0
-        ? done()
-        : fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
+        return;
+      }
+      try {
+        addFontPreloads(outDir);
+        done();
+      } catch (error) {
+        fail(error);
+      }
+    });
   });
 }
 
@@ -95,6 +104,11 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
     }
     res.writeHead(200, {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      // Names under these carry a hash of the content. Without it, each new @font-face rule
+      // (expo-font rewrites its one style sheet) fetched every font file again.
+      ...(/^\/(assets|_expo\/static)\//.test(path) && file !== join(root, 'index.html')
+        ? { 'cache-control': 'public, max-age=31536000, immutable' }
+        : {}),
     });
     createReadStream(file).pipe(res);
   });
