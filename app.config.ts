@@ -8,10 +8,11 @@ import {
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { assertDeploymentSettings } from './src/config/deploymentChecks';
+import { assertDeploymentSettings, isReleaseProfile } from './src/config/deploymentChecks';
 
 const env = (name: string): string => process.env[name] ?? '';
 const primary = '#2A3F9D';
+const pageBackground = '#F7F8FC';
 
 // Drawn per density by scripts/makeArtwork.ts (white on transparent, as Android requires).
 const notificationIconDensities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -59,9 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = env('EAS_PROJECT_ID');
   // Local and development-client builds push through APNs' development (sandbox)
   // environment; the preview and store builds through its production one.
-  const profile = env('EAS_BUILD_PROFILE');
-  const apsEnvironment =
-    !profile || profile.startsWith('development') ? 'development' : 'production';
+  const apsEnvironment = isReleaseProfile(env('EAS_BUILD_PROFILE')) ? 'production' : 'development';
   return withNotificationIcon({
     ...config,
     name: 'Solavita',
@@ -91,7 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
+        backgroundColor: primary,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
@@ -117,6 +116,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { android: { notificationIcon: notificationIcon('xxxhdpi'), notificationColor: primary } },
       ],
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // The page colour of the app's own first screen, so the hand-over shows no seam.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: pageBackground,
+        },
+      ],
     ],
     extra: {
       ...config.extra,

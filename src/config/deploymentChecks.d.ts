@@ -2,6 +2,8 @@ export type NativePlatform = 'android' | 'ios';
 
 export interface DeploymentChecks {
   settings: boolean;
+  /** https origins only: release builds block plain http. */
+  release: boolean;
   servicesFiles: NativePlatform[];
   easProject: boolean;
 }
@@ -19,3 +21,4 @@ export function assertDeploymentSettings(
   argv: readonly string[],
   fileExists: (path: string) => boolean,
 ): void;
+export function isReleaseProfile(profile: string | undefined): boolean;

@@ -1,62 +1,81 @@
 // Checks of the deployment settings before a build, run by app.config.ts.
 // Plain CommonJS: the Expo CLI loads app.config.ts without resolving other TypeScript files.
 
-const origin = (value) => {
+const parsed = (value) => {
   try {
-    const url = new URL(value);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      url.origin.toLowerCase() === value.toLowerCase()
-    );
+    return new URL(value);
   } catch {
-    return false;
+    return undefined;
   }
 };
 
-const httpUrl = (value) => {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
+// The value must be exactly what the URL parser reads back: no spaces or line breaks it
+// would strip, no backslash it would turn around, no user or password.
+const origin = (value, schemes) => {
+  const url = parsed(value);
+  return (
+    url !== undefined &&
+    schemes.includes(url.protocol) &&
+    url.origin.toLowerCase() === value.toLowerCase()
+  );
 };
 
-/** Each setting with the form it must have; `ok` sees only the environment. */
+const chatBase = (value) => {
+  const url = parsed(value);
+  return (
+    url !== undefined &&
+    url.protocol === 'https:' &&
+    !url.username &&
+    !url.password &&
+    !/[?#]/.test(value) &&
+    url.pathname.endsWith('/') &&
+    url.href.toLowerCase() === value.toLowerCase()
+  );
+};
+
+// Release builds block plain http (App Transport Security, Android's cleartext rule).
+const originSchemes = (checks) => (checks.release ? ['https:'] : ['http:', 'https:']);
+const originForm = (checks) =>
+  checks.release
+    ? 'an https origin without a trailing slash (a release build blocks plain http)'
+    : 'an http or https origin without a trailing slash';
+
+/** Each setting with the form it must have; `ok` sees only the environment and the checks. */
 const settingRules = [
   {
     name: 'ERP_BASE_URL',
-    form: 'an http or https origin without a trailing slash',
-    ok: (value) => origin(value),
+    form: originForm,
+    ok: (value, _, checks) => origin(value, originSchemes(checks)),
   },
   {
     name: 'ERP_API_KEY',
-    form: 'eight lowercase letters or underscores followed by 48 lowercase hexadecimal digits',
+    form: () =>
+      'eight lowercase letters or underscores followed by 48 lowercase hexadecimal digits',
     ok: (value) => /^[a-z_]{8}[0-9a-f]{48}$/.test(value),
   },
   {
     name: 'CONTENT_BASE_URL',
-    form: 'an http or https origin without a trailing slash',
-    ok: (value) => origin(value),
+    form: originForm,
+    ok: (value, _, checks) => origin(value, originSchemes(checks)),
   },
   {
     name: 'WHATSAPP_CHAT_BASE',
-    form: 'an http or https address ending in "/"',
-    ok: (value) => httpUrl(value) && value.endsWith('/'),
+    form: () => 'an https origin and a path ending in "/", nothing else',
+    ok: (value) => chatBase(value),
   },
   {
     name: 'SUPPORT_WHATSAPP_NUMBER',
-    form: 'digits only, or empty',
+    form: () => 'digits only, or empty',
     ok: (value) => /^\d*$/.test(value),
   },
   {
     name: 'FUNERAL_PHONE_DISPLAY',
-    form: 'four digits, a hyphen, four digits',
+    form: () => 'four digits, a hyphen, four digits',
     ok: (value) => /^\d{4}-\d{4}$/.test(value),
   },
   {
     name: 'FUNERAL_PHONE_DIAL',
-    form: 'the eight digits of FUNERAL_PHONE_DISPLAY without the hyphen',
+    form: () => 'the eight digits of FUNERAL_PHONE_DISPLAY without the hyphen',
     ok: (value, env) =>
       /^\d{8}$/.test(value) && value === (env.FUNERAL_PHONE_DISPLAY ?? '').replace('-', ''),
   },
@@ -80,31 +99,53 @@ const platformsOf = (args) => {
   return named === 'android' || named === 'ios' ? [named] : ['android', 'ios'];
 };
 
+/** The value of `--name value` or `--name=value` among the arguments. */
+const optionOf = (args, name) => {
+  const inline = args.find((arg) => arg.startsWith(`${name}=`));
+  if (inline) return inline.slice(name.length + 1);
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+
+/** The EAS profiles that hand builds out (preview, store): every other is a development one. */
+const isReleaseProfile = (profile) => Boolean(profile) && !profile.startsWith('development');
+
 /**
  * What the running command needs checked, from its arguments and environment: the settings
- * for anything that makes an app (prebuild, run, export, an EAS build on its worker), the
- * services files of the platforms whose native project is made, the EAS project id for EAS
- * builds. Other commands (start, install, config, doctor, Jest) read the config unchecked.
+ * for anything that makes an app (prebuild, run, export, an EAS build on its worker or with
+ * --local), https origins when the app is a release one, the services files of the platforms
+ * whose native project is made, the EAS project id for EAS. Other commands (start, install,
+ * config, doctor, Jest) read the config unchecked.
  */
 function checksFor(argv, env) {
   const args = argv.slice(2);
   const command = args.find((arg) => !arg.startsWith('-'));
-  const none = { settings: false, servicesFiles: [], easProject: false };
+  const release = isReleaseProfile(env.EAS_BUILD_PROFILE);
+  const none = { settings: false, release: false, servicesFiles: [], easProject: false };
   if (env.EAS_BUILD === 'true') {
     // On an EAS worker every setting comes from the profile's EAS environment.
     const platforms = servicesFiles[env.EAS_BUILD_PLATFORM] ? [env.EAS_BUILD_PLATFORM] : [];
-    return { settings: true, servicesFiles: platforms, easProject: true };
+    return { settings: true, release, servicesFiles: platforms, easProject: true };
   }
-  if (env.EAS_BUILD_PROFILE) {
-    // `eas build` on this machine reads the config once before it has loaded the EAS
-    // environment, so only the project id, which it needs first, must be set here.
+  if (command === 'prebuild') {
+    return { ...none, settings: true, release, servicesFiles: platformsOf(args) };
+  }
+  if (command === 'run:android' || command === 'run:ios') {
+    const variant =
+      command === 'run:android' ? optionOf(args, '--variant') : optionOf(args, '--configuration');
+    return {
+      ...none,
+      settings: true,
+      release: release || /^release$/i.test(variant ?? ''),
+      servicesFiles: [command.slice('run:'.length)],
+    };
+  }
+  if (command === 'export') return { ...none, settings: true, release };
+  if (command === 'config' && env.EXPO_NO_DOTENV === '1') {
+    // How EAS CLI reads the config on this machine (eas build, submit, env, credentials):
+    // no .env, and the project id is needed before the EAS environment is fetched.
     return { ...none, easProject: true };
   }
-  if (command === 'prebuild') return { ...none, settings: true, servicesFiles: platformsOf(args) };
-  if (command === 'run:android' || command === 'run:ios') {
-    return { ...none, settings: true, servicesFiles: [command.slice('run:'.length)] };
-  }
-  if (command === 'export') return { ...none, settings: true };
   return none;
 }
 
@@ -114,7 +155,9 @@ function settingProblems(env, checks, fileExists) {
   const value = (name) => env[name] ?? '';
   if (checks.settings) {
     for (const rule of settingRules) {
-      if (!rule.ok(value(rule.name), env)) problems.push(`${rule.name}: ${rule.form}`);
+      if (!rule.ok(value(rule.name), env, checks)) {
+        problems.push(`${rule.name}: ${rule.form(checks)}`);
+      }
     }
   }
   for (const platform of checks.servicesFiles) {
@@ -140,4 +183,4 @@ function assertDeploymentSettings(env, argv, fileExists) {
   }
 }
 
-module.exports = { checksFor, settingProblems, assertDeploymentSettings };
+module.exports = { checksFor, settingProblems, assertDeploymentSettings, isReleaseProfile };
