@@ -244,6 +244,27 @@ function checkAndroid(dir: string) {
       read(join(res, 'values/strings.xml')),
     ),
   );
+  check(
+    "android: the app's notification channel is Firebase's default",
+    /android:value="avisos"[^>]*tools:replace="android:value"/.test(
+      metaData('com.google.firebase.messaging.default_notification_channel_id'),
+    ),
+  );
+  check(
+    'android: the channel is named in Portuguese',
+    /<string name="notification_channel_name"[^>]*>Avisos do clube<\/string>/.test(
+      read(join(res, 'values/strings.xml')),
+    ),
+  );
+  const mainApplication = read(
+    join(app, `src/main/java/${packageName.replace(/\./g, '/')}/MainApplication.kt`),
+  );
+  check(
+    'android: the channel is made at start-up',
+    /super\.onCreate\(\)[\s\S]*createNotificationChannel\([\s\S]*"avisos"[\s\S]*R\.string\.notification_channel_name/.test(
+      mainApplication,
+    ),
+  );
   const differsFromTemplate = (path: string) => {
     const made = readBytes(join(dir, 'android', path));
     return made !== undefined && !made.equals(templateFile(`android/${path}`) ?? Buffer.alloc(0));
@@ -308,6 +329,30 @@ function checkIos(dir: string) {
   check('ios: ITSAppUsesNonExemptEncryption false', info.ITSAppUsesNonExemptEncryption === false);
   check('ios: light interface style', info.UIUserInterfaceStyle === 'Light');
   check('ios: dark status-bar style', info.UIStatusBarStyle === 'UIStatusBarStyleDarkContent');
+  check('ios: development region pt-BR', info.CFBundleDevelopmentRegion === 'pt-BR');
+  check(
+    "ios: the Xcode project's development region pt-BR",
+    /developmentRegion = "pt-BR";/.test(pbxproj) && /knownRegions = \([^)]*"pt-BR"/.test(pbxproj),
+  );
+  const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  check('ios: iPhone only', families.length > 0 && families.every((family) => family === '1'));
+  const privacy = existsSync(join(appDir, 'PrivacyInfo.xcprivacy'))
+    ? plist.parse(read(join(appDir, 'PrivacyInfo.xcprivacy')))
+    : {};
+  const declared = new Map<string, string[]>(
+    ((privacy.NSPrivacyAccessedAPITypes ?? []) as Record<string, unknown>[]).map((entry) => [
+      String(entry.NSPrivacyAccessedAPIType),
+      (entry.NSPrivacyAccessedAPITypeReasons ?? []) as string[],
+    ]),
+  );
+  check(
+    'ios: privacy manifest gives reasons for user defaults, file timestamps, boot time, disk space',
+    ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace'].every(
+      (api) => (declared.get(`NSPrivacyAccessedAPICategory${api}`) ?? []).length > 0,
+    ) && /PrivacyInfo\.xcprivacy in Resources/.test(pbxproj),
+  );
   const podProperties = JSON.parse(read(join(ios, 'Podfile.properties.json')) || '{}');
   check('ios: dynamic frameworks', podProperties['ios.useFrameworks'] === 'dynamic');
   check(
