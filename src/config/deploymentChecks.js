@@ -20,11 +20,11 @@ const origin = (value, schemes) => {
   );
 };
 
-const chatBase = (value) => {
+const chatBase = (value, schemes) => {
   const url = parsed(value);
   return (
     url !== undefined &&
-    url.protocol === 'https:' &&
+    schemes.includes(url.protocol) &&
     !url.username &&
     !url.password &&
     !/[?#]/.test(value) &&
@@ -60,8 +60,9 @@ const settingRules = [
   },
   {
     name: 'WHATSAPP_CHAT_BASE',
-    form: () => 'an https origin and a path ending in "/", nothing else',
-    ok: (value) => chatBase(value),
+    form: (checks) =>
+      `${checks.release ? 'an https' : 'an http or https'} origin and a path ending in "/", nothing else`,
+    ok: (value, _, checks) => chatBase(value, originSchemes(checks)),
   },
   {
     name: 'SUPPORT_WHATSAPP_NUMBER',

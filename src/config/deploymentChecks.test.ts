@@ -59,7 +59,8 @@ describe('settingProblems', () => {
     ['WHATSAPP_CHAT_BASE', 'https://WA.example.invalid/', true],
     ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid', false],
     ['WHATSAPP_CHAT_BASE', 'wa.example.invalid/', false],
-    ['WHATSAPP_CHAT_BASE', 'http://wa.example.invalid/', false],
+    ['WHATSAPP_CHAT_BASE', 'http://127.0.0.1:19100/whatsapp/', true],
+    ['WHATSAPP_CHAT_BASE', 'ftp://wa.example.invalid/', false],
     ['WHATSAPP_CHAT_BASE', 'https://user:pass@wa.example.invalid/', false],
     ['WHATSAPP_CHAT_BASE', 'https://user@wa.example.invalid/', false],
     ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/\n', false],
@@ -81,6 +82,7 @@ describe('settingProblems', () => {
   it.each([
     ['ERP_BASE_URL', 'http://erp.example.invalid'],
     ['CONTENT_BASE_URL', 'http://127.0.0.1:19101'],
+    ['WHATSAPP_CHAT_BASE', 'http://wa.example.invalid/'],
   ])('a release build refuses %s over plain http (%s)', (name, value) => {
     const env = { ...good, CONTENT_BASE_URL: 'https://content.example.invalid', [name]: value };
     expect(named(settingProblems(env, settingsOnly, anyFile))).toEqual([]);
