@@ -24,8 +24,15 @@ export function makeErpApiKey(): string {
 
 export const projectRoot = resolve(__dirname, '..');
 
-/** Exports the web app with the given settings baked in, the first fonts preloaded. */
-export function buildWebApp(outDir: string, settings: WebSettings): Promise<void> {
+/**
+ * Exports the web app with the given settings baked in (or, with none given, those of the
+ * environment and `.env`), the first fonts preloaded.
+ */
+export function buildWebApp(
+  outDir: string,
+  settings: WebSettings | Record<string, never>,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
@@ -38,6 +45,7 @@ export function buildWebApp(outDir: string, settings: WebSettings): Promise<void
         env: {
           ...process.env,
           ...settings,
+          ...env,
           CI: '1',
           EXPO_NO_TELEMETRY: '1',
           EXPO_UNSTABLE_TREE_SHAKING: '1',

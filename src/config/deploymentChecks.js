@@ -121,7 +121,8 @@ const isReleaseProfile = (profile) => Boolean(profile) && !profile.startsWith('d
 function checksFor(argv, env) {
   const args = argv.slice(2);
   const command = args.find((arg) => !arg.startsWith('-'));
-  const release = isReleaseProfile(env.EAS_BUILD_PROFILE);
+  // RELEASE_BUILD=1 marks a build meant for the public (`npm run export:web` sets it).
+  const release = isReleaseProfile(env.EAS_BUILD_PROFILE) || env.RELEASE_BUILD === '1';
   const none = { settings: false, release: false, servicesFiles: [], easProject: false };
   if (env.EAS_BUILD === 'true') {
     // On an EAS worker every setting comes from the profile's EAS environment.

@@ -195,6 +195,12 @@ describe('checksFor', () => {
       { ...none, settings: true },
     ],
     [
+      'expo export for a deployment (npm run export:web)',
+      cli('export', '--platform', 'web'),
+      { RELEASE_BUILD: '1' },
+      { ...none, settings: true, release: true },
+    ],
+    [
       'expo start with a store profile exported',
       cli('start'),
       { EAS_BUILD_PROFILE: 'production' },
