@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
+import type { PromotionModel } from '@/core/models/PromotionModel';
 
 import { PromotionCard } from './PromotionCard';
 
