@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppRouteParams } from '@/core/routes/AppRoutes';
+import type { AppRouteParams } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';

@@ -13,7 +13,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
+import type { PromotionModel } from '@/core/models/PromotionModel';
 
 import { PromotionCard } from './PromotionCard';
 
