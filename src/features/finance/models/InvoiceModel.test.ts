@@ -184,65 +184,47 @@ const asUtc = (...fields: [number, number, number, number, number, number?]) =>
   new Date(...fields).toISOString();
 
 describe('status', () => {
+  // The clock reads 10:30 on 5 March 2026 here (UTC-03:00).
   it.each([
-    ['today, date only', '2026-03-05', InvoiceStatus.open],
-    ['today at midnight', '2026-03-05T00:00:00', InvoiceStatus.open],
-    ['today, earlier in the day', '2026-03-05T10:29:59', InvoiceStatus.open],
+    ['today, date only', '2026-03-05', InvoiceStatus.overdue],
+    ['today at midnight', '2026-03-05T00:00:00', InvoiceStatus.overdue],
+    ['today, a second before now', '2026-03-05T10:29:59', InvoiceStatus.overdue],
+    ['today, right now', '2026-03-05T10:30:00', InvoiceStatus.open],
     ['today at 23:59:59', '2026-03-05T23:59:59', InvoiceStatus.open],
     ['yesterday, date only', '2026-03-04', InvoiceStatus.overdue],
     ['yesterday at 23:59:59', '2026-03-04T23:59:59.999', InvoiceStatus.overdue],
     ['tomorrow', '2026-03-06', InvoiceStatus.open],
     ['last year', '2025-12-31', InvoiceStatus.overdue],
-    ['yesterday 23:59 local, given in UTC', asUtc(2026, 2, 4, 23, 59), InvoiceStatus.open],
-    ['yesterday, without seconds', '2026-03-04T10:00', InvoiceStatus.overdue],
-    ['today, without seconds', '2026-03-05T10:00', InvoiceStatus.open],
-    // The zoned dates below read as the day they name in UTC, and are judged on it.
-    ['today 01:00 UTC (yesterday here)', '2026-03-05T01:00:00Z', InvoiceStatus.open],
-    [
-      'yesterday 23:30 here, written with its offset',
-      '2026-03-04T23:30:00-03:00',
-      InvoiceStatus.open,
-    ],
-    ['yesterday 23:59 UTC (20:59 here)', '2026-03-04T23:59:00Z', InvoiceStatus.overdue],
+    ['yesterday 23:59 local, given in UTC', asUtc(2026, 2, 4, 23, 59), InvoiceStatus.overdue],
+    ['today, without seconds, earlier', '2026-03-05T10:00', InvoiceStatus.overdue],
+    ['today, without seconds, later', '2026-03-05T11:00', InvoiceStatus.open],
+    // A zone names an instant: judged as one, whatever day it is shown on.
+    ['today 01:00 UTC (yesterday 22:00 here)', '2026-03-05T01:00:00Z', InvoiceStatus.overdue],
+    ['today 13:29 UTC (10:29 here)', '2026-03-05T13:29:00Z', InvoiceStatus.overdue],
+    ['today 13:31 UTC (10:31 here)', '2026-03-05T13:31:00Z', InvoiceStatus.open],
+    ['today 11:00 here, written with its offset', '2026-03-05T11:00:00-03:00', InvoiceStatus.open],
     ['not ISO 8601', '05/03/2025', InvoiceStatus.open],
   ])('of a charge due %s (%p) is %p', (_case, vencimento, expected) => {
     expect(InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: vencimento }, 0, now).status).toBe(expected);
   });
 
+  const dueAt = (hour: number, minute = 0, second = 0) =>
+    new Date(2026, 2, 5, hour, minute, second);
   it.each([
-    [
-      'the first moment after the due day',
-      true,
-      { year: 2026, month: 3, day: 5 },
-      new Date(2026, 2, 6),
-    ],
-    [
-      'the last moment of the due day',
-      false,
-      { year: 2026, month: 3, day: 5 },
-      new Date(2026, 2, 5, 23, 59, 59, 999),
-    ],
-    [
-      'the new year after 31 December',
-      true,
-      { year: 2026, month: 12, day: 31 },
-      new Date(2027, 0, 1),
-    ],
-    [
-      'the due day, at its first moment',
-      false,
-      { year: 2026, month: 3, day: 5 },
-      new Date(2026, 2, 5),
-    ],
-  ])('at %s, overdue is %p', (_case, overdue, dueDay, clock) => {
-    expect(statusOn(dueDay, clock)).toBe(overdue ? InvoiceStatus.overdue : InvoiceStatus.open);
+    ['a date alone, at its first moment', dueAt(0), dueAt(0), false],
+    ['a date alone, a millisecond into its day', dueAt(0), new Date(2026, 2, 5, 0, 0, 0, 1), true],
+    ['a date alone, the evening before', dueAt(0), new Date(2026, 2, 4, 23, 59, 59, 999), false],
+    ['23:59:59, at 23:59:58', dueAt(23, 59, 59), dueAt(23, 59, 58), false],
+    ['23:59:59, at that second', dueAt(23, 59, 59), dueAt(23, 59, 59), false],
+    ['23:59:59, a millisecond after', dueAt(23, 59, 59), new Date(2026, 2, 5, 23, 59, 59, 1), true],
+  ])('due %s: overdue is %p', (_case, due, clock, overdue) => {
+    expect(statusOn(due, clock)).toBe(overdue ? InvoiceStatus.overdue : InvoiceStatus.open);
   });
 
   it.each([
-    ['19/12', 'open', new Date(2026, 11, 19, 9)],
-    ['20/12, the day shown', 'open', new Date(2026, 11, 20, 9)],
-    ['20/12, late in the evening', 'open', new Date(2026, 11, 20, 23, 59)],
-    ['21/12, the day after the one shown', 'overdue', new Date(2026, 11, 21, 0, 1)],
+    ['19/12, before the instant', 'open', new Date(2026, 11, 19, 21, 59)],
+    ['19/12, after the instant (22:00 here)', 'overdue', new Date(2026, 11, 19, 22, 1)],
+    ['20/12, the day shown', 'overdue', new Date(2026, 11, 20, 9)],
   ])('a due date of 2026-12-20T01:00:00Z (20/12 on screen) on %s is %s', (_case, status, clock) => {
     const invoice = InvoiceModel.fromErp(
       { COBRANCA_VENCIMENTO: '2026-12-20T01:00:00Z' },

@@ -51,16 +51,13 @@ export function readAmount(text: string | undefined): number {
   return parseDecimal((text ?? '0').replace(/,/g, '.')) ?? 0;
 }
 
-const compareDays = (a: CalendarDay, b: CalendarDay): number =>
-  a.year - b.year || a.month - b.month || a.day - b.day;
-
 /**
- * Overdue once the due day has passed: the calendar day the member reads as the due
- * date (`readDueDay`) lies before today's local day. A slip due today may still be paid
- * all day, whatever its time of day.
+ * Overdue once the due instant has passed: whole instants are compared, not calendar
+ * days, so a date alone (midnight at its start) is overdue all through its own day, and
+ * a due time of day only once that time has gone by.
  */
-export function statusOn(dueDay: CalendarDay, now: Date): InvoiceStatus {
-  return compareDays(dueDay, localDay(now)) < 0 ? InvoiceStatus.overdue : InvoiceStatus.open;
+export function statusOn(due: Date, now: Date): InvoiceStatus {
+  return due.getTime() < now.getTime() ? InvoiceStatus.overdue : InvoiceStatus.open;
 }
 
 /** "R$ 89,90": two decimals, a decimal comma, no thousands separator. */
@@ -121,7 +118,7 @@ export class InvoiceModel {
     now: () => Date = () => new Date(),
   ): InvoiceModel {
     const due = readDue(fieldText(record, 'COBRANCA_VENCIMENTO') ?? '');
-    const status = due ? statusOn(due.day, now()) : InvoiceStatus.open;
+    const status = due ? statusOn(due.date, now()) : InvoiceStatus.open;
     const monthYear = due ? `${pad2(due.day.month)}/${due.day.year}` : '--';
     const dueDate = due?.date ?? now();
     return new InvoiceModel({

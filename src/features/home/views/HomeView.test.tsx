@@ -131,10 +131,13 @@ describe('header, card and dependents', () => {
 });
 
 describe('the invoice shortcut', () => {
-  it('turns red with the alert badge once an overdue charge arrives', async () => {
+  it.each([
+    ['yesterday', dayFromToday(-1)],
+    ['today (a date alone is its first moment)', dayFromToday(0)],
+  ])('turns red with the alert badge once a charge due %s arrives', async (_case, due) => {
     let release!: () => void;
     charges.held = new Promise((resolve) => (release = resolve));
-    await showHome([{ COBRANCA_VENCIMENTO: dayFromToday(-1) }]);
+    await showHome([{ COBRANCA_VENCIMENTO: due }]);
     expect(screen.queryByLabelText('Em atraso')).toBeNull();
     expect(captionColor()).toBe(AppTheme.palette.onSurface);
 
@@ -145,11 +148,8 @@ describe('the invoice shortcut', () => {
     expect(screen.queryByLabelText('Informação')).toBeNull();
   });
 
-  it.each([
-    ['due today', dayFromToday(0)],
-    ['due tomorrow', dayFromToday(1)],
-  ])('shows the information badge for a charge %s', async (_case, due) => {
-    await showHome([{ COBRANCA_VENCIMENTO: due }]);
+  it('shows the information badge for a charge due tomorrow', async () => {
+    await showHome([{ COBRANCA_VENCIMENTO: dayFromToday(1) }]);
 
     expect(await screen.findByLabelText('Informação')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Em atraso')).toBeNull();
