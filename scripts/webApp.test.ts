@@ -46,7 +46,7 @@ function get(path: string, method = 'GET'): Promise<Answer> {
           status: res.statusCode ?? 0,
           body,
           cache: res.headers['cache-control'],
-          sniff: res.headers['x-content-type-options'],
+          sniff: String(res.headers['x-content-type-options']),
           allow: res.headers.allow,
         }),
       );
