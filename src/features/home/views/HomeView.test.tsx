@@ -179,7 +179,8 @@ describe('the invoice sheet', () => {
   it.each([
     ['89,9', '2026-03-05', 'R$ 89,90', 'Vencimento: 5/3/2026'],
     [150.5, '2026-12-25', 'R$ 150,50', 'Vencimento: 25/12/2026'],
-    ['1.234,56', '2026-12-25T10:00:00', 'R$ 0,00', 'Vencimento: 25/12/2026'],
+    ['1.234,56', '2026-12-25T10:00:00', 'R$ --', 'Vencimento: 25/12/2026'],
+    ['abc', '2026-12-25T10:00:00', 'R$ --', 'Vencimento: 25/12/2026'],
     [undefined, '05/03/2026', 'R$ 0,00', 'Vencimento: --'],
   ])('shows %p due %p as %p and %p', async (valor, vencimento, money, due) => {
     await openSheet({ COBRANCA_VALOR: valor, COBRANCA_VENCIMENTO: vencimento });
