@@ -24,6 +24,8 @@ export const cpfValidator = (text: string): string | undefined => {
 export const birthDateValidator = (text: string): string | undefined =>
   text.trim() === '' ? 'Informe sua data de nascimento' : undefined;
 
+export const lookupFailedMessage = 'Não foi possível consultar seu CPF. Tente novamente.';
+
 /** The login screen's two stages: find the client by CPF, then confirm the date of birth. */
 export class LoginController extends ChangeNotifier {
   private _isLoading = false;
@@ -64,12 +66,15 @@ export class LoginController extends ChangeNotifier {
     this._isLoading = true;
     this._errorMessage = undefined;
     this.notifyListeners();
-    const result = await new AuthService().login(cpfText.replace(/\./g, '').replace(/-/g, ''));
+    const result = await new AuthService().find(cpfText.replace(/\./g, '').replace(/-/g, ''));
     this._isLoading = false;
-    if (result) {
+    if (result === 'notFound') this._errorMessage = 'CPF não encontrado';
+    // Saying the club does not know the CPF would be false when the ERP did not answer.
+    else if (result === 'unavailable') this._errorMessage = lookupFailedMessage;
+    else {
       this._clienteEncontrado = result;
       this._cpfEncontrado = cpfText.replace(/\D/g, '');
-    } else this._errorMessage = 'CPF não encontrado';
+    }
     this.notifyListeners();
   }
 
