@@ -199,16 +199,32 @@ describe('LoginController', () => {
     expect(controller.voltar()).toBe(true);
   });
 
-  it('opens the session, then registers the raffle, then saves the credentials', async () => {
+  it('stores the session and the credentials before the raffle waits, so a reload keeps both', async () => {
     const raffle = holdRaffle();
     const { controller, session } = await stage2();
     const confirming = controller.validarNascimento('12/04/1985');
     await raffle.arrived;
     expect(session.clienteNome).toBe('Ana Souza');
-    expect(secureStoreFake.writes).toEqual(['userData']);
+    expect(secureStoreFake.writes).toEqual(['userData', 'credentials']);
     raffle.release();
     expect(await confirming).toBe(true);
     expect(secureStoreFake.writes).toEqual(['userData', 'credentials']);
+  });
+
+  it('writes nothing after another window followed into the shell and signed out', async () => {
+    const raffle = holdRaffle();
+    const { controller } = await stage2();
+    const confirming = controller.validarNascimento('12/04/1985');
+    await raffle.arrived;
+
+    const other = new SessionController();
+    await other.loadFromPrefs();
+    expect(other.clienteNome).toBe('Ana Souza');
+    await other.logout();
+    raffle.release();
+
+    await confirming;
+    expect([...secureStoreFake.entries.keys()]).toEqual([]);
   });
 
   it('keeps the message of an earlier mismatch while the confirmation runs', async () => {

@@ -80,8 +80,8 @@ export class LoginController extends ChangeNotifier {
 
   /**
    * Stage 2, after the birth-date field validated. Resolves true when the
-   * session is open and the credentials saved: the CPF that was looked up and the
-   * date that matched.
+   * session is open and the credentials saved (the CPF that was looked up and the
+   * date that matched), and no sign-out came since it started.
    */
   async validarNascimento(birthDateText: string): Promise<boolean> {
     const found = this._clienteEncontrado;
@@ -96,7 +96,17 @@ export class LoginController extends ChangeNotifier {
     this._isConfirming = true;
     this.notifyListeners();
     try {
-      await this.session.login(found.clienteErp, found.dependentes ?? [], found.planoCliente);
+      // A sign-out after this point, here or in another window, keeps both writes out.
+      const mark = await this.session.writeMark();
+      const opened = await this.session.login(
+        found.clienteErp,
+        found.dependentes ?? [],
+        found.planoCliente,
+        mark,
+      );
+      // Saved with the session, before the raffle's wait: a reload during it leaves a
+      // session that the next start can replay.
+      if (!opened || !(await this.session.saveCredentials(cpfDigits, typed, mark))) return false;
       const cliente = found.clienteErp;
       try {
         await new SorteioService().cadastrarParticipante(
@@ -106,8 +116,8 @@ export class LoginController extends ChangeNotifier {
       } catch {
         // A failed raffle registration never stops the sign-in.
       }
-      await this.session.saveCredentials(cpfDigits, typed);
-      return true;
+      // Signed out meanwhile (another window followed into the shell and left).
+      return this.session.cliente !== undefined;
     } finally {
       this._isConfirming = false;
       this.notifyListeners();
