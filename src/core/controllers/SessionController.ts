@@ -13,6 +13,7 @@ import {
   userDataKey,
   writeMark,
   writeUnderMark,
+  type Credentials,
   type StoredSession,
 } from '@/core/controllers/storedSession';
 import { ChangeNotifier } from '@/core/observable';
@@ -28,8 +29,6 @@ import {
 } from '@/core/utils/erpRecord';
 import { formatErpDate } from '@/core/utils/extensions';
 import { DependentModel } from '@/features/home/models/DependentModel';
-
-import type { Credentials } from '@/core/controllers/storedSession';
 
 export type { Credentials };
 
