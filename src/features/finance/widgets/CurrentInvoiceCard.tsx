@@ -5,7 +5,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppText } from '@/core/widgets/AppText';
-import { type InvoiceModel } from '@/features/finance/models/InvoiceModel';
+import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { SIZE_ANIMATION } from './cardAnimations';
 import { dueDateText } from './dueDateText';

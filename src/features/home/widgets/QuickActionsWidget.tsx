@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { linkLauncher } from '@/core/platform/linkLauncher';
-import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { fieldText } from '@/core/utils/erpRecord';
 import { whatsAppChatLink } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { readDueDay } from '@/features/finance/models/InvoiceModel';
-import { amountMoneyText } from '@/features/finance/models/money';
+import { readDueDay } from '@/core/models/InvoiceModel';
+import { amountMoneyText } from '@/core/models/money';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { ActionButton, type ActionData } from './ActionButton';

@@ -10,8 +10,8 @@ import {
   readDueDate,
   readDueDay,
   statusOn,
-} from '@/features/finance/models/InvoiceModel';
-import { amountMoneyText } from '@/features/finance/models/money';
+} from '@/core/models/InvoiceModel';
+import { amountMoneyText } from '@/core/models/money';
 
 // 10:30 local time on 5 March 2026.
 const NOW = new Date(2026, 2, 5, 10, 30);

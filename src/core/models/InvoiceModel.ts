@@ -2,7 +2,7 @@ import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord'
 import { formatCalendarDay } from '@/core/utils/extensions';
 import { calendarDayOf, parseIsoDateTime, toDate, type CalendarDay } from '@/core/utils/isoDate';
 import { parseDecimal } from '@/core/utils/parseDecimal';
-import { amountMoneyText } from '@/features/finance/models/money';
+import { amountMoneyText } from '@/core/models/money';
 
 /** Positions matter: screens choose labels by them. */
 export enum InvoiceStatus {
