@@ -8,6 +8,9 @@ export class MemoryStore {
   failReads = false;
   failWrites = false;
   failDeletes = false;
+  /** The store's mark; renewed by each sign-out. */
+  mark = '';
+  private marks = 0;
 
   constructor(private readonly checkKeys: boolean) {}
 
@@ -17,6 +20,12 @@ export class MemoryStore {
     this.failReads = false;
     this.failWrites = false;
     this.failDeletes = false;
+    this.mark = '';
+  }
+
+  renewMark(): void {
+    this.marks += 1;
+    this.mark = `mark-${this.marks}`;
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -49,4 +58,17 @@ export const secureStore = {
   getItem: (key) => secureStoreFake.getItem(key),
   setItem: (key, value) => secureStoreFake.setItem(key, value),
   deleteItem: (key) => secureStoreFake.deleteItem(key),
+  readMark: async () => {
+    if (secureStoreFake.failReads) throw new Error('read failed');
+    return secureStoreFake.mark;
+  },
+  renewMark: async () => {
+    if (secureStoreFake.failWrites) throw new Error('write failed');
+    secureStoreFake.renewMark();
+  },
+  async setItemUnderMark(mark, key, value) {
+    if (secureStoreFake.mark !== mark) return false;
+    await secureStoreFake.setItem(key, value);
+    return true;
+  },
 } satisfies SecureStore;

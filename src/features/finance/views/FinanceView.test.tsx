@@ -259,6 +259,23 @@ describe('FinanceView', () => {
     expect(colorOf('EM ABERTO', 1)[0]).toBe(textTones.success);
   });
 
+  it.each([
+    ['1.234,56', '2026-03-01', 'ATRASADO'],
+    ['abc', '2026-04-10', 'EM ABERTO'],
+  ])(
+    'shows an amount %p that did not read as "R$ --" on both kinds of card, keeping the status %s',
+    async (valor, due, label) => {
+      charges = [
+        charge(1, due, { COBRANCA_VALOR: valor }),
+        charge(2, due, { COBRANCA_VALOR: valor }),
+      ];
+      await openFinance();
+      expect(screen.getAllByText('R$ --')).toHaveLength(2);
+      expect(screen.queryByText('R$ 0,00')).toBeNull();
+      expect(screen.getAllByText(label)).toHaveLength(2);
+    },
+  );
+
   it("goes back to a fresh shell on its home tab when it is the shell's tab", async () => {
     const { navigation, routeNames } = await openFinance(['/shell']);
     const shellKey = shellKeyOf(navigation);

@@ -131,10 +131,13 @@ describe('header, card and dependents', () => {
 });
 
 describe('the invoice shortcut', () => {
-  it('turns red with the alert badge once an overdue charge arrives', async () => {
+  it.each([
+    ['yesterday', dayFromToday(-1)],
+    ['today (a date alone is its first moment)', dayFromToday(0)],
+  ])('turns red with the alert badge once a charge due %s arrives', async (_case, due) => {
     let release!: () => void;
     charges.held = new Promise((resolve) => (release = resolve));
-    await showHome([{ COBRANCA_VENCIMENTO: dayFromToday(-1) }]);
+    await showHome([{ COBRANCA_VENCIMENTO: due }]);
     expect(screen.queryByLabelText('Em atraso')).toBeNull();
     expect(captionColor()).toBe(AppTheme.palette.onSurface);
 
@@ -145,11 +148,8 @@ describe('the invoice shortcut', () => {
     expect(screen.queryByLabelText('Informação')).toBeNull();
   });
 
-  it.each([
-    ['due today', dayFromToday(0)],
-    ['due tomorrow', dayFromToday(1)],
-  ])('shows the information badge for a charge %s', async (_case, due) => {
-    await showHome([{ COBRANCA_VENCIMENTO: due }]);
+  it('shows the information badge for a charge due tomorrow', async () => {
+    await showHome([{ COBRANCA_VENCIMENTO: dayFromToday(1) }]);
 
     expect(await screen.findByLabelText('Informação')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Em atraso')).toBeNull();
@@ -179,7 +179,8 @@ describe('the invoice sheet', () => {
   it.each([
     ['89,9', '2026-03-05', 'R$ 89,90', 'Vencimento: 5/3/2026'],
     [150.5, '2026-12-25', 'R$ 150,50', 'Vencimento: 25/12/2026'],
-    ['1.234,56', '2026-12-25T10:00:00', 'R$ 0,00', 'Vencimento: 25/12/2026'],
+    ['1.234,56', '2026-12-25T10:00:00', 'R$ --', 'Vencimento: 25/12/2026'],
+    ['abc', '2026-12-25T10:00:00', 'R$ --', 'Vencimento: 25/12/2026'],
     [undefined, '05/03/2026', 'R$ 0,00', 'Vencimento: --'],
   ])('shows %p due %p as %p and %p', async (valor, vencimento, money, due) => {
     await openSheet({ COBRANCA_VALOR: valor, COBRANCA_VENCIMENTO: vencimento });

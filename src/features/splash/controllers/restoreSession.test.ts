@@ -74,6 +74,32 @@ describe('restoreSession', () => {
     expect(erp.requests.some((r) => r.path === '/api/Sorteio')).toBe(false);
   });
 
+  it('stores nothing when another window signs out while the replay waits for the ERP', async () => {
+    saveCredentials('12345678901', '12/04/1985');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const lookupSent = new Promise<void>((resolve) => (asked = resolve));
+    erp.handle((request, response) => {
+      if (request.path !== ERP_PATHS.cliente) return answer(request, response);
+      asked();
+      void held.then(() => answer(request, response));
+    });
+    const session = new SessionController();
+    const restoring = restoreSession(session, () => true);
+    await lookupSent;
+
+    // The other window still shows the member, and signs out.
+    const other = new SessionController();
+    await other.login(ana.record, [], undefined);
+    await other.logout();
+    release();
+
+    expect(await restoring).toBe('/login');
+    expect(session.cliente).toBeUndefined();
+    expect([...secureStoreFake.entries.keys()]).toEqual([]);
+  });
+
   it.each([
     ['a date the ERP no longer holds', '13/04/1985'],
     ['a date without its slashes', '12041985'],
