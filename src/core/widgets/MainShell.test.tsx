@@ -76,6 +76,13 @@ describe('MainShell', () => {
   it('draws the selected tab filled in the brand blue, the others outlined in grey', async () => {
     await showShell();
     expect(drawnTabs()).toEqual(expectedTabs('Início'));
+    // On white, raised a little above the screen.
+    let bar = screen.getByRole('tab', { name: 'Início' }).parent;
+    while (bar && bar.type !== 'View') bar = bar.parent;
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      boxShadow: expect.stringMatching(/^0px -\d+px \d+px rgba\(0, 0, 0, 0\.\d+\)$/),
+    });
 
     fireEvent.press(screen.getByRole('tab', { name: 'Financeiro' }));
     expect(drawnTabs()).toEqual(expectedTabs('Financeiro'));
