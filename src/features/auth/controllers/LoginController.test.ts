@@ -103,6 +103,9 @@ describe('CPF validator', () => {
     ['123.456.789-0', 'CPF inválido'],
     ['123.456.789-01', undefined],
     ['12345678901', undefined],
+    // The screen's mask stops at 11 digits; the rule itself must too.
+    ['123.456.789-012', 'CPF inválido'],
+    ['123456789012', 'CPF inválido'],
   ])('%j → %s', (text, message) => expect(cpfValidator(text)).toBe(message));
 });
 

@@ -35,11 +35,12 @@ const saveCredentials = (cpf: string, nascimento: string) =>
   secureStoreFake.entries.set('credentials', JSON.stringify({ cpf, nascimento }));
 
 describe('restoreSession', () => {
-  it('goes to the shell with a stored session and sends nothing', async () => {
+  it('goes to the shell with a stored session, sends nothing and writes nothing back', async () => {
     secureStoreFake.entries.set(
       'userData',
       JSON.stringify({ cliente: ana.record, dependentes: [], planoCliente: null }),
     );
+    saveCredentials('12345678901', '12/04/1985');
     const session = new SessionController();
     expect(await restoreSession(session, () => true)).toBe('/shell');
     expect(session.clienteNome).toBe('Ana Souza');
