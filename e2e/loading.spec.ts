@@ -33,7 +33,8 @@ for (const { screen, chunk, open, heading } of lazyScreens) {
     const errors = collectPageErrors(page);
     let failing = true;
     let asked = 0;
-    await page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) => {
+    // Every attempt of the loader has a query of its own: match those too.
+    await page.route(`**/_expo/static/js/web/${chunk}-*.js*`, (route) => {
       asked++;
       return failing ? route.abort('failed') : route.continue();
     });

@@ -80,6 +80,11 @@ export const secureStore = {
     if (secureStoreFake.failWrites) throw new Error('write failed');
     secureStoreFake.renewMark();
   },
+  async renewMarkRemoving(keys) {
+    if (secureStoreFake.failWrites || secureStoreFake.failDeletes) throw new Error('write failed');
+    secureStoreFake.renewMark();
+    keys.forEach((key) => secureStoreFake.entries.delete(key));
+  },
   async setItemUnderMark(mark, key, value) {
     if (secureStoreFake.mark !== mark) return false;
     await secureStoreFake.setItem(key, value);

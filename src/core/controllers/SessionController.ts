@@ -140,7 +140,8 @@ export class SessionController extends ChangeNotifier {
         stored !== this._storedText &&
         decodeSession(stored)?.cliente !== undefined;
       if (!another) {
-        // First: a sign-in or replay still under way must not store the session again.
+        // The mark first, so a sign-in or replay still under way stores nothing again; then
+        // what is left (the old store's records, the stand-ins for failed removals).
         await endWrites();
         await this._clearPrefs();
         sessionBroadcast.announce();

@@ -123,8 +123,14 @@ export async function writeMark(): Promise<string | undefined> {
   }
 }
 
-/** Before a sign-out: the writes of every flow started so far no longer land. */
-export const endWrites = (): Promise<boolean> => attempt(() => secureStore.renewMark());
+/**
+ * A sign-out's first step: the writes of every flow started so far no longer land, and both
+ * records go with it (in one transaction on the web). Where that fails, the mark alone.
+ */
+export async function endWrites(): Promise<void> {
+  if (await attempt(() => secureStore.renewMarkRemoving([userDataKey, credentialsKey]))) return;
+  await attempt(() => secureStore.renewMark());
+}
 
 /**
  * Writes `key` unless a sign-out came after `mark` was taken: `refused` then, and nothing

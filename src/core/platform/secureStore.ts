@@ -28,6 +28,10 @@ export const secureStore = {
       `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
     );
   },
+  async renewMarkRemoving(keys) {
+    await this.renewMark();
+    for (const key of keys) await this.deleteItem(key);
+  },
   async setItemUnderMark(mark, key, value) {
     checkStoreKey(key);
     if (((await SecureStore.getItemAsync(markKey)) ?? '') !== mark) return false;

@@ -252,6 +252,20 @@ describe('web secure store', () => {
     }
   });
 
+  it('signs out in one step: a new mark, the entries and their key gone', async () => {
+    const result = await inPage<unknown[]>(`
+      ${rawEntries}
+      await store.setItem('userData', 'a');
+      await store.setItem('credentials', 'b');
+      const mark = await store.readMark();
+      await store.renewMarkRemoving(['userData', 'credentials']);
+      const stale = await store.setItemUnderMark(mark, 'userData', 'late');
+      return [await store.getItem('userData'), await store.getItem('credentials'), stale,
+        (await store.readMark()) !== mark, await raw('entries', 'count')];
+    `);
+    expect(result).toEqual([null, null, false, true, 0]);
+  });
+
   it('refuses keys outside letters, digits, "_", "." and "-"', async () => {
     const result = await inPage<string[]>(`
       const outcome = (p) => p.then(() => 'ok', () => 'refused');

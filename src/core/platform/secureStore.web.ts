@@ -256,6 +256,21 @@ export const secureStore = {
       return () => undefined;
     });
   },
+  async renewMarkRemoving(keys) {
+    keys.forEach(checkStoreKey);
+    // One transaction: a page left right after the sign-out keeps all of it or none.
+    const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {
+      t.objectStore(keysStore).put(randomText(), markId);
+      const entries = t.objectStore(entriesStore);
+      keys.forEach((key) => entries.delete(key));
+      const left = entries.count();
+      left.onsuccess = () => {
+        if (left.result === 0) t.objectStore(keysStore).delete(keyId);
+      };
+      return () => left.result === 0;
+    });
+    if (emptied) sealingKey = undefined;
+  },
   async deleteItem(key) {
     checkStoreKey(key);
     const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {

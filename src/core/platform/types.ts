@@ -18,6 +18,8 @@ export interface SecureStore extends KeyValueStore {
   readMark(): Promise<string>;
   /** Makes a new mark, different from every earlier one. */
   renewMark(): Promise<void>;
+  /** A sign-out's one step: a new mark, and `keys` removed with it. */
+  renewMarkRemoving(keys: string[]): Promise<void>;
   /** Writes `value` only while the mark is still `mark`; resolves whether it landed. */
   setItemUnderMark(mark: string, key: string, value: string): Promise<boolean>;
 }
