@@ -5,7 +5,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppText } from '@/core/widgets/AppText';
-import { formatMoney, type InvoiceModel } from '@/core/models/InvoiceModel';
+import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { SIZE_ANIMATION } from './cardAnimations';
 import { dueDateText } from './dueDateText';
@@ -29,7 +29,7 @@ type Props = {
 export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
   const { progress, settledOff } = useToggleAnimation(open, SIZE_ANIMATION);
   const fontSize = progress.interpolate({ inputRange: [0, 1], outputRange: [20, 28] });
-  const amount = formatMoney(invoice.amount);
+  const amount = invoice.amountText;
   const due = `Vencimento: ${dueDateText(invoice)}`;
   const lineHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 40] });
   return (

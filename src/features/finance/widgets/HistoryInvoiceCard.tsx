@@ -6,7 +6,7 @@ import { AppCard } from '@/core/widgets/AppCard';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-import { formatMoney, type InvoiceModel } from '@/core/models/InvoiceModel';
+import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { ARROW_TURN, SIZE_ANIMATION } from './cardAnimations';
 import { dueDateText } from './dueDateText';
@@ -30,7 +30,7 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
   const { progress, settledOff } = useToggleAnimation(open, SIZE_ANIMATION);
   const turn = useToggleAnimation(open, ARROW_TURN).progress;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const amount = formatMoney(invoice.amount);
+  const amount = invoice.amountText;
   const due = `Venc.: ${dueDateText(invoice)}`;
   return (
     <AppCard style={[styles.card, open && styles.cardOpen]}>
