@@ -3,16 +3,15 @@ import { ChangeNotifier } from '@/core/observable';
 import { AuthService, type LoginResult } from '@/core/services/AuthService';
 import { SorteioService } from '@/core/services/SorteioService';
 import { fieldText } from '@/core/utils/erpRecord';
-import { formatErpDate } from '@/core/utils/extensions';
+import { birthDateMatches, expectedBirthDateOf } from '@/core/utils/birthDate';
 
 /** The date of birth a login result must be confirmed with; empty matches nothing. */
 export function expectedBirthDate(result: LoginResult): string {
-  return formatErpDate(fieldText(result.clienteErp, 'CLIENTE_NASCIMENTO_FUNDACAO') ?? '') ?? '';
+  return expectedBirthDateOf(result.clienteErp);
 }
 
 export function matchesBirthDate(result: LoginResult, typed: string): boolean {
-  const expected = expectedBirthDate(result);
-  return expected !== '' && typed === expected;
+  return birthDateMatches(result.clienteErp, typed);
 }
 
 export const cpfValidator = (text: string): string | undefined => {
