@@ -5,6 +5,7 @@ import {
   decodeSession,
   encodeCredentials,
   encodeSession,
+  memberTokenKey,
   readStored,
   signedOutCredentials,
   signedOutSession,
@@ -13,6 +14,7 @@ import {
 } from '@/core/controllers/storedSession';
 import { ChangeNotifier } from '@/core/observable';
 import { preferenceStore } from '@/core/platform/preferenceStore';
+import type { GatewayAccess } from '@/core/services/gatewayAccess';
 import { secureStore } from '@/core/platform/secureStore';
 import { sessionBroadcast } from '@/core/platform/sessionBroadcast';
 import {
@@ -42,8 +44,11 @@ async function storedSessionText(): Promise<string | undefined> {
 }
 
 /** The app-wide session: the signed-in client, its dependents and its plan. */
-export class SessionController extends ChangeNotifier {
+export class SessionController extends ChangeNotifier implements GatewayAccess {
   private _cliente: ErpRecord | undefined = undefined;
+  /** The member gateway's token of this session; only in a build that names the gateway. */
+  private _memberToken: string | undefined = undefined;
+  private readonly tokenRefusals = new Set<() => void>();
   private _dependentes: unknown[] = [];
   private _planoCliente: ErpRecord | undefined = undefined;
   /**
@@ -91,6 +96,10 @@ export class SessionController extends ChangeNotifier {
     return text === undefined ? undefined : formatErpDate(text);
   }
 
+  get memberToken(): string | undefined {
+    return this._memberToken;
+  }
+
   get dependentesModel(): DependentModel[] {
     return this._dependentes.map((record) => DependentModel.fromRecord(record));
   }
@@ -99,10 +108,12 @@ export class SessionController extends ChangeNotifier {
     cliente: ErpRecord | undefined,
     dependentes: readonly unknown[],
     planoCliente: ErpRecord | undefined,
+    memberToken?: string,
   ): Promise<void> {
     this._cliente = cliente;
     this._dependentes = [...dependentes];
     this._planoCliente = planoCliente;
+    this._memberToken = memberToken;
     await this.writing(() => this._saveToPrefs());
     sessionBroadcast.announce();
     this.notifyListeners();
@@ -114,6 +125,7 @@ export class SessionController extends ChangeNotifier {
    * another one.
    */
   async logout(): Promise<void> {
+    this._memberToken = undefined;
     this._cliente = undefined;
     this._dependentes = [];
     this._planoCliente = undefined;
@@ -130,6 +142,30 @@ export class SessionController extends ChangeNotifier {
       this._storedText = undefined;
     });
     this.notifyListeners();
+  }
+
+  /** Takes the stored token of the member gateway (a restored session reads it once). */
+  async loadMemberToken(): Promise<string | undefined> {
+    try {
+      this._memberToken = (await secureStore.getItem(memberTokenKey)) ?? undefined;
+    } catch {
+      this._memberToken = undefined;
+    }
+    return this._memberToken;
+  }
+
+  /**
+   * The gateway refused `token`: while it is still this session's, the member is signed
+   * out and `onTokenRefused` listeners hear it (a refusal of an older token changes nothing).
+   */
+  tokenRefused(token: string | undefined): void {
+    if (this._cliente === undefined || token !== this._memberToken) return;
+    void this.logout().then(() => this.tokenRefusals.forEach((listener) => listener()));
+  }
+
+  onTokenRefused(listener: () => void): () => void {
+    this.tokenRefusals.add(listener);
+    return () => this.tokenRefusals.delete(listener);
   }
 
   /**
@@ -177,6 +213,10 @@ export class SessionController extends ChangeNotifier {
     });
     this._storedText = text;
     const saved = await attempt(() => secureStore.setItem(userDataKey, text));
+    const token = this._memberToken;
+    if (saved && token !== undefined) {
+      await attempt(() => secureStore.setItem(memberTokenKey, token));
+    }
     // A session that could not be written must not leave an older one to be restored.
     if (!saved) {
       this._storedText = undefined;
@@ -191,6 +231,7 @@ export class SessionController extends ChangeNotifier {
     if (!(await attempt(() => secureStore.deleteItem(credentialsKey)))) {
       await attempt(() => secureStore.setItem(credentialsKey, signedOutCredentials));
     }
+    await attempt(() => secureStore.deleteItem(memberTokenKey));
     await attempt(() => preferenceStore.deleteItem(userDataKey));
     await attempt(() => preferenceStore.deleteItem(credentialsKey));
   }

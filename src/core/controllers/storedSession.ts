@@ -14,6 +14,8 @@
  * - Sign-out removes both records. Where a removal fails, a signed-out record is written in
  *   its place: a session without a client and credentials with empty texts. Both mean
  *   "signed out": the first restores no one, the second is never replayed (`meansSignedOut`).
+ * - With the member gateway, a third text: the member's token (`memberToken`), written with
+ *   `userData` by a sign-in and removed with it by a sign-out.
  * - Storage calls are best effort (`attempt`): a failure never stops a sign-in or sign-out.
  */
 import { preferenceStore } from '@/core/platform/preferenceStore';
@@ -23,6 +25,8 @@ import { parseJson, stringifyJson } from '@/core/utils/json';
 
 export const userDataKey = 'userData';
 export const credentialsKey = 'credentials';
+/** A build that reaches the ERP through the member gateway: the member's token, as its text. */
+export const memberTokenKey = 'memberToken';
 
 export interface StoredSession {
   cliente: ErpRecord | undefined;

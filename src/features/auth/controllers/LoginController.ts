@@ -1,6 +1,8 @@
 import type { SessionController } from '@/core/controllers/SessionController';
 import { ChangeNotifier } from '@/core/observable';
+import { settings } from '@/config/settings';
 import { AuthService, type LoginResult } from '@/core/services/AuthService';
+import { MemberGatewayService } from '@/core/services/MemberGatewayService';
 import { SorteioService } from '@/core/services/SorteioService';
 import { fieldText } from '@/core/utils/erpRecord';
 import { birthDateMatches, expectedBirthDateOf } from '@/core/utils/birthDate';
@@ -13,6 +15,12 @@ export function expectedBirthDate(result: LoginResult): string {
 export function matchesBirthDate(result: LoginResult, typed: string): boolean {
   return birthDateMatches(result.clienteErp, typed);
 }
+
+/** The member gateway's refusal after too many attempts. */
+export const TOO_MANY_ATTEMPTS = 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';
+const GATEWAY_UNAVAILABLE = 'Não foi possível confirmar agora. Tente novamente.';
+
+const viaGateway = () => settings.memberGatewayUrl !== '';
 
 export const cpfValidator = (text: string): string | undefined => {
   if (text.trim() === '') return 'Informe seu CPF';
@@ -63,12 +71,34 @@ export class LoginController extends ChangeNotifier {
     this._isLoading = true;
     this._errorMessage = undefined;
     this.notifyListeners();
-    const result = await new AuthService().login(cpfText.replace(/\./g, '').replace(/-/g, ''));
+    const cpf = cpfText.replace(/\./g, '').replace(/-/g, '');
+    if (viaGateway()) {
+      await this.buscarClienteThroughGateway(cpf, cpfText);
+      return;
+    }
+    const result = await new AuthService().login(cpf);
     this._isLoading = false;
     if (result) {
       this._clienteEncontrado = result;
       this._cpfEncontrado = cpfText.replace(/\D/g, '');
     } else this._errorMessage = 'CPF não encontrado';
+    this.notifyListeners();
+  }
+
+  /** Stage 1 with the gateway: it tells found and the name, nothing more until the date. */
+  private async buscarClienteThroughGateway(cpf: string, cpfText: string): Promise<void> {
+    const outcome = await new MemberGatewayService().lookUp(cpf);
+    this._isLoading = false;
+    if (outcome.kind === 'found') {
+      this._clienteEncontrado = {
+        mensagem: 'Sucesso',
+        clienteErp: { CLIENTE_NOME: outcome.nome },
+        dependentes: [],
+      };
+      this._cpfEncontrado = cpfText.replace(/\D/g, '');
+    } else {
+      this._errorMessage = outcome.kind === 'refused' ? TOO_MANY_ATTEMPTS : 'CPF não encontrado';
+    }
     this.notifyListeners();
   }
 
@@ -81,6 +111,7 @@ export class LoginController extends ChangeNotifier {
     const found = this._clienteEncontrado;
     if (!found || this._isConfirming) return false;
     const typed = birthDateText.trim();
+    if (viaGateway()) return this.validarNascimentoThroughGateway(typed);
     if (!matchesBirthDate(found, typed)) {
       this._errorMessage = 'Data de nascimento incorreta';
       this.notifyListeners();
@@ -90,22 +121,61 @@ export class LoginController extends ChangeNotifier {
     this._isConfirming = true;
     this.notifyListeners();
     try {
-      await this.session.login(found.clienteErp, found.dependentes ?? [], found.planoCliente);
-      const cliente = found.clienteErp;
-      try {
-        await new SorteioService().cadastrarParticipante(
-          fieldText(cliente, 'CLIENTE_CPF_CNPJ') ?? cpfDigits,
-          fieldText(cliente, 'CLIENTE_NOME') ?? '',
-        );
-      } catch {
-        // A failed raffle registration never stops the sign-in.
-      }
-      await this.session.saveCredentials(cpfDigits, typed);
+      await this.openSession(found, cpfDigits, typed);
       return true;
     } finally {
       this._isConfirming = false;
       this.notifyListeners();
     }
+  }
+
+  /** Stage 2 with the gateway: it compares the date, and a match brings the records. */
+  private async validarNascimentoThroughGateway(typed: string): Promise<boolean> {
+    const cpfDigits = this._cpfEncontrado;
+    this._isConfirming = true;
+    this.notifyListeners();
+    try {
+      const outcome = await new MemberGatewayService().confirm(cpfDigits, typed);
+      if (outcome.kind !== 'match') {
+        this._errorMessage =
+          outcome.kind === 'mismatch'
+            ? 'Data de nascimento incorreta'
+            : outcome.kind === 'refused'
+              ? TOO_MANY_ATTEMPTS
+              : GATEWAY_UNAVAILABLE;
+        return false;
+      }
+      await this.openSession(outcome.result, cpfDigits, typed, outcome.token);
+      return true;
+    } finally {
+      this._isConfirming = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Opens the session, registers the raffle participant, saves the credentials. */
+  private async openSession(
+    found: LoginResult,
+    cpfDigits: string,
+    typed: string,
+    memberToken?: string,
+  ): Promise<void> {
+    await this.session.login(
+      found.clienteErp,
+      found.dependentes ?? [],
+      found.planoCliente,
+      memberToken,
+    );
+    const cliente = found.clienteErp;
+    try {
+      await new SorteioService().cadastrarParticipante(
+        fieldText(cliente, 'CLIENTE_CPF_CNPJ') ?? cpfDigits,
+        fieldText(cliente, 'CLIENTE_NOME') ?? '',
+      );
+    } catch {
+      // A failed raffle registration never stops the sign-in.
+    }
+    await this.session.saveCredentials(cpfDigits, typed);
   }
 
   /**

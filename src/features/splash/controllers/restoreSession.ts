@@ -1,6 +1,9 @@
+import { settings } from '@/config/settings';
 import type { SessionController } from '@/core/controllers/SessionController';
 import { meansSignedOut } from '@/core/controllers/storedSession';
 import { AuthService } from '@/core/services/AuthService';
+import { MemberGatewayService } from '@/core/services/MemberGatewayService';
+import { tokenStillGood } from '@/core/services/memberToken';
 import { matchesBirthDate } from '@/features/auth/controllers/LoginController';
 
 export type RestoreTarget = '/shell' | '/login';
@@ -13,6 +16,7 @@ export async function restoreSession(
   session: SessionController,
   isShown: () => boolean,
 ): Promise<RestoreTarget | undefined> {
+  if (settings.memberGatewayUrl !== '') return restoreThroughGateway(session, isShown);
   await session.loadFromPrefs();
   if (!isShown()) return undefined;
   if (session.cliente) return '/shell';
@@ -25,5 +29,36 @@ export async function restoreSession(
   if (!result || !matchesBirthDate(result, credentials.nascimento)) return '/login';
 
   await session.login(result.clienteErp, result.dependentes ?? [], result.planoCliente);
+  return '/shell';
+}
+
+/**
+ * The same through the member gateway: a stored session goes on while its token is good;
+ * otherwise the saved credentials are replayed there, and a match brings a new token.
+ */
+async function restoreThroughGateway(
+  session: SessionController,
+  isShown: () => boolean,
+): Promise<RestoreTarget | undefined> {
+  await session.loadFromPrefs();
+  if (!isShown()) return undefined;
+  if (session.cliente) {
+    const token = await session.loadMemberToken();
+    if (!isShown()) return undefined;
+    if (token !== undefined && tokenStillGood(token, Date.now())) return '/shell';
+  }
+
+  const credentials = await session.loadCredentials();
+  if (!credentials || meansSignedOut(credentials)) {
+    // A session whose token is gone can read nothing: it ends here.
+    if (session.cliente) await session.logout();
+    return '/login';
+  }
+  const outcome = await new MemberGatewayService().confirm(credentials.cpf, credentials.nascimento);
+  if (!isShown()) return undefined;
+  if (outcome.kind !== 'match') return '/login';
+
+  const { result, token } = outcome;
+  await session.login(result.clienteErp, result.dependentes ?? [], result.planoCliente, token);
   return '/shell';
 }
