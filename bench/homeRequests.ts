@@ -17,7 +17,12 @@ const paths = [
   ['content', '/api/Promocoes'],
 ] as const;
 
-export async function benchHomeRequests(app: BenchApp, runs: number): Promise<BenchRow[]> {
+/** `mode` names the build in the row: the direct one, or one through the member gateway. */
+export async function benchHomeRequests(
+  app: Pick<BenchApp, 'appUrl' | 'backoffice'>,
+  runs: number,
+  mode = '',
+): Promise<BenchRow[]> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   const ratios: number[] = [];
   try {
@@ -57,7 +62,7 @@ export async function benchHomeRequests(app: BenchApp, runs: number): Promise<Be
   }
   return [
     {
-      name: `home: four requests at ${DELAY_MS} ms each → content and badge, ÷ ${DELAY_MS} ms`,
+      name: `home${mode}: four requests at ${DELAY_MS} ms each → content and badge, ÷ ${DELAY_MS} ms`,
       median: median(ratios),
       spread: spread(ratios),
       unit: '×',
