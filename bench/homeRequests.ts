@@ -71,3 +71,20 @@ export async function benchHomeRequests(
     },
   ];
 }
+
+/** The same row in a build that names the member gateway: the charge is asked through it. */
+export async function benchGatewayHomeRequests(app: BenchApp, runs: number): Promise<BenchRow[]> {
+  // Imported only now: the ports are fixed when these modules load.
+  const { buildGatewayApp, gatewayAppUrl, serveGatewayApp, startE2eGateway } =
+    await import('../e2e/support/gatewayApp');
+  await buildGatewayApp();
+  const server = await serveGatewayApp();
+  const { gateway } = await startE2eGateway();
+  try {
+    return await benchHomeRequests({ ...app, appUrl: gatewayAppUrl }, runs, ' (gateway)');
+  } finally {
+    await gateway.close();
+    server.closeAllConnections();
+    server.close();
+  }
+}

@@ -1,3 +1,5 @@
+import { createSigner } from 'fast-jwt';
+
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
@@ -8,7 +10,7 @@ import { demoMembers } from '../../../backoffice/seed';
 import type { Backoffice } from '../../../backoffice/server';
 import { erpQuery, startTestBackoffice } from '../../../backoffice/testing';
 import type { Gateway } from '../../../gateway/server';
-import { LogLines, startTestGateway } from '../../../gateway/testing';
+import { LogLines, startTestGateway, TEST_SECRET } from '../../../gateway/testing';
 import { secureStoreFake } from '@test/fakes/secureStore';
 
 // The app in a build that names the member gateway, against the real gateway in front of
@@ -129,16 +131,19 @@ describe('the restore through the gateway', () => {
     expect(requests).toEqual([]);
   });
 
+  const expired = createSigner({ key: TEST_SECRET, expiresIn: -1000 })({ sub: '1' });
   it.each([
-    ['with saved credentials: replayed for a new token', true, '/shell'],
-    ['without saved credentials: signed out to the login', false, '/login'],
-  ] as const)('with a stored session whose token is gone, %s', async (_c, credentials, target) => {
+    ['gone, with saved credentials: replayed for a new token', undefined, true, '/shell'],
+    ['expired, with saved credentials: replayed for a new token', expired, true, '/shell'],
+    ['gone, without saved credentials: signed out to the login', undefined, false, '/login'],
+  ] as const)('with a stored session whose token is %s', async (_c, token, credentials, target) => {
     await signIn(maria, new SessionController());
-    secureStoreFake.entries.delete('memberToken');
+    if (token) secureStoreFake.entries.set('memberToken', token);
+    else secureStoreFake.entries.delete('memberToken');
     if (!credentials) secureStoreFake.entries.delete('credentials');
     const session = new SessionController();
     expect(await restoreSession(session, () => true)).toBe(target);
-    expect(session.memberToken !== undefined).toBe(credentials);
+    expect(session.memberToken !== undefined && session.memberToken !== token).toBe(credentials);
     expect(stored('userData') !== undefined).toBe(credentials);
   });
 });
