@@ -3,18 +3,9 @@ import { ChangeNotifier } from '@/core/observable';
 import { settings } from '@/config/settings';
 import { AuthService, type LoginResult } from '@/core/services/AuthService';
 import { MemberGatewayService } from '@/core/services/MemberGatewayService';
+import { matchesBirthDate } from '@/core/services/birthDateCheck';
 import { SorteioService } from '@/core/services/SorteioService';
 import { fieldText } from '@/core/utils/erpRecord';
-import { birthDateMatches, expectedBirthDateOf } from '@/core/utils/birthDate';
-
-/** The date of birth a login result must be confirmed with; empty matches nothing. */
-export function expectedBirthDate(result: LoginResult): string {
-  return expectedBirthDateOf(result.clienteErp);
-}
-
-export function matchesBirthDate(result: LoginResult, typed: string): boolean {
-  return birthDateMatches(result.clienteErp, typed);
-}
 
 /** The member gateway's refusal after too many attempts. */
 export const TOO_MANY_ATTEMPTS = 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';

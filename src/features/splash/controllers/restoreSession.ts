@@ -2,9 +2,9 @@ import { settings } from '@/config/settings';
 import type { SessionController } from '@/core/controllers/SessionController';
 import { meansSignedOut } from '@/core/controllers/storedSession';
 import { AuthService } from '@/core/services/AuthService';
+import { matchesBirthDate } from '@/core/services/birthDateCheck';
 import { MemberGatewayService } from '@/core/services/MemberGatewayService';
 import { tokenStillGood } from '@/core/services/memberToken';
-import { matchesBirthDate } from '@/features/auth/controllers/LoginController';
 
 export type RestoreTarget = '/shell' | '/login';
 

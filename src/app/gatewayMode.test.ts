@@ -6,11 +6,11 @@ import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { LoginController, TOO_MANY_ATTEMPTS } from '@/features/auth/controllers/LoginController';
 import { restoreSession } from '@/features/splash/controllers/restoreSession';
 
-import { demoMembers } from '../../../backoffice/seed';
-import type { Backoffice } from '../../../backoffice/server';
-import { erpQuery, startTestBackoffice } from '../../../backoffice/testing';
-import type { Gateway } from '../../../gateway/server';
-import { LogLines, startTestGateway, TEST_SECRET } from '../../../gateway/testing';
+import { demoMembers } from '../../backoffice/seed';
+import type { Backoffice } from '../../backoffice/server';
+import { erpQuery, startTestBackoffice } from '../../backoffice/testing';
+import type { Gateway } from '../../gateway/server';
+import { LogLines, startTestGateway, TEST_SECRET } from '../../gateway/testing';
 import { secureStoreFake } from '@test/fakes/secureStore';
 
 // The app in a build that names the member gateway, against the real gateway in front of
