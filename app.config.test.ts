@@ -37,6 +37,19 @@ describe('app config', () => {
     });
   });
 
+  it('puts no ERP key in a build that names the member gateway, even an unchecked one', () => {
+    const key = 'standin_' + 'fe'.repeat(24);
+    const gateway = 'https://gw.example.invalid';
+    expect(make({ ERP_API_KEY: key, MEMBER_GATEWAY_URL: gateway }).extra).toMatchObject({
+      erpApiKey: '',
+      memberGatewayUrl: gateway,
+    });
+    expect(make({ ERP_API_KEY: key }).extra).toMatchObject({
+      erpApiKey: key,
+      memberGatewayUrl: '',
+    });
+  });
+
   it('names no EAS project without a project id', () => {
     expect(make({ EAS_PROJECT_ID: '' }).extra?.eas).toBeUndefined();
   });

@@ -225,7 +225,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       extra: {
         ...config.extra,
         erpBaseUrl: env('ERP_BASE_URL'),
-        erpApiKey: env('ERP_API_KEY'),
+        // Never in a build that names the gateway, whatever the environment holds.
+        erpApiKey: env('MEMBER_GATEWAY_URL') ? '' : env('ERP_API_KEY'),
+        memberGatewayUrl: env('MEMBER_GATEWAY_URL'),
         contentBaseUrl: env('CONTENT_BASE_URL'),
         whatsAppChatBase: env('WHATSAPP_CHAT_BASE'),
         supportWhatsAppNumber: env('SUPPORT_WHATSAPP_NUMBER'),

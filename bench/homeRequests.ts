@@ -17,7 +17,12 @@ const paths = [
   ['content', '/api/Promocoes'],
 ] as const;
 
-export async function benchHomeRequests(app: BenchApp, runs: number): Promise<BenchRow[]> {
+/** `mode` names the build in the row: the direct one, or one through the member gateway. */
+export async function benchHomeRequests(
+  app: Pick<BenchApp, 'appUrl' | 'backoffice'>,
+  runs: number,
+  mode = '',
+): Promise<BenchRow[]> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   const ratios: number[] = [];
   try {
@@ -57,7 +62,7 @@ export async function benchHomeRequests(app: BenchApp, runs: number): Promise<Be
   }
   return [
     {
-      name: `home: four requests at ${DELAY_MS} ms each → content and badge, ÷ ${DELAY_MS} ms`,
+      name: `home${mode}: four requests at ${DELAY_MS} ms each → content and badge, ÷ ${DELAY_MS} ms`,
       median: median(ratios),
       spread: spread(ratios),
       unit: '×',
@@ -65,4 +70,21 @@ export async function benchHomeRequests(app: BenchApp, runs: number): Promise<Be
       met: median(ratios) <= 1.25,
     },
   ];
+}
+
+/** The same row in a build that names the member gateway: the charge is asked through it. */
+export async function benchGatewayHomeRequests(app: BenchApp, runs: number): Promise<BenchRow[]> {
+  // Imported only now: the ports are fixed when these modules load.
+  const { buildGatewayApp, gatewayAppUrl, serveGatewayApp, startE2eGateway } =
+    await import('../e2e/support/gatewayApp');
+  await buildGatewayApp();
+  const server = await serveGatewayApp();
+  const { gateway } = await startE2eGateway();
+  try {
+    return await benchHomeRequests({ ...app, appUrl: gatewayAppUrl }, runs, ' (gateway)');
+  } finally {
+    await gateway.close();
+    server.closeAllConnections();
+    server.close();
+  }
 }

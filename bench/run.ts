@@ -1,7 +1,7 @@
 // `npm run bench`: the app's speed figures, each against its own reference, in one table.
 import { benchDirectories } from './directories';
 import { firstLoadRows, largeHomeRows } from './firstLoadRows';
-import { benchHomeRequests } from './homeRequests';
+import { benchGatewayHomeRequests, benchHomeRequests } from './homeRequests';
 import { benchJsonReading } from './jsonReading';
 import { benchSignInCycles } from './signInCycles';
 import { printTable, type BenchRow } from './stats';
@@ -15,6 +15,7 @@ async function main() {
   try {
     rows.push(...(await firstLoadRows(app, runs)));
     rows.push(...(await benchHomeRequests(app, runs)));
+    rows.push(...(await benchGatewayHomeRequests(app, runs)));
     rows.push(...(await benchDirectories(app)));
     rows.push(...(await benchSignInCycles(app)));
     rows.push(...(await largeHomeRows(app, Math.min(runs, 5))));

@@ -1,8 +1,11 @@
 // `npm run demo`: the web app against the stand-in back office with demo data.
+// DEMO_GATEWAY=1: a build that names the member gateway, which runs beside the back office.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startBackoffice } from '../backoffice/server';
+import { startGateway } from '../gateway/server';
 import { demoMembers } from '../backoffice/seed';
 import { buildWebApp, makeErpApiKey, projectRoot, serveStatic } from './webApp';
 
@@ -11,17 +14,22 @@ const ports = {
   app: Number(process.env.DEMO_PORT ?? 8080),
   erp: Number(process.env.BACKOFFICE_ERP_PORT ?? 8081),
   content: Number(process.env.BACKOFFICE_CONTENT_PORT ?? 8082),
+  gateway: Number(process.env.GATEWAY_PORT ?? 8083),
 };
+const viaGateway = process.env.DEMO_GATEWAY === '1';
 
 async function main() {
   const apiKey = makeErpApiKey();
   const erpUrl = `http://${host}:${ports.erp}`;
   const contentUrl = `http://${host}:${ports.content}`;
-  const outDir = join(projectRoot, 'dist-demo');
-  console.log('Building the web app...');
+  const gatewayUrl = `http://${host}:${ports.gateway}`;
+  const appUrl = `http://${host}:${ports.app}`;
+  const outDir = join(projectRoot, viaGateway ? 'dist-demo-gateway' : 'dist-demo');
+  console.log(`Building the web app${viaGateway ? ' for the member gateway' : ''}...`);
   await buildWebApp(outDir, {
-    ERP_BASE_URL: erpUrl,
-    ERP_API_KEY: apiKey,
+    ERP_BASE_URL: viaGateway ? '' : erpUrl,
+    ERP_API_KEY: viaGateway ? '' : apiKey,
+    MEMBER_GATEWAY_URL: viaGateway ? gatewayUrl : '',
     CONTENT_BASE_URL: contentUrl,
     WHATSAPP_CHAT_BASE: 'https://wa.me/',
     SUPPORT_WHATSAPP_NUMBER: '5562999990000',
@@ -38,10 +46,24 @@ async function main() {
     dbPath: join(dataDir, 'demo.db'),
     testMode: false,
   });
+  const gateway = viaGateway
+    ? await startGateway({
+        erpBaseUrl: backoffice.erpUrl,
+        erpApiKey: apiKey,
+        signingSecret: randomBytes(32).toString('hex'),
+        host,
+        port: ports.gateway,
+        tokenSeconds: 900,
+        allowedOrigins: [appUrl],
+        limitsRedisUrl: '',
+      })
+    : undefined;
   const server = await serveStatic(outDir, ports.app, host);
 
-  console.log(`\nSolavita is running at http://${host}:${ports.app}`);
-  console.log(`ERP query API ${backoffice.erpUrl}, content server ${backoffice.contentUrl}\n`);
+  console.log(`\nSolavita is running at ${appUrl}`);
+  console.log(`ERP query API ${backoffice.erpUrl}, content server ${backoffice.contentUrl}`);
+  if (gateway) console.log(`Member gateway ${gateway.url} (the app holds no ERP key)`);
+  console.log('');
   console.log('Demo members (CPF, date of birth):');
   for (const member of demoMembers) {
     console.log(`  ${member.cpf}  ${member.birthDate}  ${member.name} — ${member.shows}`);
@@ -51,6 +73,7 @@ async function main() {
   const stop = async () => {
     server.closeAllConnections();
     server.close();
+    await gateway?.close();
     await backoffice.close();
     process.exit(0);
   };

@@ -10,6 +10,8 @@ import { addFontPreloads } from './preloadFonts';
 export interface WebSettings {
   ERP_BASE_URL: string;
   ERP_API_KEY: string;
+  /** Set: a build that reaches the ERP through the member gateway (and holds no key). */
+  MEMBER_GATEWAY_URL?: string;
   CONTENT_BASE_URL: string;
   WHATSAPP_CHAT_BASE: string;
   SUPPORT_WHATSAPP_NUMBER: string;

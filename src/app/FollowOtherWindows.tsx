@@ -7,7 +7,8 @@ import type { AppRouteParams } from '@/core/navigation/appNavigation';
 /**
  * Keeps this window on the session the app's other windows stored: after a sign-out
  * there it shows the login screen, after a sign-in the splash, which restores the new
- * session. Every screen of the old session goes.
+ * session. Every screen of the old session goes. A token the member gateway refused ends
+ * the session the same way.
  */
 export function FollowOtherWindows({
   navigation,
@@ -21,6 +22,14 @@ export function FollowOtherWindows({
         if (!navigation.isReady()) return;
         const name = change === 'signedOut' ? '/login' : '/splash';
         navigation.reset({ index: 0, routes: [{ name }] });
+      }),
+    [session, navigation],
+  );
+  // The member gateway refused the session's token: the session has ended, so has the shell.
+  useEffect(
+    () =>
+      session.onTokenRefused(() => {
+        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
       }),
     [session, navigation],
   );

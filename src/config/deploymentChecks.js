@@ -82,6 +82,14 @@ const settingRules = [
   },
 ];
 
+const gatewayRule = {
+  name: 'MEMBER_GATEWAY_URL',
+  form: (checks) => `${originForm(checks)}, or empty to reach the ERP directly`,
+  ok: (value, _, checks) => value === '' || origin(value, originSchemes(checks)),
+};
+// A build that names the member gateway reaches the ERP only through it.
+const directErpSettings = new Set(['ERP_BASE_URL', 'ERP_API_KEY']);
+
 const servicesFiles = {
   android: { name: 'GOOGLE_SERVICES_JSON', form: 'the path of the Android google-services.json' },
   ios: { name: 'GOOGLE_SERVICE_INFO_PLIST', form: 'the path of the iOS GoogleService-Info.plist' },
@@ -156,10 +164,20 @@ function settingProblems(env, checks, fileExists) {
   const problems = [];
   const value = (name) => env[name] ?? '';
   if (checks.settings) {
+    const viaGateway = value(gatewayRule.name) !== '';
     for (const rule of settingRules) {
+      if (viaGateway && directErpSettings.has(rule.name)) continue;
       if (!rule.ok(value(rule.name), env, checks)) {
         problems.push(`${rule.name}: ${rule.form(checks)}`);
       }
+    }
+    if (!gatewayRule.ok(value(gatewayRule.name), env, checks)) {
+      problems.push(`${gatewayRule.name}: ${gatewayRule.form(checks)}`);
+    }
+    if (viaGateway && value('ERP_API_KEY') !== '') {
+      problems.push(
+        'ERP_API_KEY: must be empty when MEMBER_GATEWAY_URL is set (the gateway holds it)',
+      );
     }
   }
   for (const platform of checks.servicesFiles) {

@@ -133,6 +133,36 @@ describe('settingProblems', () => {
   });
 });
 
+describe('settingProblems with the member gateway', () => {
+  const viaGateway = { ...good, ERP_BASE_URL: '', ERP_API_KEY: '' };
+  it.each([
+    [
+      'a gateway and no ERP key or address',
+      { MEMBER_GATEWAY_URL: 'https://gw.example.invalid' },
+      [],
+    ],
+    [
+      'no gateway: the ERP settings are asked for',
+      { MEMBER_GATEWAY_URL: '' },
+      ['ERP_BASE_URL', 'ERP_API_KEY'],
+    ],
+    [
+      'a gateway and an ERP key: refused together',
+      { MEMBER_GATEWAY_URL: 'https://gw.example.invalid', ERP_API_KEY: key },
+      ['ERP_API_KEY'],
+    ],
+    [
+      'a gateway address with a path',
+      { MEMBER_GATEWAY_URL: 'https://gw.example.invalid/member' },
+      ['MEMBER_GATEWAY_URL'],
+    ],
+  ])('%s', (_case, env, expected) => {
+    const problems = settingProblems({ ...viaGateway, ...env }, settingsOnly, anyFile);
+    expect(named(problems)).toEqual(expected);
+    expect(problems.join('\n')).not.toContain(key);
+  });
+});
+
 describe('checksFor', () => {
   const none = { settings: false, release: false, servicesFiles: [], easProject: false };
   const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/.bin/expo', ...args];

@@ -6,6 +6,11 @@ export interface Settings {
   /** Secret: never log or show it. */
   erpApiKey: string;
   contentBaseUrl: string;
+  /**
+   * The member gateway's origin; empty = the app asks the ERP itself. With a gateway the
+   * build holds no ERP key: the login, the restore and the charges go through it.
+   */
+  memberGatewayUrl: string;
   whatsAppChatBase: string;
   /** Digits only; empty when the deployment has none. */
   supportWhatsAppNumber: string;
@@ -20,6 +25,7 @@ export const settings: Settings = {
   erpBaseUrl: text(extra.erpBaseUrl),
   erpApiKey: text(extra.erpApiKey),
   contentBaseUrl: text(extra.contentBaseUrl),
+  memberGatewayUrl: text(extra.memberGatewayUrl),
   whatsAppChatBase: text(extra.whatsAppChatBase),
   supportWhatsAppNumber: text(extra.supportWhatsAppNumber),
   funeralPhoneDisplay: text(extra.funeralPhoneDisplay),

@@ -6,6 +6,7 @@ import {
   encodeCredentials,
   encodeSession,
   endWrites,
+  memberTokenKey,
   readStored,
   signedOutCredentials,
   signedOutSession,
@@ -18,6 +19,7 @@ import {
 } from '@/core/controllers/storedSession';
 import { ChangeNotifier } from '@/core/observable';
 import { preferenceStore } from '@/core/platform/preferenceStore';
+import type { GatewayAccess } from '@/core/services/gatewayAccess';
 import { secureStore } from '@/core/platform/secureStore';
 import { sessionBroadcast } from '@/core/platform/sessionBroadcast';
 import {
@@ -45,8 +47,11 @@ async function storedSessionText(): Promise<string | undefined> {
 }
 
 /** The app-wide session: the signed-in client, its dependents and its plan. */
-export class SessionController extends ChangeNotifier {
+export class SessionController extends ChangeNotifier implements GatewayAccess {
   private _cliente: ErpRecord | undefined = undefined;
+  /** The member gateway's token of this session; only in a build that names the gateway. */
+  private _memberToken: string | undefined = undefined;
+  private readonly tokenRefusals = new Set<() => void>();
   private _dependentes: unknown[] = [];
   private _planoCliente: ErpRecord | undefined = undefined;
   /**
@@ -94,6 +99,10 @@ export class SessionController extends ChangeNotifier {
     return text === undefined ? undefined : formatErpDate(text);
   }
 
+  get memberToken(): string | undefined {
+    return this._memberToken;
+  }
+
   get dependentesModel(): DependentModel[] {
     return this._dependentes.map((record) => DependentModel.fromRecord(record));
   }
@@ -107,13 +116,15 @@ export class SessionController extends ChangeNotifier {
     dependentes: readonly unknown[],
     planoCliente: ErpRecord | undefined,
     mark?: string,
+    memberToken?: string,
   ): Promise<boolean> {
     const session = { cliente, dependentes: [...dependentes], planoCliente };
-    const saved = await this.writing(() => this._saveToPrefs(session, mark));
+    const saved = await this.writing(() => this._saveToPrefs(session, mark, memberToken));
     if (!saved) return false;
     this._cliente = session.cliente;
     this._dependentes = session.dependentes;
     this._planoCliente = session.planoCliente;
+    this._memberToken = memberToken;
     sessionBroadcast.announce();
     this.notifyListeners();
     return true;
@@ -130,6 +141,7 @@ export class SessionController extends ChangeNotifier {
    * another one.
    */
   async logout(): Promise<void> {
+    this._memberToken = undefined;
     this._cliente = undefined;
     this._dependentes = [];
     this._planoCliente = undefined;
@@ -149,6 +161,30 @@ export class SessionController extends ChangeNotifier {
       this._storedText = undefined;
     });
     this.notifyListeners();
+  }
+
+  /** Takes the stored token of the member gateway (a restored session reads it once). */
+  async loadMemberToken(): Promise<string | undefined> {
+    try {
+      this._memberToken = (await secureStore.getItem(memberTokenKey)) ?? undefined;
+    } catch {
+      this._memberToken = undefined;
+    }
+    return this._memberToken;
+  }
+
+  /**
+   * The gateway refused `token`: while it is still this session's, the member is signed
+   * out and `onTokenRefused` listeners hear it (a refusal of an older token changes nothing).
+   */
+  tokenRefused(token: string | undefined): void {
+    if (this._cliente === undefined || token !== this._memberToken) return;
+    void this.logout().then(() => this.tokenRefusals.forEach((listener) => listener()));
+  }
+
+  onTokenRefused(listener: () => void): () => void {
+    this.tokenRefusals.add(listener);
+    return () => this.tokenRefusals.delete(listener);
   }
 
   /**
@@ -189,11 +225,19 @@ export class SessionController extends ChangeNotifier {
   }
 
   /** False only when the write was refused: a sign-out came after `mark`. */
-  async _saveToPrefs(session: StoredSession, mark: string | undefined): Promise<boolean> {
+  async _saveToPrefs(
+    session: StoredSession,
+    mark: string | undefined,
+    memberToken: string | undefined,
+  ): Promise<boolean> {
     const text = encodeSession(session);
     const outcome = await writeUnderMark(mark, userDataKey, text);
     if (outcome === 'refused') return false;
     this._storedText = outcome === 'written' ? text : undefined;
+    if (outcome === 'written' && memberToken !== undefined) {
+      // Under the same mark: a sign-out between the two writes leaves no token behind.
+      await writeUnderMark(mark, memberTokenKey, memberToken);
+    }
     // A session that could not be written must not leave an older one to be restored.
     if (outcome === 'failed') await attempt(() => secureStore.deleteItem(userDataKey));
     return true;
@@ -206,6 +250,7 @@ export class SessionController extends ChangeNotifier {
     if (!(await attempt(() => secureStore.deleteItem(credentialsKey)))) {
       await attempt(() => secureStore.setItem(credentialsKey, signedOutCredentials));
     }
+    await attempt(() => secureStore.deleteItem(memberTokenKey));
     await attempt(() => preferenceStore.deleteItem(userDataKey));
     await attempt(() => preferenceStore.deleteItem(credentialsKey));
   }

@@ -14,6 +14,8 @@
  * - Sign-out removes both records. Where a removal fails, a signed-out record is written in
  *   its place: a session without a client and credentials with empty texts. Both mean
  *   "signed out": the first restores no one, the second is never replayed (`meansSignedOut`).
+ * - With the member gateway, a third text: the member's token (`memberToken`), written with
+ *   `userData` by a sign-in and removed with it by a sign-out.
  * - Storage calls are best effort (`attempt`): a failure never stops a sign-in or sign-out.
  * - A flow that writes the session (a sign-in, the start's replay) takes the store's mark
  *   (`writeMark`) when it starts and writes under it (`writeUnderMark`); a sign-out renews
@@ -27,6 +29,8 @@ import { parseJson, stringifyJson } from '@/core/utils/json';
 
 export const userDataKey = 'userData';
 export const credentialsKey = 'credentials';
+/** A build that reaches the ERP through the member gateway: the member's token, as its text. */
+export const memberTokenKey = 'memberToken';
 
 export interface StoredSession {
   cliente: ErpRecord | undefined;
@@ -128,7 +132,12 @@ export async function writeMark(): Promise<string | undefined> {
  * records go with it (in one transaction on the web). Where that fails, the mark alone.
  */
 export async function endWrites(): Promise<void> {
-  if (await attempt(() => secureStore.renewMarkRemoving([userDataKey, credentialsKey]))) return;
+  if (
+    await attempt(() =>
+      secureStore.renewMarkRemoving([userDataKey, credentialsKey, memberTokenKey]),
+    )
+  )
+    return;
   await attempt(() => secureStore.renewMark());
 }
 

@@ -1,5 +1,7 @@
 import { settings } from '@/config/settings';
-import { calendarDayOf, parseIsoDateTime } from '@/core/utils/isoDate';
+
+// Kept apart so that the member gateway can read ERP dates without the app's settings.
+export { formatErpDate } from '@/core/utils/birthDate';
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 
@@ -38,14 +40,6 @@ export function formatCpf(text: string): string {
   if (chars.length !== 11) return text;
   const part = (from: number, to: number) => chars.slice(from, to).join('');
   return `${part(0, 3)}.${part(3, 6)}.${part(6, 9)}-${part(9, 11)}`;
-}
-
-/** DD/MM/YYYY of an ERP date or date-time text; undefined when it is not a date. */
-export function formatErpDate(text: string): string | undefined {
-  const parsed = parseIsoDateTime(text);
-  if (!parsed) return undefined;
-  const { year, month, day } = calendarDayOf(parsed);
-  return `${pad2(day)}/${pad2(month)}/${year}`;
 }
 
 // encodeURIComponent throws on a lone surrogate; such a unit becomes U+FFFD instead.

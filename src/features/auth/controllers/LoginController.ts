@@ -1,9 +1,17 @@
 import type { SessionController } from '@/core/controllers/SessionController';
 import { ChangeNotifier } from '@/core/observable';
+import { settings } from '@/config/settings';
 import { AuthService, type LoginResult } from '@/core/services/AuthService';
+import { MemberGatewayService } from '@/core/services/MemberGatewayService';
 import { matchesBirthDate } from '@/core/services/birthDateCheck';
 import { SorteioService } from '@/core/services/SorteioService';
 import { fieldText } from '@/core/utils/erpRecord';
+
+/** The member gateway's refusal after too many attempts. */
+export const TOO_MANY_ATTEMPTS = 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';
+const GATEWAY_UNAVAILABLE = 'Não foi possível confirmar agora. Tente novamente.';
+
+const viaGateway = () => settings.memberGatewayUrl !== '';
 
 export const cpfValidator = (text: string): string | undefined => {
   if (text.trim() === '') return 'Informe seu CPF';
@@ -56,7 +64,12 @@ export class LoginController extends ChangeNotifier {
     this._isLoading = true;
     this._errorMessage = undefined;
     this.notifyListeners();
-    const result = await new AuthService().find(cpfText.replace(/\./g, '').replace(/-/g, ''));
+    const cpf = cpfText.replace(/\./g, '').replace(/-/g, '');
+    if (viaGateway()) {
+      await this.buscarClienteThroughGateway(cpf, cpfText);
+      return;
+    }
+    const result = await new AuthService().find(cpf);
     this._isLoading = false;
     if (result === 'notFound') this._errorMessage = 'CPF não encontrado';
     // Saying the club does not know the CPF would be false when the ERP did not answer.
@@ -64,6 +77,23 @@ export class LoginController extends ChangeNotifier {
     else {
       this._clienteEncontrado = result;
       this._cpfEncontrado = cpfText.replace(/\D/g, '');
+    }
+    this.notifyListeners();
+  }
+
+  /** Stage 1 with the gateway: it tells found and the name, nothing more until the date. */
+  private async buscarClienteThroughGateway(cpf: string, cpfText: string): Promise<void> {
+    const outcome = await new MemberGatewayService().lookUp(cpf);
+    this._isLoading = false;
+    if (outcome.kind === 'found') {
+      this._clienteEncontrado = {
+        mensagem: 'Sucesso',
+        clienteErp: { CLIENTE_NOME: outcome.nome },
+        dependentes: [],
+      };
+      this._cpfEncontrado = cpfText.replace(/\D/g, '');
+    } else {
+      this._errorMessage = outcome.kind === 'refused' ? TOO_MANY_ATTEMPTS : 'CPF não encontrado';
     }
     this.notifyListeners();
   }
@@ -77,6 +107,7 @@ export class LoginController extends ChangeNotifier {
     const found = this._clienteEncontrado;
     if (!found || this._isConfirming) return false;
     const typed = birthDateText.trim();
+    if (viaGateway()) return this.validarNascimentoThroughGateway(typed);
     if (!matchesBirthDate(found, typed)) {
       this._errorMessage = 'Data de nascimento incorreta';
       this.notifyListeners();
@@ -86,32 +117,69 @@ export class LoginController extends ChangeNotifier {
     this._isConfirming = true;
     this.notifyListeners();
     try {
-      // A sign-out after this point, here or in another window, keeps both writes out.
-      const mark = await this.session.writeMark();
-      const opened = await this.session.login(
-        found.clienteErp,
-        found.dependentes ?? [],
-        found.planoCliente,
-        mark,
-      );
-      // Saved with the session, before the raffle's wait: a reload during it leaves a
-      // session that the next start can replay.
-      if (!opened || !(await this.session.saveCredentials(cpfDigits, typed, mark))) return false;
-      const cliente = found.clienteErp;
-      try {
-        await new SorteioService().cadastrarParticipante(
-          fieldText(cliente, 'CLIENTE_CPF_CNPJ') ?? cpfDigits,
-          fieldText(cliente, 'CLIENTE_NOME') ?? '',
-        );
-      } catch {
-        // A failed raffle registration never stops the sign-in.
-      }
-      // Signed out meanwhile (another window followed into the shell and left).
-      return this.session.cliente !== undefined;
+      return await this.openSession(found, cpfDigits, typed);
     } finally {
       this._isConfirming = false;
       this.notifyListeners();
     }
+  }
+
+  /** Stage 2 with the gateway: it compares the date, and a match brings the records. */
+  private async validarNascimentoThroughGateway(typed: string): Promise<boolean> {
+    const cpfDigits = this._cpfEncontrado;
+    this._isConfirming = true;
+    this.notifyListeners();
+    try {
+      const outcome = await new MemberGatewayService().confirm(cpfDigits, typed);
+      if (outcome.kind !== 'match') {
+        this._errorMessage =
+          outcome.kind === 'mismatch'
+            ? 'Data de nascimento incorreta'
+            : outcome.kind === 'refused'
+              ? TOO_MANY_ATTEMPTS
+              : GATEWAY_UNAVAILABLE;
+        return false;
+      }
+      return await this.openSession(outcome.result, cpfDigits, typed, outcome.token);
+    } finally {
+      this._isConfirming = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Opens the session, saves the credentials, registers the raffle participant. False when
+   * a sign-out came meanwhile, here or in another window.
+   */
+  private async openSession(
+    found: LoginResult,
+    cpfDigits: string,
+    typed: string,
+    memberToken?: string,
+  ): Promise<boolean> {
+    // A sign-out after this point, here or in another window, keeps both writes out.
+    const mark = await this.session.writeMark();
+    const opened = await this.session.login(
+      found.clienteErp,
+      found.dependentes ?? [],
+      found.planoCliente,
+      mark,
+      memberToken,
+    );
+    // Saved with the session, before the raffle's wait: a reload during it leaves a
+    // session that the next start can replay.
+    if (!opened || !(await this.session.saveCredentials(cpfDigits, typed, mark))) return false;
+    const cliente = found.clienteErp;
+    try {
+      await new SorteioService().cadastrarParticipante(
+        fieldText(cliente, 'CLIENTE_CPF_CNPJ') ?? cpfDigits,
+        fieldText(cliente, 'CLIENTE_NOME') ?? '',
+      );
+    } catch {
+      // A failed raffle registration never stops the sign-in.
+    }
+    // Signed out meanwhile (another window followed into the shell and left).
+    return this.session.cliente !== undefined;
   }
 
   /**

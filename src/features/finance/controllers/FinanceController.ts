@@ -51,7 +51,10 @@ export class FinanceController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const records = await new FinanceiroService(this.timeouts).buscarBoletosPorClienteId(id);
+    const records = await new FinanceiroService(
+      this.timeouts,
+      this.session,
+    ).buscarBoletosPorClienteId(id);
     this._invoices = InvoiceModel.listFromErp(records, this.now);
     this.notifyListeners();
   }

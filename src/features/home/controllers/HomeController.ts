@@ -148,7 +148,10 @@ export class HomeController extends ChangeNotifier {
     this.notifyListeners();
     const id = this.clienteId;
     if (id !== undefined) {
-      this._boletos = await new FinanceiroService(this.timeouts).buscarBoletosPorClienteId(id);
+      this._boletos = await new FinanceiroService(
+        this.timeouts,
+        this.session,
+      ).buscarBoletosPorClienteId(id);
     }
     this.notifyListeners();
   }
