@@ -163,7 +163,13 @@ describe('the charges through the gateway', () => {
     const session = new SessionController();
     await signIn(maria, session);
     // The same session, with a token the gateway never signed.
-    await session.login(session.cliente, session.dependentes, session.planoCliente, 'not.a.token');
+    await session.login(
+      session.cliente,
+      session.dependentes,
+      session.planoCliente,
+      undefined,
+      'not.a.token',
+    );
     const refused = new Promise<void>((resolve) => session.onTokenRefused(resolve));
     const boletos = await new FinanceiroService(undefined, session).buscarBoletosPorClienteId(
       session.clienteId!,
