@@ -24,8 +24,15 @@ export function makeErpApiKey(): string {
 
 export const projectRoot = resolve(__dirname, '..');
 
-/** Exports the web app with the given settings baked in, the first fonts preloaded. */
-export function buildWebApp(outDir: string, settings: WebSettings): Promise<void> {
+/**
+ * Exports the web app with the given settings baked in, the first fonts preloaded.
+ * `textScaleProbe` (test builds only) lets a page draw the app at a text scale of its choice.
+ */
+export function buildWebApp(
+  outDir: string,
+  settings: WebSettings,
+  { textScaleProbe = false } = {},
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
@@ -42,6 +49,7 @@ export function buildWebApp(outDir: string, settings: WebSettings): Promise<void
           EXPO_NO_TELEMETRY: '1',
           EXPO_UNSTABLE_TREE_SHAKING: '1',
           EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_PUBLIC_TEXT_SCALE_PROBE: textScaleProbe ? '1' : '',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
