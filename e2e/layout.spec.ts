@@ -13,8 +13,10 @@ const viewports = [
   { width: 430, height: 932 },
 ];
 const textScales = [1, 1.3, 2];
+// `npm run screenshots` keeps a few of these, at the sizes and scales that show large text.
 const shots =
   process.env.SCREENSHOTS === '1' ? (process.env.SCREENSHOTS_DIR ?? 'docs/screenshots') : undefined;
+const shotAt = new Set(['320×2', '390×1.3', '430×2']);
 
 test.beforeEach(async () => backoffice.reset());
 
@@ -95,8 +97,10 @@ for (const viewport of viewports) {
       const found: LayoutFinding[] = [];
       let stoppedAt: string | undefined;
       const shot = async (name: string) => {
-        if (shots)
-          await page.screenshot({ path: `${shots}/${name}-${viewport.width}-x${scale}.png` });
+        if (shots && shotAt.has(`${viewport.width}×${scale}`))
+          await page.screenshot({
+            path: `${shots}/large-text-${name}-${viewport.width}-x${scale}.png`,
+          });
       };
 
       try {
@@ -120,7 +124,6 @@ for (const viewport of viewports) {
           () => page.getByRole('button', { name: 'Confirmar' }).click(),
           'Data de nascimento incorreta',
         );
-        await shot('login-2');
         await page.getByLabel('Data de Nascimento').fill(members.withDependents.birthDate);
         await page.getByRole('button', { name: 'Confirmar' }).click();
 
@@ -168,11 +171,15 @@ for (const viewport of viewports) {
           await page.getByLabel(search).fill('a');
           await expect(page.getByRole('button', { name: 'Limpar busca' })).toBeVisible();
           await measure(page, found, `${title}, searching`);
-          if (index === 0) await shot('doctors');
           await page.getByRole('button', { name: 'Voltar' }).click();
         }
 
-        await page.getByRole('button', { name: /^Limpeza dental gratuita/ }).click();
+        // A promotion without a link; the carousel draws only the cards near the one shown.
+        const detailed = page.getByRole('button', {
+          name: /^(Limpeza dental gratuita|Primeiro mês grátis|Check-up anual)/,
+        });
+        await expect(detailed.first()).toBeAttached();
+        await detailed.first().click();
         await expect(heading(page, 'Promoção')).toBeVisible();
         await measure(page, found, 'promotion');
         await page.getByRole('button', { name: 'Voltar' }).click();
@@ -196,7 +203,6 @@ for (const viewport of viewports) {
         await page.getByRole('button', { name: 'Tentar novamente' }).click();
         await expect(page.getByRole('button', { name: 'Ligar Agora' })).toBeVisible();
         await measure(page, found, 'funeral assistance');
-        await shot('funeral-assistance');
         await page.getByRole('button', { name: 'Voltar' }).click();
 
         // The other demo members: no dependents, many, no name.
