@@ -12,8 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModelsProvider } from '@/core/controllers/AppModels';
 import { push } from '@/core/platform/push';
-import { AppRoutes, type AppRouteParams } from '@/core/routes/AppRoutes';
-import { FollowOtherWindows } from '@/core/routes/FollowOtherWindows';
+import { AppRoutes } from '@/app/AppRoutes';
+import type { AppRouteParams } from '@/core/navigation/appNavigation';
+import { FollowOtherWindows } from '@/app/FollowOtherWindows';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { fontWaitBoundMs, loadFirstFonts, loadLaterFonts } from '@/core/theme/fontLoading';
 import { BusyPage } from '@/core/widgets/BusyPage';
