@@ -178,7 +178,16 @@ for (const viewport of viewports) {
         const detailed = page.getByRole('button', {
           name: /^(Limpeza dental gratuita|Primeiro mês grátis|Check-up anual)/,
         });
-        await expect(detailed.first()).toBeAttached();
+        await expect(heading(page, 'Promoções')).toBeVisible();
+        for (let step = 0; step < 8 && (await detailed.count()) === 0; step++) {
+          await heading(page, 'Promoções')
+            .locator('xpath=../..')
+            .getByRole('button')
+            .first()
+            .hover();
+          await page.mouse.wheel(300, 0);
+          await page.waitForTimeout(400);
+        }
         await detailed.first().click();
         await expect(heading(page, 'Promoção')).toBeVisible();
         await measure(page, found, 'promotion');
