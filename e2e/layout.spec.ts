@@ -43,6 +43,29 @@ async function signOut(page: Page) {
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
 }
 
+/** Quick actions side by side whose icons do not share a line: "name top, name top". */
+const misalignedIcons = (page: Page) =>
+  page.evaluate(() => {
+    const names = ['Consultas', 'Assistência Funeral', '2ª via de boleto', 'Perfil'];
+    const buttons = [...document.querySelectorAll('main [role="button"][aria-label]')].filter((b) =>
+      names.includes((b.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ')),
+    );
+    const rows = new Map<number, string[]>();
+    for (const button of buttons) {
+      const icon = [...button.querySelectorAll('*')].find((el) =>
+        getComputedStyle(el).fontFamily.includes('AppIcons'),
+      );
+      if (!icon) continue;
+      const row = Math.round(button.getBoundingClientRect().top);
+      const top = Math.round(icon.getBoundingClientRect().top);
+      const name = (button.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ');
+      rows.set(row, [...(rows.get(row) ?? []), `${name} ${top}`]);
+    }
+    return [...rows.values()]
+      .filter((row) => new Set(row.map((entry) => entry.split(' ').at(-1))).size > 1)
+      .map((row) => row.join(', '));
+  });
+
 /** Where the login's title stands in its column (a click may scroll the column itself). */
 const titleInColumn = (page: Page) =>
   page.evaluate(() => {
@@ -69,7 +92,7 @@ async function loginStage(
   if (before === undefined || after === undefined || Math.abs(after - before) > 1) {
     found.push({
       screen: `${screen}, ${error}`,
-      fault: 'overlap',
+      fault: 'moved',
       what: `the column moved by ${Math.round((after ?? 0) - (before ?? 0))} px when the message appeared`,
     });
   }
@@ -130,6 +153,13 @@ for (const viewport of viewports) {
         await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Ver todos' }).first()).toBeAttached();
         await measure(page, found, 'home');
+        for (const row of await misalignedIcons(page)) {
+          found.push({
+            screen: 'home',
+            fault: 'misaligned',
+            what: `quick action icons side by side, not on one line: ${row}`,
+          });
+        }
         await shot('home');
 
         await page.getByRole('button', { name: '2ª via de boleto' }).click();
@@ -180,12 +210,17 @@ for (const viewport of viewports) {
         });
         await expect(heading(page, 'Promoções')).toBeVisible();
         for (let step = 0; step < 8 && (await detailed.count()) === 0; step++) {
-          await heading(page, 'Promoções')
-            .locator('xpath=../..')
-            .getByRole('button')
-            .first()
-            .hover();
-          await page.mouse.wheel(300, 0);
+          // A swipe of one page: the carousel is the section's sideways scroller.
+          await page.evaluate(() => {
+            const title = [...document.querySelectorAll('[role="heading"]')].find(
+              (el) => el.textContent === 'Promoções',
+            );
+            const section = title?.parentElement?.parentElement;
+            const scroller = [...(section?.querySelectorAll('*') ?? [])].find((el) =>
+              ['auto', 'scroll'].includes(getComputedStyle(el).overflowX),
+            );
+            scroller?.scrollBy({ left: scroller.clientWidth * 0.92 });
+          });
           await page.waitForTimeout(400);
         }
         await detailed.first().click();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 /** One fault of a screen's layout, with the texts or controls and their boxes. */
 export interface LayoutFinding {
   screen: string;
-  fault: 'overlap' | 'cut' | 'small target';
+  fault: 'overlap' | 'cut' | 'small target' | 'misaligned' | 'moved';
   what: string;
 }
 
