@@ -12,7 +12,7 @@ export interface LayoutFinding {
  * of their own layer covers), texts cut by an ellipsis or by a box that clips without
  * scrolling (the viewport included), and controls smaller than 44×44. Cuts by a line limit
  * are allowed where the screens ask for one: in the home's sideways strips and carousel, and
- * on a text whose full wording its element still carries as its name (the doctors' names).
+ * on a text whose full wording an element around it, not a control, carries as its name (a doctor's name, with its tooltip).
  * Only the top layer counts: with a dialog open, what lies under it is not measured.
  */
 export async function measureLayout(page: Page, screen: string): Promise<LayoutFinding[]> {
@@ -143,8 +143,12 @@ export async function measureLayout(page: Page, screen: string): Promise<LayoutF
       }
       return false;
     };
-    const mayCut = (t: Measured) =>
-      isStrip(t.el) || t.el.closest(`[aria-label="${CSS.escape(t.el.textContent ?? '')}"]`);
+    // A control named by its text does not count: its sighted user reads the cut text.
+    const namedWhole = (t: Measured) => {
+      const named = t.el.closest(`[aria-label="${CSS.escape(t.el.textContent ?? '')}"]`);
+      return !!named && !named.matches('[role="button"], [role="link"], [role="tab"], a, button');
+    };
+    const mayCut = (t: Measured) => isStrip(t.el) || namedWhole(t);
     const docStyle = getComputedStyle(document.documentElement);
     const pageScrollsY =
       document.documentElement.scrollHeight > vh + 1 && !clips(docStyle.overflowY);
