@@ -61,8 +61,10 @@ const misalignedIcons = (page: Page) =>
       const name = (button.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ');
       rows.set(row, [...(rows.get(row) ?? []), `${name} ${top}`]);
     }
+    // Within 2 px: the overdue shortcut's pulse scales its icon by up to 8 %.
+    const tops = (row: string[]) => row.map((entry) => Number(entry.split(' ').at(-1)));
     return [...rows.values()]
-      .filter((row) => new Set(row.map((entry) => entry.split(' ').at(-1))).size > 1)
+      .filter((row) => Math.max(...tops(row)) - Math.min(...tops(row)) > 2)
       .map((row) => row.join(', '));
   });
 
