@@ -41,7 +41,11 @@ for (const { screen, chunk, open, heading } of lazyScreens) {
     await signIn(page, members.withDependents);
     await open(page);
     await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
-    await expect(page.getByRole('heading', { name: heading })).toHaveCount(0);
+    // The page keeps the screen's title, and holds nothing of the screen itself.
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(
+      page.getByRole('main').filter({ hasText: 'Não foi possível abrir esta tela.' }),
+    ).toHaveText(/^Não foi possível abrir esta tela\.Tentar novamente$/);
     expect(asked).toBeGreaterThan(0);
 
     failing = false;

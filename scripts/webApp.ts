@@ -28,7 +28,8 @@ export const projectRoot = resolve(__dirname, '..');
 
 /**
  * Exports the web app with the given settings baked in (or, with none given, those of the
- * environment and `.env`), the first fonts preloaded.
+ * environment and `.env`), the first fonts preloaded. `EXPO_PUBLIC_TEXT_SCALE_PROBE: '1'` in
+ * `env` (test builds only) lets a page draw the app at a text scale of its choice.
  */
 export function buildWebApp(
   outDir: string,
@@ -47,6 +48,7 @@ export function buildWebApp(
         env: {
           ...process.env,
           ...settings,
+          EXPO_PUBLIC_TEXT_SCALE_PROBE: '',
           ...env,
           CI: '1',
           EXPO_NO_TELEMETRY: '1',

@@ -33,7 +33,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         FUNERAL_PHONE_DIAL: e2eSettings.funeralPhoneDial,
       };
   if (!reuse) {
-    await buildWebApp(outDir, settings);
+    // The layout journey draws the app at the text sizes of a phone's settings.
+    await buildWebApp(outDir, settings, { EXPO_PUBLIC_TEXT_SCALE_PROBE: '1' });
     mkdirSync(join(projectRoot, '.expo'), { recursive: true });
     writeFileSync(settingsFile, JSON.stringify(settings));
   }

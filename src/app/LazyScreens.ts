@@ -5,31 +5,31 @@ import { lazyScreen } from '@/core/lazy/lazyScreen';
  * export; the phones' bundles carry them all, and the import then resolves at once.
  */
 export const LazyScreens = {
-  AppointmentView: lazyScreen(() =>
+  AppointmentView: lazyScreen('Marcar Consulta', () =>
     import('@/features/appointment/views/AppointmentView').then((m) => m.AppointmentView),
   ),
-  ChangePasswordView: lazyScreen(() =>
+  ChangePasswordView: lazyScreen('Alterar Senha', () =>
     import('@/features/profile/views/ChangePasswordView').then((m) => m.ChangePasswordView),
   ),
-  DependentsView: lazyScreen(() =>
+  DependentsView: lazyScreen('Associados', () =>
     import('@/features/dependents/views/DependentsView').then((m) => m.DependentsView),
   ),
-  DoctorsView: lazyScreen(() =>
+  DoctorsView: lazyScreen('Guia Médico', () =>
     import('@/features/doctors/views/DoctorsView').then((m) => m.DoctorsView),
   ),
-  FinanceView: lazyScreen(() =>
+  FinanceView: lazyScreen('Gestão Financeira', () =>
     import('@/features/finance/views/FinanceView').then((m) => m.FinanceView),
   ),
-  FuneralAssistanceView: lazyScreen(() =>
+  FuneralAssistanceView: lazyScreen('Assistência Funeral', () =>
     import('@/features/funeral/views/FuneralAssistanceView').then((m) => m.FuneralAssistanceView),
   ),
-  PartnersView: lazyScreen(() =>
+  PartnersView: lazyScreen('Parceiros', () =>
     import('@/features/partners/views/PartnersView').then((m) => m.PartnersView),
   ),
-  ProfileView: lazyScreen(() =>
+  ProfileView: lazyScreen('Perfil', () =>
     import('@/features/profile/views/ProfileView').then((m) => m.ProfileView),
   ),
-  PromotionDetailView: lazyScreen(() =>
+  PromotionDetailView: lazyScreen('Promoção', () =>
     import('@/features/promotions/views/PromotionDetailView').then((m) => m.PromotionDetailView),
   ),
 };

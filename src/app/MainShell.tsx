@@ -1,13 +1,17 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
+import { fontScale } from '@/core/platform/fontScale';
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
 import { LazyScreens } from '@/app/LazyScreens';
 import { AppTheme, bottomNavigationBarLook as look } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { HomeView } from '@/features/home/views/HomeView';
+import { AppText } from '@/core/widgets/AppText';
+import { MessageOutlet } from '@/core/widgets/MessageHost';
 
 const { AppointmentView, DependentsView, FinanceView, ProfileView } = LazyScreens;
 
@@ -51,6 +55,27 @@ const navItems: NavItem[] = [
   },
 ];
 
+// The longest label, "Associados", is about 5.8 times its font size wide.
+const LONGEST_LABEL_EM = 6;
+const ITEM_PADDING = 2;
+const SMALLEST_LABEL = 9;
+
+/**
+ * The labels' size: the theme's, grown with the system text size only as far as the five
+ * labels still fit their fifth of the bar on one line, and smaller than the theme's on a
+ * bar too narrow for it (a cap on the labels' scale, as the platforms' own tab bars have).
+ */
+function useLabelSize(): { fontSize: number; maxFontSizeMultiplier: number } {
+  const { width } = useWindowDimensions();
+  const scale = fontScale.useFontScale();
+  const fits = Math.max(
+    SMALLEST_LABEL,
+    (width / navItems.length - 2 * ITEM_PADDING) / LONGEST_LABEL_EM,
+  );
+  const fontSize = Math.min(look.selectedLabel.fontSize, fits);
+  return { fontSize, maxFontSizeMultiplier: Math.max(1, Math.min(scale, fits / fontSize)) };
+}
+
 /** A tab's screen; a switch of tabs redraws the bar, not the screens behind it. */
 const TabScreen = React.memo(function TabScreen({
   screen: Screen,
@@ -83,6 +108,8 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
   useEffect(() => afterNextFrame(() => setHiddenMade(true)), []);
   useEffect(prefetchAllWhenIdle, []);
   const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const label = useLabelSize();
   return (
     <View style={styles.page}>
       <View style={styles.stack}>
@@ -99,6 +126,8 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
           </View>
         ))}
       </View>
+      {/* Messages stand above the tab bar, not over it; a screen opened on top has the root's. */}
+      {focused ? <MessageOutlet aboveSafeArea /> : null}
       <View role="navigation">
         <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
           {navItems.map((item, index) => {
@@ -115,9 +144,15 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
                 style={styles.item}
               >
                 <AppIcon icon={selected ? item.selectedIcon : item.icon} size={24} color={color} />
-                <Text style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}>
+                <AppText
+                  style={[
+                    selected ? look.selectedLabel : look.unselectedLabel,
+                    { color, fontSize: label.fontSize },
+                  ]}
+                  maxFontSizeMultiplier={label.maxFontSizeMultiplier}
+                >
                   {item.label}
-                </Text>
+                </AppText>
               </Pressable>
             );
           })}
@@ -137,5 +172,12 @@ const styles = StyleSheet.create({
     backgroundColor: look.backgroundColor,
     boxShadow: look.boxShadow,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: ITEM_PADDING,
+    gap: 2,
+  },
 });

@@ -15,18 +15,20 @@ const { palette } = AppTheme;
 export const loadFailedText = 'Não foi possível abrir esta tela.';
 
 type FailedProps = {
+  /** The title bar's title the screen would have shown. */
+  title: string;
   onRetry: () => void;
   /** The way out; by default back to the screen below, when there is one. */
   onBack?: () => void;
 };
 
 /** A screen whose code did not arrive: a retry, and the way back. */
-export function ScreenLoadFailed({ onRetry, onBack }: FailedProps) {
+export function ScreenLoadFailed({ title, onRetry, onBack }: FailedProps) {
   const navigation = useNavigation();
   const back = onBack ?? (navigation.canGoBack() ? () => navigation.goBack() : undefined);
   return (
     <View style={styles.fill}>
-      <AppBar title="" onBack={back} />
+      <AppBar title={title} onBack={back} />
       <View role="main" style={styles.page}>
         <AppText variant="subtitle" weight="medium" style={styles.text}>
           {loadFailedText}
@@ -37,13 +39,17 @@ export function ScreenLoadFailed({ onRetry, onBack }: FailedProps) {
   );
 }
 
-/** A screen loaded from its own chunk the first time it is shown (or prefetched). */
+/**
+ * A screen loaded from its own chunk the first time it is shown (or prefetched); `title` is
+ * its title bar's, kept on the page shown when the chunk does not arrive.
+ */
 export function lazyScreen<P extends object>(
+  title: string,
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
   return lazyComponent(load, {
     loading: () => <BusyPage />,
-    failed: (_props, retry) => <ScreenLoadFailed onRetry={retry} />,
+    failed: (_props, retry) => <ScreenLoadFailed title={title} onRetry={retry} />,
   });
 }
 

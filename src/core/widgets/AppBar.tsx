@@ -1,10 +1,11 @@
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appBarLook as look } from '@/core/theme/AppTheme';
 
 import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
 
 type Props = {
   title: string;
@@ -15,17 +16,13 @@ type Props = {
 };
 
 const SIDE = 56;
+const TITLE_MAX_SCALE = 1.5;
 
 export function AppBar({ title, onBack, actions }: Props) {
   // Without a provider (some tests) there is simply no inset.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View role="banner" style={[styles.bar, { paddingTop: top, height: look.height + top }]}>
-      <View style={[styles.titleBox, { top }]}>
-        <Text accessibilityRole="header" style={look.title} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+    <View role="banner" style={[styles.bar, { paddingTop: top, minHeight: look.height + top }]}>
       <View style={styles.side}>
         {onBack ? (
           <Pressable
@@ -43,6 +40,17 @@ export function AppBar({ title, onBack, actions }: Props) {
           </Pressable>
         ) : null}
       </View>
+      <View style={styles.titleBox}>
+        {/* A title wraps rather than being cut; it grows with the system text size up to
+            half as large again, as the platforms' own title bars keep theirs nearly still. */}
+        <AppText
+          accessibilityRole="header"
+          style={[look.title, styles.title]}
+          maxFontSizeMultiplier={TITLE_MAX_SCALE}
+        >
+          {title}
+        </AppText>
+      </View>
       <View style={[styles.side, styles.actions]}>{actions}</View>
     </View>
   );
@@ -52,20 +60,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
     backgroundColor: look.backgroundColor,
     paddingHorizontal: 4,
   },
-  titleBox: {
-    position: 'absolute',
-    left: SIDE,
-    right: SIDE,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  },
-  side: { minWidth: SIDE, flexDirection: 'row', alignItems: 'center' },
+  // Between the sides, in the flow: a title on two lines makes the bar taller.
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  title: { textAlign: 'center', paddingVertical: 8 },
+  side: { width: SIDE, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -26,6 +26,9 @@ export function AppIcon({ icon, size = 22, color }: Props) {
       name={`${icon.set}:${icon.name}` as GlyphKey}
       size={size}
       color={color}
+      // A glyph, not text: it keeps its size at any system text size, as the platforms' icons
+      // do, so the badges and bars around it keep theirs.
+      allowFontScaling={false}
       accessible={false}
       importantForAccessibility="no"
       // The web reads the glyph's private-use character otherwise, into the control's name.

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { textButtonLook } from '@/core/theme/AppTheme';
 
 import { AppIcon, type IconSpec } from './AppIcon';
+import { AppText } from './AppText';
 
 type Props = {
   label: string;
@@ -38,7 +39,7 @@ export function AppTextButton({
       ]}
     >
       {icon ? <AppIcon icon={icon} size={18} color={color} /> : null}
-      <Text style={[textButtonLook.text, { color }, textStyle]}>{label}</Text>
+      <AppText style={[textButtonLook.text, { color }, textStyle]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
     gap: 6,
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 12,

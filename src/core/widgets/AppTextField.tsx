@@ -1,11 +1,13 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
+import { fontScale } from '@/core/platform/fontScale';
 import { AppTheme, textFieldLook as look } from '@/core/theme/AppTheme';
 import { editMasked, type DeleteKey, type TextSelection } from '@/core/utils/inputMask';
 
 import { AppIcon, type IconSpec } from './AppIcon';
+import { AppText, scaledTextStyle } from './AppText';
 
 type Props = {
   label: string;
@@ -28,9 +30,11 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-// The label floats into this band above the text, so the field keeps one height.
+// The label floats into this band above the text, so the field keeps one height while the
+// label fits one line (it wraps at a large text size rather than being cut).
 const FLOAT_BAND = 16;
 const LINE = 22;
+const TAP_HEIGHT = 44;
 
 export function AppTextField({
   label,
@@ -45,6 +49,7 @@ export function AppTextField({
   ...input
 }: Props) {
   const [focused, setFocused] = useState(false);
+  const scale = fontScale.useFontScale();
   const masked = useMaskedEditing(value, onChangeText, mask);
   const floated = focused || value.length > 0;
   const border = error
@@ -73,11 +78,10 @@ export function AppTextField({
         ]}
       >
         {icon ? <AppIcon icon={icon} size={22} color={iconColor} /> : null}
-        <View style={styles.column}>
-          <Text
+        <View style={[styles.column, !floated && { paddingTop: FLOAT_BAND * scale }]}>
+          <AppText
             style={[
               look.label,
-              styles.label,
               floated ? styles.labelFloated : styles.labelResting,
               error
                 ? { color: AppTheme.textTones.error }
@@ -85,10 +89,9 @@ export function AppTextField({
                   ? { color: AppTheme.palette.primary }
                   : null,
             ]}
-            numberOfLines={1}
           >
             {label}
-          </Text>
+          </AppText>
           <TextInput
             {...input}
             accessibilityLabel={label}
@@ -99,15 +102,15 @@ export function AppTextField({
             onBlur={() => setFocused(false)}
             placeholder={floated ? hint : undefined}
             placeholderTextColor={look.hint.color}
-            style={styles.input}
+            style={scaledTextStyle(styles.input)}
           />
         </View>
         {trailing}
       </View>
       {error ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
+        <AppText accessibilityLiveRegion="polite" style={styles.error}>
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -159,18 +162,28 @@ const styles = StyleSheet.create({
     backgroundColor: look.fill,
     borderRadius: look.borderRadius,
   },
-  column: { flex: 1, paddingTop: FLOAT_BAND },
-  label: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
+  column: { flex: 1 },
   // Resting, the label sits where the text goes and reads as a placeholder.
-  labelResting: { top: FLOAT_BAND, fontSize: 14, lineHeight: LINE },
-  labelFloated: { top: 0, fontSize: 12, lineHeight: FLOAT_BAND },
+  labelResting: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    fontSize: 14,
+    lineHeight: LINE,
+    pointerEvents: 'none',
+  },
+  labelFloated: { fontSize: 12, lineHeight: FLOAT_BAND },
   input: {
     ...look.hint,
     color: AppTheme.palette.onSurface,
-    height: LINE,
+    minHeight: LINE,
     lineHeight: LINE,
-    padding: 0,
-    margin: 0,
+    // A tap anywhere on the field's 44-point band reaches the text; the layout keeps one line.
+    paddingHorizontal: 0,
+    paddingVertical: (TAP_HEIGHT - LINE) / 2,
+    marginHorizontal: 0,
+    marginVertical: -(TAP_HEIGHT - LINE) / 2,
     outlineWidth: 0,
   },
   error: {

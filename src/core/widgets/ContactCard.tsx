@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { MainButton } from '@/core/widgets/MainButton';
+import { AppText } from '@/core/widgets/AppText';
 
 const { palette, fonts } = AppTheme;
 
@@ -42,8 +43,12 @@ export function ContactCard({
       <View style={styles.badge}>
         <AppIcon icon={icon} size={40} color={palette.secondary} />
       </View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={[styles.text, textSize]}>{text}</Text>
+      {/* A heading of long words: it grows up to 1.5 times, as title bars do, so that no
+          word is wider than the card. */}
+      <AppText style={styles.title} maxFontSizeMultiplier={1.5}>
+        {title}
+      </AppText>
+      <AppText style={[styles.text, textSize]}>{text}</AppText>
       {children}
       <MainButton {...button} style={styles.button} />
     </AppCard>

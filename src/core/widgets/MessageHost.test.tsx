@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { MESSAGE_DURATION_MS, MessageHost, MessageOutlet, useShowMessage } from './MessageHost';
 
@@ -65,6 +65,27 @@ describe('MessageHost', () => {
       </MessageHost>,
     );
     expect(screen.getByRole('alert')).toHaveTextContent('Chave Pix copiada!');
+  });
+
+  it('draws the message in the newest outlet, and in the older one once that goes', () => {
+    const outlets = (names: string[]) => (
+      <MessageHost>
+        <Sender text="Chave Pix copiada!" />
+        {names.map((name) => (
+          <View key={name} accessibilityLabel={name}>
+            <MessageOutlet />
+          </View>
+        ))}
+      </MessageHost>
+    );
+    const { rerender } = render(outlets(['tab bar', 'sheet']));
+    fireEvent.press(screen.getByText('send Chave Pix copiada!'));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(within(screen.getByLabelText('sheet')).getByRole('alert')).toBeOnTheScreen();
+    rerender(outlets(['tab bar']));
+    expect(within(screen.getByLabelText('tab bar')).getByRole('alert')).toHaveTextContent(
+      'Chave Pix copiada!',
+    );
   });
 
   it('leaves no timer behind when unmounted', () => {

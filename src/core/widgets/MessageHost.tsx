@@ -3,28 +3,32 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { AppText } from './AppText';
 
 export const MESSAGE_DURATION_MS = 4000;
 
 type Shown = { text: string; id: number };
-type HostApi = { showMessage: (text: string) => void; claimOutlet: () => () => void };
+type HostApi = { showMessage: (text: string) => void; claimOutlet: (id: string) => () => void };
 
 const HostContext = createContext<HostApi | null>(null);
 const ShownContext = createContext<Shown | null>(null);
+// The outlets mounted, oldest first; the newest one draws the message.
+const OutletsContext = createContext<readonly string[]>([]);
 
 /** The one transient-message host, placed once at the root around the navigation. */
 export function MessageHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
-  const [outlets, setOutlets] = useState(0);
+  const [outlets, setOutlets] = useState<readonly string[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(0);
 
@@ -48,9 +52,9 @@ export function MessageHost({ children }: { children: ReactNode }) {
     [],
   );
 
-  const claimOutlet = useCallback(() => {
-    setOutlets((n) => n + 1);
-    return () => setOutlets((n) => n - 1);
+  const claimOutlet = useCallback((id: string) => {
+    setOutlets((ids) => [...ids, id]);
+    return () => setOutlets((ids) => ids.filter((other) => other !== id));
   }, []);
 
   const api = useMemo(() => ({ showMessage, claimOutlet }), [showMessage, claimOutlet]);
@@ -58,10 +62,12 @@ export function MessageHost({ children }: { children: ReactNode }) {
   return (
     <HostContext.Provider value={api}>
       <ShownContext.Provider value={shown}>
-        <View style={styles.fill}>
-          {children}
-          {outlets === 0 ? <MessageBanner shown={shown} /> : null}
-        </View>
+        <OutletsContext.Provider value={outlets}>
+          <View style={styles.fill}>
+            {children}
+            {outlets.length === 0 ? <MessageBanner shown={shown} /> : null}
+          </View>
+        </OutletsContext.Provider>
       </ShownContext.Provider>
     </HostContext.Provider>
   );
@@ -79,29 +85,44 @@ export function useShowMessage(): (text: string) => void {
 }
 
 /**
- * Draws the current message inside a native Modal, which would otherwise cover the root's.
- * While one is mounted the root draws none, so the message appears once.
+ * Draws the current message here instead of at the root's foot: inside a native Modal, which
+ * would otherwise cover the root's, or above controls at the foot of the screen (the tab
+ * bar). While outlets are mounted the newest draws it, so the message appears once.
+ * `aboveSafeArea`: the outlet already stands above the display's bottom inset.
  */
-export function MessageOutlet() {
+export function MessageOutlet({ aboveSafeArea = false }: { aboveSafeArea?: boolean }) {
   const { claimOutlet } = useHost();
   const shown = useContext(ShownContext);
-  useEffect(claimOutlet, [claimOutlet]);
-  return <MessageBanner shown={shown} />;
+  const outlets = useContext(OutletsContext);
+  const id = useId();
+  useEffect(() => claimOutlet(id), [claimOutlet, id]);
+  if (outlets.at(-1) !== id) return null;
+  return <MessageBanner shown={shown} aboveSafeArea={aboveSafeArea} />;
 }
 
-function MessageBanner({ shown }: { shown: Shown | null }) {
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+/**
+ * In the layout's flow, below the content: while it shows, the screen above it is that much
+ * shorter, so the message covers no text and no control at any text size.
+ */
+function MessageBanner({
+  shown,
+  aboveSafeArea = false,
+}: {
+  shown: Shown | null;
+  aboveSafeArea?: boolean;
+}) {
+  const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (!shown) return null;
   return (
-    <View style={[styles.banner, { bottom: 16 + bottom }]}>
-      <Text
+    <View style={[styles.banner, { marginBottom: 12 + (aboveSafeArea ? 0 : inset) }]}>
+      <AppText
         key={shown.id}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={styles.text}
       >
         {shown.text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -109,9 +130,8 @@ function MessageBanner({ shown }: { shown: Shown | null }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   banner: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
+    marginHorizontal: 16,
+    marginTop: 8,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -119,5 +139,6 @@ const styles = StyleSheet.create({
     boxShadow: `0px 3px 8px ${AppTheme.withOpacity('#000000', 0.2)}`,
     pointerEvents: 'box-none',
   },
+
   text: { fontFamily: AppTheme.fonts.regular, fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { AppIcon, type IconSpec } from './AppIcon';
+import { AppText } from './AppText';
 
 type Props = {
   label: string;
@@ -46,7 +47,7 @@ export function OutlinedButton({
       ]}
     >
       {icon ? <AppIcon icon={icon} size={18} color={color} /> : null}
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      <AppText style={[styles.label, { color }]}>{label}</AppText>
     </Pressable>
   );
 }

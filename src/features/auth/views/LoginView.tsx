@@ -72,7 +72,7 @@ export function LoginView() {
     <SafeAreaView style={styles.page}>
       <ScrollView
         role="main"
-        contentContainerStyle={[styles.column, { gap: sizes.gap }]}
+        contentContainerStyle={[styles.column, { gap: sizes.gap, paddingTop: sizes.top }]}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
       >
@@ -165,6 +165,7 @@ export function LoginView() {
 }
 
 const normalSizes = {
+  top: 64,
   gap: 28,
   title1: 'displayLarge',
   title2: 'display',
@@ -172,6 +173,7 @@ const normalSizes = {
   button: 54,
 } as const satisfies Sizes;
 const compactSizes = {
+  top: 24,
   gap: 16,
   title1: 'displaySmall',
   title2: 'headlineLarge',
@@ -180,6 +182,7 @@ const compactSizes = {
 } as const satisfies Sizes;
 
 interface Sizes {
+  top: number;
   gap: number;
   title1: TypeVariant;
   title2: TypeVariant;
@@ -191,7 +194,8 @@ const { palette, fonts } = AppTheme;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24, justifyContent: 'center' },
+  // From the top, not centred: a message that appears must not move the column.
+  column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24 },
   block: { gap: 12 },
   stage1Title: { color: palette.onSurface, textAlign: 'center' },
   stage2Title: { color: palette.loginTitle, textAlign: 'center' },
@@ -205,7 +209,8 @@ const styles = StyleSheet.create({
     color: AppTheme.textTones.error,
     textAlign: 'center',
   },
-  footer: { alignItems: 'center', gap: 4 },
+  // At the foot of the screen when there is room.
+  footer: { alignItems: 'center', gap: 4, marginTop: 'auto' },
   footerLine: { color: palette.onSurface },
   // The icon keeps whatsAppGreen; the words take its darker tone to be readable.
   footerButton: { fontFamily: fonts.bold, fontSize: 13, color: AppTheme.textTones.whatsApp },

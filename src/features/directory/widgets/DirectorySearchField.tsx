@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppTheme, textFieldLook as look } from '@/core/theme/AppTheme';
 import { AppIcon } from '@/core/widgets/AppIcon';
+import { scaledTextStyle } from '@/core/widgets/AppText';
 
 type Props = {
   /** Shown while the field is empty; also its accessible name. */
@@ -55,7 +56,7 @@ export const DirectorySearchField = memo(function DirectorySearchField({
         placeholderTextColor={look.hint.color}
         autoCorrect={false}
         returnKeyType="search"
-        style={styles.input}
+        style={scaledTextStyle(styles.input)}
       />
       {showClear ? (
         <Pressable
@@ -77,20 +78,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    height: 56,
+    minHeight: 56,
     backgroundColor: look.fill,
     borderRadius: look.borderRadius,
   },
   input: {
     ...look.hint,
     flex: 1,
+    // Else the web's field keeps its own width and pushes the clear button off the field.
+    minWidth: 0,
     color: AppTheme.palette.onSurface,
-    height: 40,
+    minHeight: 44,
     padding: 0,
     margin: 0,
     // The box's own outline shows the focus; the browser's ring would sit inside it.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

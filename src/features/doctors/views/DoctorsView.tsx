@@ -129,15 +129,17 @@ const _SpecialtyChips = memo(function _SpecialtyChips({
             accessibilityLabel={specialty}
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(specialty)}
-            style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
+            style={styles.chipTarget}
           >
-            <AppText
-              variant="body"
-              weight={isSelected ? 'semiBold' : 'regular'}
-              style={isSelected ? styles.chipTextSelected : styles.chipText}
-            >
-              {specialty}
-            </AppText>
+            <View style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}>
+              <AppText
+                variant="body"
+                weight={isSelected ? 'semiBold' : 'regular'}
+                style={isSelected ? styles.chipTextSelected : styles.chipText}
+              >
+                {specialty}
+              </AppText>
+            </View>
           </Pressable>
         );
       })}
@@ -197,7 +199,9 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 8 },
   chipRow: { flexGrow: 0, flexShrink: 0 },
-  chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  chips: { paddingHorizontal: 16, paddingVertical: 7, gap: 8 },
+  // The pill is drawn smaller than the 44-point target that holds it.
+  chipTarget: { minHeight: 44, justifyContent: 'center' },
   chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
   chipSelected: { backgroundColor: palette.primary },
   chipIdle: { backgroundColor: palette.surfaceContainerHighest },

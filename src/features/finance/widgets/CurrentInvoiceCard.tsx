@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { fontScale } from '@/core/platform/fontScale';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppDivider } from '@/core/widgets/AppDivider';
@@ -28,10 +29,12 @@ type Props = {
 /** The next invoice, on a large card whose amount shrinks while another card is open. */
 export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
   const { progress, settledOff } = useToggleAnimation(open, SIZE_ANIMATION);
-  const fontSize = progress.interpolate({ inputRange: [0, 1], outputRange: [20, 28] });
+  // An animated size: the text size the app applies itself (the web's) goes in by hand.
+  const by = fontScale.appliedByApp;
+  const fontSize = progress.interpolate({ inputRange: [0, 1], outputRange: [20 * by, 28 * by] });
   const amount = invoice.amountText;
   const due = `Vencimento: ${dueDateText(invoice)}`;
-  const lineHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 40] });
+  const lineHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [30 * by, 40 * by] });
   return (
     <AppCard style={styles.card}>
       <Pressable
@@ -66,7 +69,13 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
 const styles = StyleSheet.create({
   card: { padding: 20 },
   summary: { gap: 4 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   monthYear: { color: palette.onSurface },
   amount: { fontFamily: fonts.extraBold, color: palette.primary, marginTop: 4 },
   due: { color: palette.labelGrey },

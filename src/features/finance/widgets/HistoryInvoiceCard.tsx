@@ -47,18 +47,22 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
         onPress={onToggle}
         style={styles.row}
       >
-        <View style={styles.dates}>
-          <AppText variant="subtitle" weight="bold" style={styles.monthYear}>
-            {invoice.monthYear}
-          </AppText>
-          <AppText variant="small" style={styles.due}>
-            {due}
-          </AppText>
+        <View style={styles.texts}>
+          <View style={styles.dates}>
+            <AppText variant="subtitle" weight="bold" style={styles.monthYear}>
+              {invoice.monthYear}
+            </AppText>
+            <AppText variant="small" style={styles.due}>
+              {due}
+            </AppText>
+          </View>
+          <View style={styles.amountRow}>
+            <AppText variant="subtitle" weight="bold" style={styles.amount}>
+              {amount}
+            </AppText>
+            <StatusBadge invoice={invoice} />
+          </View>
         </View>
-        <AppText variant="subtitle" weight="bold" style={styles.amount}>
-          {amount}
-        </AppText>
-        <StatusBadge invoice={invoice} />
         <Animated.View style={{ transform: [{ rotate }] }}>
           <AppIcon
             icon={{ set: 'material', name: 'keyboard-arrow-down' }}
@@ -82,8 +86,18 @@ const styles = StyleSheet.create({
     borderColor: AppTheme.withOpacity(palette.primary, 0.18),
     boxShadow: `0px 4px 14px ${AppTheme.withOpacity('#000000', 0.08)}`,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  dates: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  // The amount and the badge go under the dates when the three do not fit one line.
+  texts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 10,
+    rowGap: 6,
+  },
+  dates: { flexGrow: 1, gap: 2 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   monthYear: { color: palette.onSurface },
   due: { color: palette.labelGrey },
   amount: { color: palette.onSurface },

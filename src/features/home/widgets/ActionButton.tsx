@@ -11,6 +11,7 @@ const { palette, withOpacity } = AppTheme;
 export const PULSE_HALF_PERIOD_MS = 950;
 const ALERT_RED = '#EF4444';
 const ALERT_TINT = '#FFF1F2';
+export const BOX_PADDING = 4;
 // The web has no native animation module; asking for it there only logs a warning.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -34,7 +35,7 @@ export interface ActionData {
   hasInfo: boolean;
 }
 
-type Props = { data: ActionData; onPress: () => void };
+type Props = { data: ActionData; onPress: () => void; width?: number };
 
 /** 0 → 1 → 0 over 950 ms each way, on both drivers, while `running`. */
 function usePulse(running: boolean) {
@@ -69,7 +70,7 @@ function usePulse(running: boolean) {
   return { scale, paint };
 }
 
-export function ActionButton({ data, onPress }: Props) {
+export function ActionButton({ data, onPress, width }: Props) {
   const { scale, paint } = usePulse(data.alert);
   const at = <T extends number | string>(from: T, to: T) =>
     paint.interpolate<T>({ inputRange: [0, 1], outputRange: [from, to] });
@@ -90,7 +91,7 @@ export function ActionButton({ data, onPress }: Props) {
   const color = data.alert ? AppTheme.textTones.error : palette.onSurface;
 
   return (
-    <View style={styles.slot}>
+    <View style={[styles.slot, width !== undefined && { flexGrow: 0, flexBasis: width, width }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={data.label}
@@ -145,12 +146,14 @@ const styles = StyleSheet.create({
   box: {
     // A minimum: with a larger system text size the caption needs more room.
     minHeight: 92,
-    paddingVertical: 8,
+    // From the top, so that the icons of a row share a line whatever their captions' lines.
+    paddingTop: 18,
+    paddingBottom: 10,
     borderRadius: 16,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
     gap: 6,
-    paddingHorizontal: 4,
+    paddingHorizontal: BOX_PADDING,
   },
   plainBox: {
     backgroundColor: palette.surface,

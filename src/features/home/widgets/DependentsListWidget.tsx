@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { fontScale } from '@/core/platform/fontScale';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
@@ -11,13 +12,15 @@ const { palette, withOpacity } = AppTheme;
 
 const TILE_WIDTH = 80;
 const TILE_GAP = 12;
-const TILE_STEP = TILE_WIDTH + TILE_GAP;
 
 type Props = { dependents: readonly DependentModel[] };
 
 /** "Associados": one tile per dependent, side by side; every tile opens the dependents screen. */
 export function DependentsListWidget({ dependents }: Props) {
   const navigation = useAppNavigation();
+  // Tiles widen with the system text size, so that a date of birth still fits its line.
+  const tileWidth = TILE_WIDTH * Math.max(1, fontScale.useFontScale());
+  const step = tileWidth + TILE_GAP;
   return (
     <View>
       <AppText variant="title" weight="bold" accessibilityRole="header" style={styles.title}>
@@ -29,7 +32,7 @@ export function DependentsListWidget({ dependents }: Props) {
         // The list has no ids; its order is fixed for the screen's life.
         keyExtractor={(_dependent, index) => String(index)}
         // Only the tiles near the visible ones are drawn, whatever the number of dependents.
-        getItemLayout={(_data, index) => ({ length: TILE_STEP, offset: TILE_STEP * index, index })}
+        getItemLayout={(_data, index) => ({ length: step, offset: step * index, index })}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={3}
@@ -47,7 +50,7 @@ export function DependentsListWidget({ dependents }: Props) {
                 Platform.OS === 'web' ? undefined : `${firstName} ${dependent.nascimento}`
               }
               onPress={() => navigation.navigate('/dependents')}
-              style={styles.tile}
+              style={[styles.tile, { width: tileWidth }]}
             >
               <View
                 style={styles.badge}
@@ -74,11 +77,13 @@ export function DependentsListWidget({ dependents }: Props) {
 
 const styles = StyleSheet.create({
   title: { color: palette.onSurface, marginBottom: 10 },
-  strip: { height: 116, flexGrow: 0, overflow: 'visible' },
+  // As tall as its tiles, which grow with the system text size.
+  strip: { flexGrow: 0, overflow: 'visible' },
   stripContent: { gap: TILE_GAP, paddingVertical: 4, paddingRight: 4 },
   tile: {
-    width: TILE_WIDTH,
-    height: 108,
+    minHeight: 108,
+    gap: 4,
+    paddingVertical: 8,
     borderRadius: 16,
     backgroundColor: palette.surface,
     boxShadow: `0px 2px 6px ${withOpacity('#000000', 0.05)}`,
@@ -87,9 +92,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 4,
+    borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(palette.primary, 0.15),

@@ -140,5 +140,6 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: 40, alignSelf: 'center' },
   column: { gap: 24 },
   section: { gap: 8 },
-  strip: { height: STRIP_HEIGHT, gap: 12, paddingVertical: 4 },
+  // A minimum: cards with texts enlarged by the system text size make the strip taller.
+  strip: { minHeight: STRIP_HEIGHT, gap: 12, paddingVertical: 4 },
 });

@@ -46,8 +46,10 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, alignItems: 'flex-start' },
+  // "Sair" goes under the texts when the name does not fit beside it: a first name is
+  // broken only when it is wider than the screen.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  texts: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },
   greeting: { color: palette.onSurface },
   name: {
     lineHeight: 34,

@@ -32,7 +32,6 @@ export function InfoCard({ icon, title, subtitle }: Props) {
 const styles = StyleSheet.create({
   card: {
     width: INFO_CARD_WIDTH,
-    height: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

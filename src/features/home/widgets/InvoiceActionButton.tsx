@@ -19,7 +19,7 @@ export function InvoiceActionButton({ icon, label, onPress }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <AppIcon icon={icon} size={22} color={palette.primary} />
-      <AppText variant="bodyLarge" weight="semiBold" style={styles.label} numberOfLines={1}>
+      <AppText variant="bodyLarge" weight="semiBold" style={styles.label}>
         {label}
       </AppText>
       <AppIcon
@@ -38,6 +38,7 @@ const styles = StyleSheet.create({
     gap: 12,
     minHeight: 52,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: 12,
     backgroundColor: palette.surfaceContainerHighest,
   },

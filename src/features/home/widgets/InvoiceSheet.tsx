@@ -1,5 +1,14 @@
-import React from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React, { useContext } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import type { CalendarDay } from '@/core/utils/isoDate';
@@ -38,6 +47,7 @@ export function dueText(day: CalendarDay | undefined): string {
 export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
   const showMessage = useShowMessage();
   const copyText = useCopyText();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   const _copyInvoiceText = (text: string | undefined, message: string) => {
     if (!text) {
@@ -57,7 +67,7 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.fill}
+        style={[styles.fill, { paddingTop: 20 + top }]}
       >
         {/* Tapping beside the sheet closes it, as usual for a bottom sheet; "Fechar" does too. */}
         <Pressable
@@ -67,49 +77,54 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
           importantForAccessibility="no"
           aria-hidden
         />
-        {invoice ? (
-          <View style={styles.sheet} accessibilityViewIsModal>
-            <View style={styles.titleRow}>
-              <AppText
-                variant="headlineLarge"
-                weight="extraBold"
-                accessibilityRole="header"
-                style={styles.title}
-              >
-                Próxima Cobrança
+        {/* The message is modal with the sheet, so screen readers reach it. */}
+        <View style={styles.modal} accessibilityViewIsModal>
+          {/* In the column above the sheet, so that it covers none of the sheet's controls. */}
+          <MessageOutlet aboveSafeArea />
+          {invoice ? (
+            // Scrolls when a large text size makes it taller than the screen.
+            <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
+              <View style={styles.titleRow}>
+                <AppText
+                  variant="headlineLarge"
+                  weight="extraBold"
+                  accessibilityRole="header"
+                  style={styles.title}
+                >
+                  Próxima Cobrança
+                </AppText>
+                {controller.isBoletoOverdue ? (
+                  <View style={styles.badge}>
+                    <AppText variant="caption" weight="bold" style={styles.badgeText}>
+                      EM ATRASO
+                    </AppText>
+                  </View>
+                ) : null}
+              </View>
+              <AppText variant="hero" weight="extraBold" style={styles.amount}>
+                {invoice.amount}
               </AppText>
-              {controller.isBoletoOverdue ? (
-                <View style={styles.badge}>
-                  <AppText variant="caption" weight="bold" style={styles.badgeText}>
-                    EM ATRASO
-                  </AppText>
-                </View>
-              ) : null}
-            </View>
-            <AppText variant="hero" weight="extraBold" style={styles.amount}>
-              {invoice.amount}
-            </AppText>
-            <AppText variant="body" style={styles.due}>
-              {dueText(invoice.dueDay)}
-            </AppText>
-            <AppDivider />
-            <InvoiceActionButton
-              icon={{ set: 'material', name: 'content-copy' }}
-              label="Copiar Código de Barras"
-              onPress={() =>
-                _copyInvoiceText(controller.linhaDigitavel, 'Código de barras copiado!')
-              }
-            />
-            <InvoiceActionButton
-              icon={{ set: 'material', name: 'pix' }}
-              label="Copiar Chave Pix"
-              onPress={() => _copyInvoiceText(controller.qrCode, 'Chave Pix copiada!')}
-            />
-            <OutlinedButton label="Fechar" height={48} onPress={onClose} />
-          </View>
-        ) : null}
+              <AppText variant="body" style={styles.due}>
+                {dueText(invoice.dueDay)}
+              </AppText>
+              <AppDivider />
+              <InvoiceActionButton
+                icon={{ set: 'material', name: 'content-copy' }}
+                label="Copiar Código de Barras"
+                onPress={() =>
+                  _copyInvoiceText(controller.linhaDigitavel, 'Código de barras copiado!')
+                }
+              />
+              <InvoiceActionButton
+                icon={{ set: 'material', name: 'pix' }}
+                label="Copiar Chave Pix"
+                onPress={() => _copyInvoiceText(controller.qrCode, 'Chave Pix copiada!')}
+              />
+              <OutlinedButton label="Fechar" height={48} onPress={onClose} />
+            </ScrollView>
+          ) : null}
+        </View>
       </KeyboardAvoidingView>
-      <MessageOutlet />
     </Modal>
   );
 }
@@ -117,16 +132,24 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity('#000000', 0.35) },
+  modal: { flexShrink: 1, justifyContent: 'flex-end' },
   sheet: {
+    flexGrow: 0,
     marginHorizontal: 20,
     marginBottom: 20,
-    padding: 20,
-    gap: 12,
     borderRadius: 24,
     backgroundColor: palette.surface,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, color: palette.onSurface },
+  sheetContent: { padding: 20, gap: 12 },
+  // The badge goes under the title when both do not fit one line.
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  title: { flexShrink: 1, color: palette.onSurface },
   badge: {
     paddingHorizontal: 10,
     paddingVertical: 4,

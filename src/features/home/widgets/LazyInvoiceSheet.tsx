@@ -16,7 +16,7 @@ export const LazyInvoiceSheet = lazyComponent<Props>(
     failed: ({ visible, onClose }, retry) => (
       <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
         <View style={styles.sheet}>
-          <ScreenLoadFailed onRetry={retry} onBack={onClose} />
+          <ScreenLoadFailed title="Próxima Cobrança" onRetry={retry} onBack={onClose} />
         </View>
       </Modal>
     ),

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { fontScale } from '@/core/platform/fontScale';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -14,7 +15,7 @@ import { readDueDay } from '@/core/models/InvoiceModel';
 import { amountMoneyText } from '@/core/models/money';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
-import { ActionButton, type ActionData } from './ActionButton';
+import { ActionButton, BOX_PADDING, type ActionData } from './ActionButton';
 import type { InvoiceSnapshot } from './InvoiceSheet';
 import { LazyInvoiceSheet } from './LazyInvoiceSheet';
 
@@ -60,6 +61,16 @@ function _actions(controller: HomeController): ActionData[] {
 
 type Props = { controller: HomeController };
 
+const GAP = 10;
+// The widest caption line, "Assistência", is 6 times its size wide in Poppins Bold.
+const CAPTION_LINE_EM = 6.1;
+
+/** Four buttons across when their captions keep their lines, else two, else one. */
+function columnsFor(width: number, scale: number): number {
+  const needed = CAPTION_LINE_EM * AppTheme.typeScale.caption * scale + 2 * BOX_PADDING;
+  return [4, 2].find((n) => (width - GAP * (n - 1)) / n >= needed) ?? 1;
+}
+
 /** "Atalhos": four shortcuts, one of them to the next charge with its overdue warning. */
 export function QuickActionsWidget({ controller }: Props) {
   const navigation = useAppNavigation();
@@ -67,6 +78,11 @@ export function QuickActionsWidget({ controller }: Props) {
   const mounted = useIsMounted();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [invoice, setInvoice] = useState<InvoiceSnapshot | undefined>(undefined);
+  const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
+  const scale = fontScale.useFontScale();
+  const columns = rowWidth === undefined ? 4 : columnsFor(rowWidth, scale);
+  const buttonWidth =
+    rowWidth === undefined ? undefined : (rowWidth - GAP * (columns - 1)) / columns;
 
   const _showInvoiceModal = () => {
     const boleto = controller.currentBoleto;
@@ -95,9 +111,14 @@ export function QuickActionsWidget({ controller }: Props) {
       <AppText variant="title" weight="bold" accessibilityRole="header" style={styles.title}>
         Atalhos
       </AppText>
-      <View style={styles.row}>
+      <View style={styles.row} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
         {_actions(controller).map((action) => (
-          <ActionButton key={action.label} data={action} onPress={() => _onTap(action)} />
+          <ActionButton
+            key={action.label}
+            data={action}
+            width={buttonWidth}
+            onPress={() => _onTap(action)}
+          />
         ))}
       </View>
       {/* Its code is fetched the first time it opens (or earlier, when the app is idle). */}
@@ -115,5 +136,6 @@ export function QuickActionsWidget({ controller }: Props) {
 
 const styles = StyleSheet.create({
   title: { color: palette.onSurface, marginBottom: 12 },
-  row: { flexDirection: 'row', gap: 10 },
+  // Rows far enough apart for the badge that stands over a button's corner.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: 16 },
 });

@@ -30,7 +30,8 @@ export function SectionTitle({ title, icon, onSeeAll }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
-  title: { flex: 1, color: palette.onSurface },
-  seeAll: { paddingHorizontal: 8 },
+  // "Ver todos" goes under the title, at the right, when both do not fit one line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, minHeight: 40 },
+  title: { flexGrow: 1, flexShrink: 1, color: palette.onSurface },
+  seeAll: { paddingHorizontal: 8, marginLeft: 'auto' },
 });
