@@ -13,6 +13,11 @@ const finance = 'FinanceView';
 const chunkPattern = (chunk: string) => `**/_expo/static/js/web/${chunk}-*.js*`;
 const openFinance = (page: Page) => page.getByRole('tab', { name: 'Financeiro' }).click();
 const financeHeading = (page: Page) => page.getByRole('heading', { name: 'Gestão Financeira' });
+/** The failure page keeps the screen's title: the screen is shown once that page is gone. */
+async function expectFinanceShown(page: Page): Promise<void> {
+  await expect(financeHeading(page)).toBeVisible();
+  await expect(page.getByText(failedText)).toHaveCount(0);
+}
 const retry = (page: Page) => page.getByRole('button', { name: 'Tentar novamente' });
 
 /** Answers the chunk's requests by `answer` while it is set, else from the server; counts them. */
@@ -44,7 +49,7 @@ test('a chunk that never arrives ends on the failure page, and the retry fetches
   chunk.answer = undefined;
   const before = chunk.asked;
   await retry(page).click();
-  await expect(financeHeading(page)).toBeVisible();
+  await expectFinanceShown(page);
   expect(chunk.asked).toBeGreaterThan(before);
   await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
 });
@@ -95,12 +100,10 @@ for (const [answerCase, makeAnswer] of wrongAnswers) {
     await signIn(page, members.withDependents);
     await openFinance(page);
     await expect(page.getByText(failedText)).toBeVisible();
-    await expect(financeHeading(page)).toHaveCount(0);
 
     chunk.answer = undefined;
     await retry(page).click();
-    await expect(financeHeading(page)).toBeVisible();
-    await expect(page.getByText(failedText)).toHaveCount(0);
+    await expectFinanceShown(page);
   });
 }
 
@@ -128,7 +131,7 @@ test('a page older than the deployed chunks meets a 404, shows the failure page 
 
   chunk.answer = undefined;
   await retry(page).click();
-  await expect(financeHeading(page)).toBeVisible();
+  await expectFinanceShown(page);
 });
 
 test('the finance data load when the shell is shown, even when its chunk failed at first', async ({
@@ -151,5 +154,5 @@ test('the finance data load when the shell is shown, even when its chunk failed 
     .toBe(2);
   await expect(page.getByRole('tab', { name: 'Início', selected: true })).toBeVisible();
   await openFinance(page);
-  await expect(financeHeading(page)).toBeVisible();
+  await expectFinanceShown(page);
 });
