@@ -113,7 +113,7 @@ for (const viewport of viewports) {
       }, scale);
       // The funeral screen's code fails to arrive until the journey lets it.
       let failing = true;
-      await context.route('**/_expo/static/js/web/FuneralAssistanceView-*.js', (route) =>
+      await context.route('**/_expo/static/js/web/FuneralAssistanceView-*.js*', (route) =>
         failing ? route.abort('failed') : route.continue(),
       );
       // A control that something covers fails its click soon, with what was found so far.
@@ -246,7 +246,11 @@ for (const viewport of viewports) {
           });
         }
         failing = false;
-        await page.getByRole('button', { name: 'Tentar novamente' }).click();
+        // The screen's own retry may win the race against the tap: either opens the screen.
+        await page
+          .getByRole('button', { name: 'Tentar novamente' })
+          .click({ timeout: 5_000 })
+          .catch(() => undefined);
         await expect(page.getByRole('button', { name: 'Ligar Agora' })).toBeVisible();
         await measure(page, found, 'funeral assistance');
         await page.getByRole('button', { name: 'Voltar' }).click();
