@@ -211,7 +211,17 @@ for (const viewport of viewports) {
           name: /^(Limpeza dental gratuita|Primeiro mês grátis|Check-up anual)/,
         });
         await expect(heading(page, 'Promoções')).toBeVisible();
-        for (let step = 0; step < 8 && (await detailed.count()) === 0; step++) {
+        // The carousel also turns by itself, so a card found may be gone by the tap: swipe on.
+        let opened = false;
+        for (let step = 0; step < 12 && !opened; step++) {
+          if ((await detailed.count()) > 0) {
+            opened = await detailed
+              .first()
+              .click({ timeout: 3_000 })
+              .then(() => true)
+              .catch(() => false);
+            if (opened) break;
+          }
           // A swipe of one page: the carousel is the section's sideways scroller.
           await page.evaluate(() => {
             const title = [...document.querySelectorAll('[role="heading"]')].find(
@@ -225,7 +235,6 @@ for (const viewport of viewports) {
           });
           await page.waitForTimeout(400);
         }
-        await detailed.first().click();
         await expect(heading(page, 'Promoção')).toBeVisible();
         await measure(page, found, 'promotion');
         await page.getByRole('button', { name: 'Voltar' }).click();
