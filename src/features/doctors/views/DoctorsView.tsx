@@ -2,12 +2,11 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { Screen } from '@/core/widgets/Screen';
 import { DoctorsController } from '@/features/doctors/controllers/DoctorsController';
 import type { DoctorModel } from '@/core/models/DoctorModel';
 import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
@@ -150,51 +149,41 @@ const renderDoctor: ListRenderItem<DoctorModel> = ({ item }) => <_DoctorCard doc
 /** "Guia Médico": the club's doctors, with a search and a specialty filter. */
 export function DoctorsView() {
   const controller = useListenable(useOwnedModel(() => new DoctorsController()));
-  const navigation = useAppNavigation();
   const onSelect = useCallback(
     (specialty: string) => controller.setSpecialty(specialty),
     [controller],
   );
-  const onBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('/shell');
-  };
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Guia Médico" onBack={onBack} />
-      <View role="main" style={styles.main}>
-        <DirectorySearch
-          hint="Buscar por nome ou especialidade..."
-          directory={controller}
-          style={styles.search}
-        />
-        <_SpecialtyChips
-          specialties={controller.specialties}
-          selected={controller.selectedSpecialty}
-          onSelect={onSelect}
-        />
-        <DirectoryBody
-          isLoading={controller.isLoading}
-          errorMessage={controller.errorMessage}
-          onRetry={() => void controller.load()}
-          centerStyle={styles.center}
-          renderLoaded={() => (
-            <DirectoryList
-              contentContainerStyle={styles.listContent}
-              data={controller.filteredDoctors}
-              renderItem={renderDoctor}
-            />
-          )}
-        />
-      </View>
-    </View>
+    <Screen title="Guia Médico" scroll={false}>
+      <DirectorySearch
+        hint="Buscar por nome ou especialidade..."
+        directory={controller}
+        style={styles.search}
+      />
+      <_SpecialtyChips
+        specialties={controller.specialties}
+        selected={controller.selectedSpecialty}
+        onSelect={onSelect}
+      />
+      <DirectoryBody
+        isLoading={controller.isLoading}
+        errorMessage={controller.errorMessage}
+        onRetry={() => void controller.load()}
+        centerStyle={styles.center}
+        renderLoaded={() => (
+          <DirectoryList
+            contentContainerStyle={styles.listContent}
+            data={controller.filteredDoctors}
+            renderItem={renderDoctor}
+          />
+        )}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  main: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 8 },
   chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },

@@ -1,14 +1,13 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { linkLauncher } from '@/core/platform/linkLauncher';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { AppBar } from '@/core/widgets/AppBar';
 import { AppText } from '@/core/widgets/AppText';
 import { ContactCard } from '@/core/widgets/ContactCard';
+import { Screen } from '@/core/widgets/Screen';
 
 const { palette } = AppTheme;
 
@@ -19,50 +18,42 @@ function _launchPhone(): void {
 
 /** The funeral-assistance number, and a button that dials it. */
 export function FuneralAssistanceView() {
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <AppBar
-        title="Assistência Funeral"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
-      <ScrollView
-        role="main"
-        contentContainerStyle={[
-          styles.body,
-          {
-            paddingBottom: 24 + insets.bottom,
-            paddingLeft: 20 + insets.left,
-            paddingRight: 20 + insets.right,
-          },
-        ]}
+    <Screen
+      title="Assistência Funeral"
+      contentStyle={[
+        styles.body,
+        {
+          paddingBottom: 24 + insets.bottom,
+          paddingLeft: 20 + insets.left,
+          paddingRight: 20 + insets.right,
+        },
+      ]}
+    >
+      <ContactCard
+        icon={{ set: 'material', name: 'health-and-safety' }}
+        title={'Assistência Funeral\nSolavita'}
+        text="Em caso de necessidade, entre em contato pelo telefone:"
+        textSize={{ fontSize: 15, lineHeight: 22.5 }}
+        borderRadius={24}
+        button={{
+          label: 'Ligar Agora',
+          icon: { set: 'material', name: 'phone-in-talk' },
+          onPress: _launchPhone,
+        }}
       >
-        <ContactCard
-          icon={{ set: 'material', name: 'health-and-safety' }}
-          title={'Assistência Funeral\nSolavita'}
-          text="Em caso de necessidade, entre em contato pelo telefone:"
-          textSize={{ fontSize: 15, lineHeight: 22.5 }}
-          borderRadius={24}
-          button={{
-            label: 'Ligar Agora',
-            icon: { set: 'material', name: 'phone-in-talk' },
-            onPress: _launchPhone,
-          }}
-        >
-          <View style={styles.numberBox}>
-            <AppText variant="heroLarge" weight="extraBold" style={styles.number}>
-              {settings.funeralPhoneDisplay}
-            </AppText>
-          </View>
-        </ContactCard>
-      </ScrollView>
-    </View>
+        <View style={styles.numberBox}>
+          <AppText variant="heroLarge" weight="extraBold" style={styles.number}>
+            {settings.funeralPhoneDisplay}
+          </AppText>
+        </View>
+      </ContactCard>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { paddingTop: 16 },
   numberBox: {
     alignSelf: 'stretch',

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
-import { OutlinedButton } from '@/core/widgets/OutlinedButton';
+import { AppTextButton } from '@/core/widgets/AppTextButton';
 
 const { palette, withOpacity } = AppTheme;
 
@@ -35,7 +35,8 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
           </AppText>
         </View>
       </View>
-      <OutlinedButton
+      <AppTextButton
+        outlined
         label="Sair"
         icon={{ set: 'material', name: 'logout' }}
         borderColor={withOpacity(palette.primary, 0.18)}

@@ -6,7 +6,7 @@ import type { CalendarDay } from '@/core/utils/isoDate';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
-import { OutlinedButton } from '@/core/widgets/OutlinedButton';
+import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { useCopyText } from '@/core/widgets/useCopyText';
 import { formatMoney } from '@/core/models/InvoiceModel';
 import type { HomeController } from '@/features/home/controllers/HomeController';
@@ -105,7 +105,7 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
               label="Copiar Chave Pix"
               onPress={() => _copyInvoiceText(controller.qrCode, 'Chave Pix copiada!')}
             />
-            <OutlinedButton label="Fechar" height={48} onPress={onClose} />
+            <AppTextButton outlined label="Fechar" height={48} onPress={onClose} />
           </View>
         ) : null}
       </KeyboardAvoidingView>

@@ -2,12 +2,11 @@ import { memo, useCallback } from 'react';
 import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { Screen } from '@/core/widgets/Screen';
 import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
 import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
 import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
@@ -72,7 +71,6 @@ const renderPartner: ListRenderItem<PartnerModel> = ({ item }) => <_PartnerCard 
 /** "Parceiros": the businesses that grant members a discount, with a search. */
 export function PartnersView() {
   const controller = useListenable(useOwnedModel(() => new PartnersController()));
-  const navigation = useAppNavigation();
   const load = useCallback(() => void controller.load(), [controller]);
 
   const renderLoaded = () => {
@@ -99,32 +97,20 @@ export function PartnersView() {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title="Parceiros"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    <Screen title="Parceiros" scroll={false}>
+      <DirectorySearch hint="Pesquisar parceiro..." directory={controller} style={styles.search} />
+      <DirectoryBody
+        isLoading={controller.isLoading}
+        errorMessage={controller.errorMessage}
+        onRetry={load}
+        centerStyle={styles.center}
+        renderLoaded={renderLoaded}
       />
-      <View role="main" style={styles.main}>
-        <DirectorySearch
-          hint="Pesquisar parceiro..."
-          directory={controller}
-          style={styles.search}
-        />
-        <DirectoryBody
-          isLoading={controller.isLoading}
-          errorMessage={controller.errorMessage}
-          onRetry={load}
-          centerStyle={styles.center}
-          renderLoaded={renderLoaded}
-        />
-      </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  main: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: palette.onSurface, textAlign: 'center' },
