@@ -51,9 +51,9 @@ type Props = {
  * reached and the cost does not grow with the number of promotions.
  */
 export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: Props) {
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const width = measured ?? window.width;
+  const width = measured ?? windowSize.width;
   const pageWidth = width * PAGE_FRACTION;
 
   const scroll = useRef<ScrollView>(null);
