@@ -8,7 +8,10 @@ import {
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { assertDeploymentSettings } from './src/config/deploymentChecks';
+// The Expo CLI compiles this file alone; tsx's hook lets it require the settings module too.
+import 'tsx/cjs';
+
+import { assertDeploymentSettings, extraFromEnv } from './src/config/deploymentSettings';
 
 const env = (name: string): string => process.env[name] ?? '';
 const primary = '#2A3F9D';
@@ -120,13 +123,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       ...config.extra,
-      erpBaseUrl: env('ERP_BASE_URL'),
-      erpApiKey: env('ERP_API_KEY'),
-      contentBaseUrl: env('CONTENT_BASE_URL'),
-      whatsAppChatBase: env('WHATSAPP_CHAT_BASE'),
-      supportWhatsAppNumber: env('SUPPORT_WHATSAPP_NUMBER'),
-      funeralPhoneDisplay: env('FUNERAL_PHONE_DISPLAY'),
-      funeralPhoneDial: env('FUNERAL_PHONE_DIAL'),
+      ...extraFromEnv(process.env),
       ...(projectId && { eas: { ...config.extra?.eas, projectId } }),
     },
   });

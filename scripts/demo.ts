@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { startBackoffice } from '../backoffice/server';
 import { demoMembers } from '../backoffice/seed';
-import { buildWebApp, makeErpApiKey, projectRoot, serveStatic } from './webApp';
+import { makeErpApiKey, standInSettings } from './standInSettings';
+import { buildWebApp, projectRoot, serveStatic } from './webApp';
 
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
 const ports = {
@@ -19,15 +20,16 @@ async function main() {
   const contentUrl = `http://${host}:${ports.content}`;
   const outDir = join(projectRoot, 'dist-demo');
   console.log('Building the web app...');
-  await buildWebApp(outDir, {
-    ERP_BASE_URL: erpUrl,
-    ERP_API_KEY: apiKey,
-    CONTENT_BASE_URL: contentUrl,
-    WHATSAPP_CHAT_BASE: 'https://wa.me/',
-    SUPPORT_WHATSAPP_NUMBER: '5562999990000',
-    FUNERAL_PHONE_DISPLAY: '3212-4000',
-    FUNERAL_PHONE_DIAL: '32124000',
-  });
+  await buildWebApp(
+    outDir,
+    standInSettings({
+      ERP_BASE_URL: erpUrl,
+      ERP_API_KEY: apiKey,
+      CONTENT_BASE_URL: contentUrl,
+      // The demo opens the real click-to-chat page.
+      WHATSAPP_CHAT_BASE: 'https://wa.me/',
+    }),
+  );
   const dataDir = join(projectRoot, 'backoffice', 'data');
   mkdirSync(dataDir, { recursive: true });
   const backoffice = await startBackoffice({

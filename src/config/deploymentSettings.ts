@@ -1,7 +1,24 @@
-// Checks of the deployment settings before a build, run by app.config.ts.
-// Plain CommonJS: the Expo CLI loads app.config.ts without resolving other TypeScript files.
+// The deployment settings in one place: each one's environment name, its key in the config's
+// `extra`, its form, the checks before a build, and the typed reading in the app.
+// app.config.ts loads this file in Node (through tsx's require hook) and the app bundles it,
+// so it imports nothing.
 
-const origin = (value) => {
+/** The settings as the app reads them. */
+export interface Settings {
+  erpBaseUrl: string;
+  /** Secret: never log or show it. */
+  erpApiKey: string;
+  contentBaseUrl: string;
+  whatsAppChatBase: string;
+  /** Digits only; empty when the deployment has none. */
+  supportWhatsAppNumber: string;
+  funeralPhoneDisplay: string;
+  funeralPhoneDial: string;
+}
+
+export type Environment = Record<string, string | undefined>;
+
+const origin = (value: string) => {
   try {
     const url = new URL(value);
     return (
@@ -13,7 +30,7 @@ const origin = (value) => {
   }
 };
 
-const httpUrl = (value) => {
+const httpUrl = (value: string) => {
   try {
     const url = new URL(value);
     return url.protocol === 'http:' || url.protocol === 'https:';
@@ -22,47 +39,90 @@ const httpUrl = (value) => {
   }
 };
 
-/** Each setting with the form it must have; `ok` sees only the environment. */
-const settingRules = [
+interface SettingRule {
+  /** The environment variable a build reads. */
+  name: string;
+  /** Where the app finds it in `extra`. */
+  key: keyof Settings;
+  form: string;
+  /** Sees only the environment. */
+  ok: (value: string, env: Environment) => boolean;
+}
+
+/** Every setting with its form, in the order a report names them. */
+export const settingRules = [
   {
     name: 'ERP_BASE_URL',
+    key: 'erpBaseUrl',
     form: 'an http or https origin without a trailing slash',
-    ok: (value) => origin(value),
+    ok: origin,
   },
   {
     name: 'ERP_API_KEY',
+    key: 'erpApiKey',
     form: 'eight lowercase letters or underscores followed by 48 lowercase hexadecimal digits',
     ok: (value) => /^[a-z_]{8}[0-9a-f]{48}$/.test(value),
   },
   {
     name: 'CONTENT_BASE_URL',
+    key: 'contentBaseUrl',
     form: 'an http or https origin without a trailing slash',
-    ok: (value) => origin(value),
+    ok: origin,
   },
   {
     name: 'WHATSAPP_CHAT_BASE',
+    key: 'whatsAppChatBase',
     form: 'an http or https address ending in "/"',
     ok: (value) => httpUrl(value) && value.endsWith('/'),
   },
   {
     name: 'SUPPORT_WHATSAPP_NUMBER',
+    key: 'supportWhatsAppNumber',
     form: 'digits only, or empty',
     ok: (value) => /^\d*$/.test(value),
   },
   {
     name: 'FUNERAL_PHONE_DISPLAY',
+    key: 'funeralPhoneDisplay',
     form: 'four digits, a hyphen, four digits',
     ok: (value) => /^\d{4}-\d{4}$/.test(value),
   },
   {
     name: 'FUNERAL_PHONE_DIAL',
+    key: 'funeralPhoneDial',
     form: 'the eight digits of FUNERAL_PHONE_DISPLAY without the hyphen',
     ok: (value, env) =>
       /^\d{8}$/.test(value) && value === (env.FUNERAL_PHONE_DISPLAY ?? '').replace('-', ''),
   },
-];
+] as const satisfies readonly SettingRule[];
 
-const servicesFiles = {
+/** The environment names of the app's settings. */
+export type SettingName = (typeof settingRules)[number]['name'];
+
+/** The settings' part of the config's `extra`, from the build's environment. */
+export function extraFromEnv(env: Environment): Settings {
+  const extra = {} as Settings;
+  for (const rule of settingRules) extra[rule.key] = env[rule.name] ?? '';
+  return extra;
+}
+
+/** The settings from the config's `extra` as the build baked it in; a missing one is empty. */
+export function readSettings(extra: unknown): Settings {
+  const source = (typeof extra === 'object' && extra !== null ? extra : {}) as Record<
+    string,
+    unknown
+  >;
+  const settings = {} as Settings;
+  for (const { key } of settingRules) {
+    const value = source[key];
+    settings[key] = typeof value === 'string' ? value : '';
+  }
+  return settings;
+}
+
+export type NativePlatform = 'android' | 'ios';
+
+const servicesFiles: Record<NativePlatform, { name: string; form: string }> = {
   android: { name: 'GOOGLE_SERVICES_JSON', form: 'the path of the Android google-services.json' },
   ios: { name: 'GOOGLE_SERVICE_INFO_PLIST', form: 'the path of the iOS GoogleService-Info.plist' },
 };
@@ -70,14 +130,24 @@ const servicesFiles = {
 const easProjectRule = {
   name: 'EAS_PROJECT_ID',
   form: 'the EAS project id (a UUID)',
-  ok: (value) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value),
+  ok: (value: string) =>
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value),
 };
 
-const platformsOf = (args) => {
+export interface DeploymentChecks {
+  settings: boolean;
+  servicesFiles: NativePlatform[];
+  easProject: boolean;
+}
+
+const isPlatform = (name: string | undefined): name is NativePlatform =>
+  name === 'android' || name === 'ios';
+
+const platformsOf = (args: readonly string[]): NativePlatform[] => {
   const at = args.findIndex((arg) => arg === '--platform' || arg === '-p');
   const inline = args.find((arg) => arg.startsWith('--platform='));
   const named = inline ? inline.slice('--platform='.length) : at >= 0 ? args[at + 1] : undefined;
-  return named === 'android' || named === 'ios' ? [named] : ['android', 'ios'];
+  return isPlatform(named) ? [named] : ['android', 'ios'];
 };
 
 /**
@@ -86,14 +156,18 @@ const platformsOf = (args) => {
  * services files of the platforms whose native project is made, the EAS project id for EAS
  * builds. Other commands (start, install, config, doctor, Jest) read the config unchecked.
  */
-function checksFor(argv, env) {
+export function checksFor(argv: readonly string[], env: Environment): DeploymentChecks {
   const args = argv.slice(2);
   const command = args.find((arg) => !arg.startsWith('-'));
-  const none = { settings: false, servicesFiles: [], easProject: false };
+  const none: DeploymentChecks = { settings: false, servicesFiles: [], easProject: false };
   if (env.EAS_BUILD === 'true') {
     // On an EAS worker every setting comes from the profile's EAS environment.
-    const platforms = servicesFiles[env.EAS_BUILD_PLATFORM] ? [env.EAS_BUILD_PLATFORM] : [];
-    return { settings: true, servicesFiles: platforms, easProject: true };
+    const platform = env.EAS_BUILD_PLATFORM;
+    return {
+      settings: true,
+      servicesFiles: isPlatform(platform) ? [platform] : [],
+      easProject: true,
+    };
   }
   if (env.EAS_BUILD_PROFILE) {
     // `eas build` on this machine reads the config once before it has loaded the EAS
@@ -102,16 +176,20 @@ function checksFor(argv, env) {
   }
   if (command === 'prebuild') return { ...none, settings: true, servicesFiles: platformsOf(args) };
   if (command === 'run:android' || command === 'run:ios') {
-    return { ...none, settings: true, servicesFiles: [command.slice('run:'.length)] };
+    return { ...none, settings: true, servicesFiles: [command === 'run:ios' ? 'ios' : 'android'] };
   }
   if (command === 'export') return { ...none, settings: true };
   return none;
 }
 
 /** The settings that fail their checks, each named with its expected form, never its value. */
-function settingProblems(env, checks, fileExists) {
-  const problems = [];
-  const value = (name) => env[name] ?? '';
+export function settingProblems(
+  env: Environment,
+  checks: DeploymentChecks,
+  fileExists: (path: string) => boolean,
+): string[] {
+  const problems: string[] = [];
+  const value = (name: string) => env[name] ?? '';
   if (checks.settings) {
     for (const rule of settingRules) {
       if (!rule.ok(value(rule.name), env)) problems.push(`${rule.name}: ${rule.form}`);
@@ -130,7 +208,11 @@ function settingProblems(env, checks, fileExists) {
 }
 
 /** Throws, naming every setting that is missing or malformed for the running command. */
-function assertDeploymentSettings(env, argv, fileExists) {
+export function assertDeploymentSettings(
+  env: Environment,
+  argv: readonly string[],
+  fileExists: (path: string) => boolean,
+): void {
   const problems = settingProblems(env, checksFor(argv, env), fileExists);
   if (problems.length > 0) {
     throw new Error(
@@ -139,5 +221,3 @@ function assertDeploymentSettings(env, argv, fileExists) {
     );
   }
 }
-
-module.exports = { checksFor, settingProblems, assertDeploymentSettings };
