@@ -14,4 +14,36 @@ module.exports = defineConfig([
       '.expo/*',
     ],
   },
+  {
+    // The app's own rules of look: one text component, colours from the palette.
+    // Tests may draw and compare what they like.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw texts with AppText (core/widgets/AppText), which holds the fonts.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take colours from the palette of core/theme/AppTheme.',
+        },
+      ],
+    },
+  },
+  {
+    // The one place that draws React Native's Text, and the one that defines the colours.
+    files: ['src/core/widgets/AppText.tsx', 'src/core/theme/AppTheme.ts'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
 ]);

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
@@ -7,6 +7,7 @@ import type { AppScreenProps } from '@/core/navigation/appNavigation';
 import { LazyScreens } from '@/app/LazyScreens';
 import { AppTheme, bottomNavigationBarLook as look } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { AppText } from '@/core/widgets/AppText';
 import { HomeView } from '@/features/home/views/HomeView';
 
 const { AppointmentView, DependentsView, FinanceView, ProfileView } = LazyScreens;
@@ -115,9 +116,13 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
                 style={styles.item}
               >
                 <AppIcon icon={selected ? item.selectedIcon : item.icon} size={24} color={color} />
-                <Text style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}>
+                <AppText
+                  variant="small"
+                  weight={selected ? 'semiBold' : 'regular'}
+                  style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}
+                >
                   {item.label}
-                </Text>
+                </AppText>
               </Pressable>
             );
           })}

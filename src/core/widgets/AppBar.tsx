@@ -1,10 +1,11 @@
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appBarLook as look } from '@/core/theme/AppTheme';
 
 import { AppIcon } from './AppIcon';
+import { AppText } from './AppText';
 
 type Props = {
   title: string;
@@ -22,9 +23,15 @@ export function AppBar({ title, onBack, actions }: Props) {
   return (
     <View role="banner" style={[styles.bar, { paddingTop: top, height: look.height + top }]}>
       <View style={[styles.titleBox, { top }]}>
-        <Text accessibilityRole="header" style={look.title} numberOfLines={1}>
+        <AppText
+          variant="headline"
+          weight="bold"
+          accessibilityRole="header"
+          style={look.title}
+          numberOfLines={1}
+        >
           {title}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.side}>
         {onBack ? (

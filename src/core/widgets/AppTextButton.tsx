@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { AppTheme, textButtonLook } from '@/core/theme/AppTheme';
 
 import { AppIcon, type IconSpec } from './AppIcon';
+import { AppText } from './AppText';
 
 type Props = {
   label: string;
@@ -51,9 +52,13 @@ export function AppTextButton({
       style={({ pressed }) => [frame, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }, style]}
     >
       {icon ? <AppIcon icon={icon} size={18} color={color} /> : null}
-      <Text style={[textButtonLook.text, outlined && styles.outlinedLabel, { color }, textStyle]}>
+      <AppText
+        variant="bodyLarge"
+        weight="semiBold"
+        style={[textButtonLook.text, outlined && styles.outlinedLabel, { color }, textStyle]}
+      >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }

@@ -1,11 +1,12 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
 import { AppTheme, textFieldLook as look } from '@/core/theme/AppTheme';
 import { editMasked, type DeleteKey, type TextSelection } from '@/core/utils/inputMask';
 
 import { AppIcon, type IconSpec } from './AppIcon';
+import { AppText } from './AppText';
 
 type Props = {
   label: string;
@@ -74,7 +75,8 @@ export function AppTextField({
       >
         {icon ? <AppIcon icon={icon} size={22} color={iconColor} /> : null}
         <View style={styles.column}>
-          <Text
+          <AppText
+            variant={floated ? 'small' : 'bodyLarge'}
             style={[
               look.label,
               styles.label,
@@ -88,7 +90,7 @@ export function AppTextField({
             numberOfLines={1}
           >
             {label}
-          </Text>
+          </AppText>
           <TextInput
             {...input}
             accessibilityLabel={label}
@@ -105,9 +107,9 @@ export function AppTextField({
         {trailing}
       </View>
       {error ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
+        <AppText variant="small" accessibilityLiveRegion="polite" style={styles.error}>
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -174,8 +176,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   error: {
-    fontFamily: AppTheme.fonts.regular,
-    fontSize: 12,
     color: AppTheme.textTones.error,
     marginTop: 6,
     marginLeft: look.paddingHorizontal,

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { MainButton } from '@/core/widgets/MainButton';
+import { AppText } from '@/core/widgets/AppText';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 type Props = {
   icon: IconSpec;
@@ -42,8 +43,12 @@ export function ContactCard({
       <View style={styles.badge}>
         <AppIcon icon={icon} size={40} color={palette.secondary} />
       </View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={[styles.text, textSize]}>{text}</Text>
+      <AppText variant="headlineLarge" weight="extraBold" style={styles.title}>
+        {title}
+      </AppText>
+      <AppText variant="bodyLarge" style={[styles.text, textSize]}>
+        {text}
+      </AppText>
       {children}
       <MainButton {...button} style={styles.button} />
     </AppCard>
@@ -52,7 +57,7 @@ export function ContactCard({
 
 const styles = StyleSheet.create({
   card: {
-    boxShadow: `0px 6px 20px ${AppTheme.withOpacity('#000000', 0.06)}`,
+    boxShadow: `0px 6px 20px ${AppTheme.withOpacity(palette.shadow, 0.06)}`,
     alignItems: 'center',
     padding: 24,
     gap: 16,
@@ -66,14 +71,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.withOpacity(palette.secondary, 0.14),
   },
   title: {
-    fontFamily: fonts.extraBold,
-    fontSize: 22,
     lineHeight: 30,
     color: palette.onSurface,
     textAlign: 'center',
   },
   text: {
-    fontFamily: fonts.regular,
     color: palette.labelGrey,
     textAlign: 'center',
   },

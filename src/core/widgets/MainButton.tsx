@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { mainButtonLook as look } from '@/core/theme/AppTheme';
 
 import { AppIcon, type IconSpec } from './AppIcon';
+import { AppText } from './AppText';
 
 type Props = {
   label: string;
@@ -50,7 +51,13 @@ export function MainButton({
       ) : (
         <View style={styles.row}>
           {icon ? <AppIcon icon={icon} size={20} color={textColor} /> : null}
-          <Text style={[look.text, styles.label, { color: textColor }]}>{label}</Text>
+          <AppText
+            variant="subtitle"
+            weight="semiBold"
+            style={[look.text, styles.label, { color: textColor }]}
+          >
+            {label}
+          </AppText>
         </View>
       )}
     </Pressable>

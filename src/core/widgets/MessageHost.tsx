@@ -8,10 +8,11 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { AppText } from '@/core/widgets/AppText';
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -94,14 +95,15 @@ function MessageBanner({ shown }: { shown: Shown | null }) {
   if (!shown) return null;
   return (
     <View style={[styles.banner, { bottom: 16 + bottom }]}>
-      <Text
+      <AppText
+        variant="bodyLarge"
         key={shown.id}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={styles.text}
       >
         {shown.text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -115,9 +117,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
-    boxShadow: `0px 3px 8px ${AppTheme.withOpacity('#000000', 0.2)}`,
+    backgroundColor: AppTheme.palette.inverseSurface,
+    boxShadow: `0px 3px 8px ${AppTheme.withOpacity(AppTheme.palette.shadow, 0.2)}`,
     pointerEvents: 'box-none',
   },
-  text: { fontFamily: AppTheme.fonts.regular, fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
+  text: { lineHeight: 20, color: AppTheme.palette.onInverseSurface },
 });

@@ -189,14 +189,14 @@ export function LoginView() {
 
 const normalSizes = {
   gap: 28,
-  title1: 'displayLarge',
+  title1: 'display',
   title2: 'display',
   text: 'bodyLarge',
   button: 54,
 } as const satisfies Sizes;
 const compactSizes = {
   gap: 16,
-  title1: 'displaySmall',
+  title1: 'headlineLarge',
   title2: 'headlineLarge',
   text: 'body',
   button: 48,

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppTheme, cardLook } from '@/core/theme/AppTheme';
 import { images } from '@/core/theme/images';
+import { AppText } from '@/core/widgets/AppText';
 
 /** The club's logo on a white card; the name in Lora when the image cannot be loaded. */
 export function LoginLogo({ compact }: { compact: boolean }) {
@@ -10,7 +11,10 @@ export function LoginLogo({ compact }: { compact: boolean }) {
   return (
     <View style={[styles.card, { height: compact ? 100 : 132 }]}>
       {failed ? (
-        <Text style={[styles.fallback, { fontSize: compact ? 20 : 26 }]}>Solavita</Text>
+        // The name in the club's serif (the style's family), not a weight of the text scale.
+        <AppText variant={compact ? 'headlineLarge' : 'display'} style={styles.fallback}>
+          Solavita
+        </AppText>
       ) : (
         <Image
           source={images.logo}

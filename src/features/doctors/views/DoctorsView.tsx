@@ -217,9 +217,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: AppTheme.withOpacity('#616161', 0.92),
+    backgroundColor: AppTheme.withOpacity(palette.tooltip, 0.92),
   },
-  tooltipText: { lineHeight: 18, color: '#FFFFFF' },
+  tooltipText: { lineHeight: 18, color: palette.white },
   specialty: {
     lineHeight: 20,
     color: palette.labelGrey,

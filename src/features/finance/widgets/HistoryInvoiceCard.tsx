@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   card: { padding: 16, borderWidth: 1, borderColor: 'transparent' },
   cardOpen: {
     borderColor: AppTheme.withOpacity(palette.primary, 0.18),
-    boxShadow: `0px 4px 14px ${AppTheme.withOpacity('#000000', 0.08)}`,
+    boxShadow: `0px 4px 14px ${AppTheme.withOpacity(palette.shadow, 0.08)}`,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dates: { flex: 1, gap: 2 },

@@ -44,7 +44,7 @@ export function FuneralAssistanceView() {
         }}
       >
         <View style={styles.numberBox}>
-          <AppText variant="heroLarge" weight="extraBold" style={styles.number}>
+          <AppText variant="hero" weight="extraBold" style={styles.number}>
             {settings.funeralPhoneDisplay}
           </AppText>
         </View>

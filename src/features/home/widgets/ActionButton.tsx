@@ -9,8 +9,8 @@ import { AppText } from '@/core/widgets/AppText';
 const { palette, withOpacity } = AppTheme;
 
 export const PULSE_HALF_PERIOD_MS = 950;
-const ALERT_RED = '#EF4444';
-const ALERT_TINT = '#FFF1F2';
+const ALERT_RED = palette.alert;
+const ALERT_TINT = palette.alertTint;
 // The web has no native animation module; asking for it there only logs a warning.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -119,7 +119,7 @@ export function ActionButton({ data, onPress }: Props) {
           <AppIcon
             icon={{ set: 'community', name: 'exclamation-thick' }}
             size={14}
-            color="#FFFFFF"
+            color={palette.white}
           />
         </Animated.View>
       ) : data.hasInfo ? (
@@ -131,7 +131,7 @@ export function ActionButton({ data, onPress }: Props) {
           <AppIcon
             icon={{ set: 'community', name: 'information-variant' }}
             size={16}
-            color="#FFFFFF"
+            color={palette.white}
           />
         </View>
       ) : null}
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   },
   plainBox: {
     backgroundColor: palette.surface,
-    boxShadow: `0px 4px 10px ${withOpacity('#000000', 0.04)}`,
+    boxShadow: `0px 4px 10px ${withOpacity(palette.shadow, 0.04)}`,
   },
   caption: { lineHeight: 14, textAlign: 'center' },
   badge: {

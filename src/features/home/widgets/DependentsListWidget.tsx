@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     height: 108,
     borderRadius: 16,
     backgroundColor: palette.surface,
-    boxShadow: `0px 2px 6px ${withOpacity('#000000', 0.05)}`,
+    boxShadow: `0px 2px 6px ${withOpacity(palette.shadow, 0.05)}`,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingHorizontal: 6,

@@ -11,10 +11,10 @@ const { palette, withOpacity } = AppTheme;
 /** Width over height of the card artwork (1181 × 711). */
 export const CARD_ASPECT_RATIO = 1181 / 711;
 
-const TINT = `linear-gradient(to bottom right, ${withOpacity('#000000', 0.08)}, ${withOpacity(
+const TINT = `linear-gradient(to bottom right, ${withOpacity(palette.shadow, 0.08)}, ${withOpacity(
   palette.primary,
   0.08,
-)}, ${withOpacity('#000000', 0.04)})`;
+)}, ${withOpacity(palette.shadow, 0.04)})`;
 
 // The web takes CSS gradients as they are; native draws them from the experimental style.
 const tintStyle = (
@@ -47,7 +47,7 @@ export function DigitalCardWidget({ card }: Props) {
               {card.cardNumber}
             </AppText>
           </View>
-          <AppText variant="titleLarge" weight="bold" style={styles.name}>
+          <AppText variant="title" weight="bold" style={styles.name}>
             {card.name.toUpperCase()}
           </AppText>
           <AppText variant="body" weight="medium" style={styles.cpf}>
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     borderColor: palette.surface,
     borderRadius: 20,
     overflow: 'hidden',
-    boxShadow: `0px 10px 20px ${withOpacity('#000000', 0.08)}`,
+    boxShadow: `0px 10px 20px ${withOpacity(palette.shadow, 0.08)}`,
   },
   artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   face: { flexDirection: 'row' },
@@ -81,11 +81,11 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: withOpacity('#FFFFFF', 0.22),
-    backgroundColor: withOpacity('#FFFFFF', 0.16),
+    borderColor: withOpacity(palette.white, 0.22),
+    backgroundColor: withOpacity(palette.white, 0.16),
     marginBottom: 10,
   },
-  number: { letterSpacing: 1.4, color: '#FFFFFF' },
-  name: { color: withOpacity('#FFFFFF', 0.95) },
-  cpf: { color: withOpacity('#FFFFFF', 0.84) },
+  number: { letterSpacing: 1.4, color: palette.white },
+  name: { color: withOpacity(palette.white, 0.95) },
+  cpf: { color: withOpacity(palette.white, 0.84) },
 });

@@ -22,7 +22,7 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
       <View style={styles.texts}>
         <AppText variant="bodyLarge" style={styles.greeting}>{`${greeting},`}</AppText>
         <AppText
-          variant="displayLarge"
+          variant="display"
           weight="extraBold"
           accessibilityRole="header"
           style={styles.name}

@@ -116,7 +116,7 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity('#000000', 0.35) },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(palette.shadow, 0.35) },
   sheet: {
     marginHorizontal: 20,
     marginBottom: 20,

@@ -39,7 +39,7 @@ export function PromotionCard({ promotion, onPress }: Props) {
 }
 
 // Clear down to 35 % of the height, then to black at 85 % at the bottom.
-const SHADE = `linear-gradient(to bottom, rgba(0, 0, 0, 0) 35%, ${withOpacity('#000000', 0.85)} 100%)`;
+const SHADE = `linear-gradient(to bottom, rgba(0, 0, 0, 0) 35%, ${withOpacity(palette.shadow, 0.85)} 100%)`;
 // react-native-web passes CSS through under its own name; native reads the experimental key.
 const shade: ViewStyle =
   Platform.OS === 'web'
@@ -53,15 +53,15 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: RADIUS,
     backgroundColor: palette.surface,
-    boxShadow: `0px 4px 12px ${withOpacity('#000000', 0.12)}`,
+    boxShadow: `0px 4px 12px ${withOpacity(palette.shadow, 0.12)}`,
   },
   pressed: { opacity: 0.9 },
   // A separate layer clips, so the shadow of the outer one is not cut off.
   clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden', justifyContent: 'flex-end' },
   texts: { padding: 16, gap: 2 },
-  title: { lineHeight: 24, color: '#FFFFFF' },
+  title: { lineHeight: 24, color: palette.white },
   text: {
     lineHeight: 17,
-    color: withOpacity('#FFFFFF', 0.85),
+    color: withOpacity(palette.white, 0.85),
   },
 });

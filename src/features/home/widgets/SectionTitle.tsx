@@ -19,7 +19,7 @@ export function SectionTitle({ title, icon, onSeeAll }: Props) {
   return (
     <View style={styles.row}>
       <AppIcon icon={icon} size={22} color={palette.primary} />
-      <AppText variant="titleLarge" weight="bold" accessibilityRole="header" style={styles.title}>
+      <AppText variant="title" weight="bold" accessibilityRole="header" style={styles.title}>
         {title}
       </AppText>
       {onSeeAll ? (

@@ -6,7 +6,7 @@ import { AppText } from '@/core/widgets/AppText';
 
 const { palette } = AppTheme;
 
-const EMPTY_SEGMENT = '#EEEEEE';
+const EMPTY_SEGMENT = palette.track;
 
 const levels: Record<number, { label: string; color: string }> = {
   1: { label: 'Fraca', color: palette.error },
