@@ -2,6 +2,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A spacing, corner or font size written as a number: the theme's scales hold them.
+const SCALED = '/^(padding|margin|gap|rowGap|columnGap|borderRadius|fontSize)/';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,7 +18,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The app's own rules of look: one text component, colours from the palette.
+    // The app's own rules of look: one text component, colours from the palette, sizes
+    // from the theme's scales.
     // Tests may draw and compare what they like.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
@@ -37,6 +41,10 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
           message: 'Take colours from the palette of core/theme/AppTheme.',
+        },
+        {
+          selector: `Property[key.name=${SCALED}] > Literal[value>0]`,
+          message: 'Take spacing, radius and font sizes from the scales of core/theme/AppTheme.',
         },
       ],
     },

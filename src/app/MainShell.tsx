@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
 import { LazyScreens } from '@/app/LazyScreens';
-import { AppTheme, bottomNavigationBarLook as look } from '@/core/theme/AppTheme';
+import { AppTheme, bottomNavigationBarLook as look, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { HomeView } from '@/features/home/views/HomeView';
@@ -142,5 +142,11 @@ const styles = StyleSheet.create({
     backgroundColor: look.backgroundColor,
     boxShadow: look.boxShadow,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+    gap: spacing.xxs,
+  },
 });

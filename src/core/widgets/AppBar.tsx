@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { appBarLook as look } from '@/core/theme/AppTheme';
+import { appBarLook as look, spacing } from '@/core/theme/AppTheme';
 
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: look.backgroundColor,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
   titleBox: {
     position: 'absolute',

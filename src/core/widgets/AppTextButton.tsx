@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { AppTheme, textButtonLook } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing, textButtonLook } from '@/core/theme/AppTheme';
 
 import { AppIcon, type IconSpec } from './AppIcon';
 import { AppText } from './AppText';
@@ -67,7 +67,7 @@ const row = {
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 6,
+  gap: spacing.xs,
 } as const;
 
 const styles = StyleSheet.create({
@@ -75,10 +75,10 @@ const styles = StyleSheet.create({
     ...row,
     alignSelf: 'center',
     minHeight: 40,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
   },
-  outlined: { ...row, paddingHorizontal: 16, borderWidth: 1, borderRadius: 14 },
+  outlined: { ...row, paddingHorizontal: spacing.lg, borderWidth: 1, borderRadius: radius.md },
   outlinedLabel: { flexShrink: 1, textAlign: 'center' },
 });

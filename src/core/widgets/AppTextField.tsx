@@ -2,7 +2,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
-import { AppTheme, textFieldLook as look } from '@/core/theme/AppTheme';
+import { AppTheme, spacing, textFieldLook as look, typeScale } from '@/core/theme/AppTheme';
 import { editMasked, type DeleteKey, type TextSelection } from '@/core/utils/inputMask';
 
 import { AppIcon, type IconSpec } from './AppIcon';
@@ -157,15 +157,15 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: look.fill,
     borderRadius: look.borderRadius,
   },
   column: { flex: 1, paddingTop: FLOAT_BAND },
   label: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
   // Resting, the label sits where the text goes and reads as a placeholder.
-  labelResting: { top: FLOAT_BAND, fontSize: 14, lineHeight: LINE },
-  labelFloated: { top: 0, fontSize: 12, lineHeight: FLOAT_BAND },
+  labelResting: { top: FLOAT_BAND, fontSize: typeScale.bodyLarge, lineHeight: LINE },
+  labelFloated: { top: 0, fontSize: typeScale.small, lineHeight: FLOAT_BAND },
   input: {
     ...look.hint,
     color: AppTheme.palette.onSurface,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   },
   error: {
     color: AppTheme.textTones.error,
-    marginTop: 6,
+    marginTop: spacing.xs,
     marginLeft: look.paddingHorizontal,
   },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { MainButton } from '@/core/widgets/MainButton';
@@ -59,13 +59,13 @@ const styles = StyleSheet.create({
   card: {
     boxShadow: `0px 6px 20px ${AppTheme.withOpacity(palette.shadow, 0.06)}`,
     alignItems: 'center',
-    padding: 24,
-    gap: 16,
+    padding: spacing.xxl,
+    gap: spacing.lg,
   },
   badge: {
     width: 80,
     height: 80,
-    borderRadius: 24,
+    borderRadius: radius.xxl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.secondary, 0.14),

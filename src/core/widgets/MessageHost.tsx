@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -114,9 +114,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     backgroundColor: AppTheme.palette.inverseSurface,
     boxShadow: `0px 3px 8px ${AppTheme.withOpacity(AppTheme.palette.shadow, 0.2)}`,
     pointerEvents: 'box-none',

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { linkLauncher } from '@/core/platform/linkLauncher';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing, typeScale } from '@/core/theme/AppTheme';
 import { whatsAppChatLink } from '@/core/utils/extensions';
 import { ContactCard } from '@/core/widgets/ContactCard';
 import { Screen } from '@/core/widgets/Screen';
@@ -27,8 +27,8 @@ export function AppointmentView() {
         icon={{ set: 'community', name: 'chat-outline' }}
         title="Agendamento pelo WhatsApp"
         text="Toque no botão abaixo para falar com a equipe de atendimento e marcar sua consulta."
-        textSize={{ fontSize: 14, lineHeight: 21 }}
-        borderRadius={22}
+        textSize={{ fontSize: typeScale.bodyLarge, lineHeight: 21 }}
+        borderRadius={radius.xl}
         button={{
           label: 'Abrir WhatsApp',
           icon: { set: 'material', name: 'phone-in-talk' },
@@ -42,5 +42,5 @@ export function AppointmentView() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20 },
+  body: { padding: spacing.xl },
 });

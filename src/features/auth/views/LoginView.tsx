@@ -6,7 +6,13 @@ import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme, type FontWeightName, type TypeVariant } from '@/core/theme/AppTheme';
+import {
+  AppTheme,
+  spacing,
+  typeScale,
+  type FontWeightName,
+  type TypeVariant,
+} from '@/core/theme/AppTheme';
 import { whatsAppChatLink } from '@/core/utils/extensions';
 import { cpfMask, dateMask } from '@/core/utils/inputMask';
 import { AppText } from '@/core/widgets/AppText';
@@ -188,14 +194,14 @@ export function LoginView() {
 }
 
 const normalSizes = {
-  gap: 28,
+  gap: spacing.xxl,
   title1: 'display',
   title2: 'display',
   text: 'bodyLarge',
   button: 54,
 } as const satisfies Sizes;
 const compactSizes = {
-  gap: 16,
+  gap: spacing.lg,
   title1: 'headlineLarge',
   title2: 'headlineLarge',
   text: 'body',
@@ -213,8 +219,13 @@ interface Sizes {
 const { palette, fonts } = AppTheme;
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24, justifyContent: 'center' },
-  block: { gap: 12 },
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xxl,
+    justifyContent: 'center',
+  },
+  block: { gap: spacing.md },
   stage1Title: { color: palette.onSurface, textAlign: 'center' },
   stage2Title: { color: palette.loginTitle, textAlign: 'center' },
   stageText: {
@@ -226,8 +237,12 @@ const styles = StyleSheet.create({
     color: AppTheme.textTones.error,
     textAlign: 'center',
   },
-  footer: { alignItems: 'center', gap: 4 },
+  footer: { alignItems: 'center', gap: spacing.xs },
   footerLine: { color: palette.onSurface },
   // The icon keeps whatsAppGreen; the words take its darker tone to be readable.
-  footerButton: { fontFamily: fonts.bold, fontSize: 13, color: AppTheme.textTones.whatsApp },
+  footerButton: {
+    fontFamily: fonts.bold,
+    fontSize: typeScale.body,
+    color: AppTheme.textTones.whatsApp,
+  },
 });

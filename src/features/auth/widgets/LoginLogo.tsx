@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppTheme, cardLook } from '@/core/theme/AppTheme';
+import { AppTheme, cardLook, spacing } from '@/core/theme/AppTheme';
 import { images } from '@/core/theme/images';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -29,7 +29,12 @@ export function LoginLogo({ compact }: { compact: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardLook, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  card: {
+    ...cardLook,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
   fallback: {
     fontFamily: AppTheme.fonts.loraBoldItalic,
     color: AppTheme.palette.primary,

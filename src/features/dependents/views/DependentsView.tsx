@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
@@ -83,23 +83,29 @@ export function DependentsView() {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
   emptyText: {
     color: palette.onSurface,
     textAlign: 'center',
   },
-  list: { padding: 16, gap: 12 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  list: { padding: spacing.lg, gap: spacing.md },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, padding: spacing.lg },
   avatar: {
     width: 52,
     height: 52,
-    borderRadius: 26,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.12),
   },
   avatarText: { color: palette.primary },
-  details: { flex: 1, gap: 2 },
+  details: { flex: 1, gap: spacing.xxs },
   name: { color: palette.onSurface },
   infoLine: { color: palette.labelGrey },
 });

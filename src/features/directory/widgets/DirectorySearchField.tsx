@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppTheme, textFieldLook as look } from '@/core/theme/AppTheme';
+import { AppTheme, spacing, textFieldLook as look } from '@/core/theme/AppTheme';
 import { AppIcon } from '@/core/widgets/AppIcon';
 
 type Props = {
@@ -36,7 +36,7 @@ export const DirectorySearchField = memo(function DirectorySearchField({
           borderColor: border.color,
           // Keep the content still while the outline comes and goes.
           paddingLeft: look.paddingHorizontal - border.width,
-          paddingRight: 8 - border.width,
+          paddingRight: spacing.sm - border.width,
         },
       ]}
     >
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     height: 56,
     backgroundColor: look.fill,
     borderRadius: look.borderRadius,

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -184,10 +184,10 @@ export function DoctorsView() {
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: 16, paddingTop: 8 },
+  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   chipRow: { flexGrow: 0, flexShrink: 0 },
-  chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
+  chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
+  chip: { borderRadius: radius.pill, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   chipSelected: { backgroundColor: palette.primary },
   chipIdle: { backgroundColor: palette.surfaceContainerHighest },
   chipText: { lineHeight: 18, color: palette.onSurface },
@@ -196,17 +196,17 @@ const styles = StyleSheet.create({
     color: palette.onPrimary,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, padding: 16 },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg },
   badge: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.1),
   },
-  details: { flex: 1, gap: 2 },
+  details: { flex: 1, gap: spacing.xxs },
   name: { lineHeight: 22, color: palette.onSurface },
   tooltip: {
     position: 'absolute',
@@ -214,9 +214,9 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 1,
     maxWidth: 280,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 6,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
     backgroundColor: AppTheme.withOpacity(palette.tooltip, 0.92),
   },
   tooltipText: { lineHeight: 18, color: palette.white },
@@ -229,5 +229,5 @@ const styles = StyleSheet.create({
     color: palette.labelGrey,
   },
   minor: { lineHeight: 16, color: minorColor },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
 });

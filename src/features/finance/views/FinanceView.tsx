@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { Screen } from '@/core/widgets/Screen';
 import { AppText } from '@/core/widgets/AppText';
 import { useShowMessage } from '@/core/widgets/MessageHost';
@@ -96,7 +96,7 @@ export function FinanceView() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, paddingBottom: 32, gap: 12 },
+  body: { padding: spacing.xl, paddingBottom: spacing.xxxl, gap: spacing.md },
   heading: { color: palette.onSurface },
-  laterHeading: { marginTop: 12 },
+  laterHeading: { marginTop: spacing.md },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { formatMoney, type InvoiceModel } from '@/core/models/InvoiceModel';
 
@@ -71,11 +71,11 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 20 },
-  summary: { gap: 4 },
+  card: { padding: spacing.xl },
+  summary: { gap: spacing.xs },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthYear: { color: palette.onSurface },
-  amount: { fontFamily: fonts.extraBold, color: palette.primary, marginTop: 4 },
+  amount: { fontFamily: fonts.extraBold, color: palette.primary, marginTop: spacing.xs },
   due: { color: palette.labelGrey },
-  divider: { marginVertical: 16 },
+  divider: { marginVertical: spacing.lg },
 });

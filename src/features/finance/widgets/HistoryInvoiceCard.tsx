@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { formatMoney, type InvoiceModel } from '@/core/models/InvoiceModel';
@@ -77,15 +77,15 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
 
 const styles = StyleSheet.create({
   // The border is always there, transparent while closed, so opening does not shift the text.
-  card: { padding: 16, borderWidth: 1, borderColor: 'transparent' },
+  card: { padding: spacing.lg, borderWidth: 1, borderColor: 'transparent' },
   cardOpen: {
     borderColor: AppTheme.withOpacity(palette.primary, 0.18),
     boxShadow: `0px 4px 14px ${AppTheme.withOpacity(palette.shadow, 0.08)}`,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  dates: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dates: { flex: 1, gap: spacing.xxs },
   monthYear: { color: palette.onSurface },
   due: { color: palette.labelGrey },
   amount: { color: palette.onSurface },
-  divider: { marginVertical: 14 },
+  divider: { marginVertical: spacing.md },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { linkLauncher } from '@/core/platform/linkLauncher';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing, typeScale } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { ContactCard } from '@/core/widgets/ContactCard';
 import { Screen } from '@/core/widgets/Screen';
@@ -25,9 +25,9 @@ export function FuneralAssistanceView() {
       contentStyle={[
         styles.body,
         {
-          paddingBottom: 24 + insets.bottom,
-          paddingLeft: 20 + insets.left,
-          paddingRight: 20 + insets.right,
+          paddingBottom: spacing.xxl + insets.bottom,
+          paddingLeft: spacing.xl + insets.left,
+          paddingRight: spacing.xl + insets.right,
         },
       ]}
     >
@@ -35,8 +35,8 @@ export function FuneralAssistanceView() {
         icon={{ set: 'material', name: 'health-and-safety' }}
         title={'Assistência Funeral\nSolavita'}
         text="Em caso de necessidade, entre em contato pelo telefone:"
-        textSize={{ fontSize: 15, lineHeight: 22.5 }}
-        borderRadius={24}
+        textSize={{ fontSize: typeScale.subtitle, lineHeight: 22.5 }}
+        borderRadius={radius.xxl}
         button={{
           label: 'Ligar Agora',
           icon: { set: 'material', name: 'phone-in-talk' },
@@ -54,12 +54,12 @@ export function FuneralAssistanceView() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 16 },
+  body: { paddingTop: spacing.lg },
   numberBox: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 16,
-    borderRadius: 16,
+    paddingVertical: spacing.lg,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: AppTheme.withOpacity(palette.primary, 0.2),
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.08),

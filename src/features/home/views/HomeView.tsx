@@ -12,6 +12,7 @@ import { DigitalCardWidget } from '@/features/home/widgets/DigitalCardWidget';
 import { HomeContentWidget } from '@/features/home/widgets/HomeContentWidget';
 import { HomeHeader } from '@/features/home/widgets/HomeHeader';
 import { QuickActionsWidget } from '@/features/home/widgets/QuickActionsWidget';
+import { spacing } from '@/core/theme/AppTheme';
 
 /** The first tab of the shell: greeting, member card, dependents, shortcuts and content. */
 export function HomeView() {
@@ -55,5 +56,10 @@ export function HomeView() {
 
 const styles = StyleSheet.create({
   // The column ends with a blank space of 32.
-  column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 24 },
+  column: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxxl,
+    gap: spacing.xxl,
+  },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppRouteParams } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -141,16 +141,16 @@ export function ActionButton({ data, onPress }: Props) {
 
 const styles = StyleSheet.create({
   slot: { flex: 1 },
-  pressable: { borderRadius: 16 },
+  pressable: { borderRadius: radius.lg },
   box: {
     // A minimum: with a larger system text size the caption needs more room.
     minHeight: 92,
-    paddingVertical: 8,
-    borderRadius: 16,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 4,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.xs,
   },
   plainBox: {
     backgroundColor: palette.surface,
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     right: 2,
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
 import type { DependentModel } from '@/core/models/DependentModel';
@@ -10,7 +10,7 @@ import type { DependentModel } from '@/core/models/DependentModel';
 const { palette, withOpacity } = AppTheme;
 
 const TILE_WIDTH = 80;
-const TILE_GAP = 12;
+const TILE_GAP = spacing.md;
 const TILE_STEP = TILE_WIDTH + TILE_GAP;
 
 type Props = { dependents: readonly DependentModel[] };
@@ -73,23 +73,23 @@ export function DependentsListWidget({ dependents }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.onSurface, marginBottom: 10 },
+  title: { color: palette.onSurface, marginBottom: spacing.sm },
   strip: { height: 116, flexGrow: 0, overflow: 'visible' },
-  stripContent: { gap: TILE_GAP, paddingVertical: 4, paddingRight: 4 },
+  stripContent: { gap: TILE_GAP, paddingVertical: spacing.xs, paddingRight: spacing.xs },
   tile: {
     width: TILE_WIDTH,
     height: 108,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: palette.surface,
     boxShadow: `0px 2px 6px ${withOpacity(palette.shadow, 0.05)}`,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xs,
   },
   badge: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(palette.primary, 0.15),

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { images } from '@/core/theme/images';
 import { AppText } from '@/core/widgets/AppText';
 import type { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
@@ -66,24 +66,24 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderWidth: 3,
     borderColor: palette.surface,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     overflow: 'hidden',
     boxShadow: `0px 10px 20px ${withOpacity(palette.shadow, 0.08)}`,
   },
   artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   face: { flexDirection: 'row' },
   strut: { width: 0, paddingTop: `${100 / CARD_ASPECT_RATIO}%` },
-  texts: { flex: 1, padding: 20 },
+  texts: { flex: 1, padding: spacing.xl },
   spacer: { flex: 1 },
   numberChip: {
     alignSelf: 'flex-end',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: withOpacity(palette.white, 0.22),
     backgroundColor: withOpacity(palette.white, 0.16),
-    marginBottom: 10,
+    marginBottom: spacing.sm,
   },
   number: { letterSpacing: 1.4, color: palette.white },
   name: { color: withOpacity(palette.white, 0.95) },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 
@@ -47,7 +47,7 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, alignItems: 'flex-start' },
   greeting: { color: palette.onSurface },
   name: {
@@ -56,10 +56,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   pill: {
-    marginTop: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 999,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.pill,
     backgroundColor: AppTheme.textTones.secondary,
   },
   pillText: { color: palette.onSecondary },

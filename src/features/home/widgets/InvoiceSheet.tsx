@@ -1,7 +1,7 @@
 import React from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import type { CalendarDay } from '@/core/utils/isoDate';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppText } from '@/core/widgets/AppText';
@@ -118,19 +118,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(palette.shadow, 0.35) },
   sheet: {
-    marginHorizontal: 20,
-    marginBottom: 20,
-    padding: 20,
-    gap: 12,
-    borderRadius: 24,
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.xl,
+    padding: spacing.xl,
+    gap: spacing.md,
+    borderRadius: radius.xxl,
     backgroundColor: palette.surface,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, color: palette.onSurface },
   badge: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     backgroundColor: withOpacity(palette.error, 0.12),
   },
   badgeText: { color: AppTheme.textTones.error },

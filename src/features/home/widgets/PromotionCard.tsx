@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import type { PromotionModel } from '@/core/models/PromotionModel';
 import { PromotionPicture } from '@/core/widgets/PromotionPicture';
@@ -46,7 +46,7 @@ const shade: ViewStyle =
     ? ({ backgroundImage: SHADE } as ViewStyle)
     : { experimental_backgroundImage: SHADE };
 
-const RADIUS = 20;
+const RADIUS = radius.xl;
 
 const styles = StyleSheet.create({
   card: {
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   // A separate layer clips, so the shadow of the outer one is not cut off.
   clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden', justifyContent: 'flex-end' },
-  texts: { padding: 16, gap: 2 },
+  texts: { padding: spacing.lg, gap: spacing.xxs },
   title: { lineHeight: 24, color: palette.white },
   text: {
     lineHeight: 17,

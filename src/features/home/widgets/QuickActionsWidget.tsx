@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '@/config/settings';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { fieldText } from '@/core/utils/erpRecord';
 import { whatsAppChatLink } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
@@ -113,6 +113,6 @@ export function QuickActionsWidget({ controller }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.onSurface, marginBottom: 12 },
-  row: { flexDirection: 'row', gap: 10 },
+  title: { color: palette.onSurface, marginBottom: spacing.md },
+  row: { flexDirection: 'row', gap: spacing.sm },
 });

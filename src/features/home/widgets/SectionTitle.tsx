@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
@@ -30,7 +30,7 @@ export function SectionTitle({ title, icon, onSeeAll }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 40 },
   title: { flex: 1, color: palette.onSurface },
-  seeAll: { paddingHorizontal: 8 },
+  seeAll: { paddingHorizontal: spacing.sm },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -111,22 +111,31 @@ export function PartnersView() {
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.md },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   empty: { color: palette.onSurface, textAlign: 'center' },
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  card: { padding: 16, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 2 },
+  listContent: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xxl,
+  },
+  card: { padding: spacing.lg, gap: spacing.sm },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.xxs,
+  },
   badge: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.1),
   },
   name: { flex: 1, lineHeight: 22, color: palette.onSurface },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   // Level with the first line of text, however many lines follow.
   lineIcon: { height: LINE_HEIGHT, justifyContent: 'center' },
   lineText: { flex: 1, lineHeight: LINE_HEIGHT },

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { MainButton } from '@/core/widgets/MainButton';
 import { useShowMessage } from '@/core/widgets/MessageHost';
@@ -104,7 +104,7 @@ export function ChangePasswordView() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24, gap: 16 },
-  intro: { color: palette.onSurface, marginBottom: 8 },
+  body: { padding: spacing.xxl, gap: spacing.lg },
+  intro: { color: palette.onSurface, marginBottom: spacing.sm },
   error: { color: palette.error, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { formatCpf } from '@/core/utils/extensions';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppText } from '@/core/widgets/AppText';
@@ -89,11 +89,11 @@ export function ProfileView() {
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', padding: 24, paddingBottom: 32 },
+  body: { alignItems: 'center', padding: spacing.xxl, paddingBottom: spacing.xxxl },
   avatar: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.15),
@@ -101,17 +101,17 @@ const styles = StyleSheet.create({
   avatarText: { color: palette.primary },
   name: {
     color: palette.onSurface,
-    marginTop: 16,
+    marginTop: spacing.lg,
     textAlign: 'center',
   },
   card: {
     // On the page background only onSurface keeps 4.5:1.
     color: palette.onSurface,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
-  infoCards: { alignSelf: 'stretch', gap: 12, marginTop: 24 },
-  infoCard: { paddingHorizontal: 20, paddingVertical: 16 },
+  infoCards: { alignSelf: 'stretch', gap: spacing.md, marginTop: spacing.xxl },
+  infoCard: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
   infoLabel: { color: palette.labelGrey },
-  infoValue: { color: palette.onSurface, marginTop: 2 },
-  signOut: { alignSelf: 'stretch', marginTop: 32 },
+  infoValue: { color: palette.onSurface, marginTop: spacing.xxs },
+  signOut: { alignSelf: 'stretch', marginTop: spacing.xxxl },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { PromotionPicture } from '@/core/widgets/PromotionPicture';
 import { Screen } from '@/core/widgets/Screen';
@@ -36,9 +36,9 @@ export function PromotionDetailView({ route }: AppScreenProps<'promotion'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 40 },
+  body: { paddingBottom: spacing.huge },
   picture: { width: '100%', aspectRatio: 16 / 10 },
-  texts: { paddingHorizontal: 20, paddingTop: 20, gap: 14 },
+  texts: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, gap: spacing.md },
   title: {
     lineHeight: TITLE_SIZE * 1.25,
     color: palette.onSurface,
