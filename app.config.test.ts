@@ -11,7 +11,7 @@ afterEach(() => {
 
 const make = (env: Record<string, string>, extra: ExpoConfig['extra'] = {}) => {
   process.env = { ...saved, ...env };
-  delete process.env.EAS_BUILD;
+  if (!env.EAS_BUILD) delete process.env.EAS_BUILD;
   if (!env.EAS_BUILD_PROFILE) delete process.env.EAS_BUILD_PROFILE;
   return appConfig({
     config: { name: 'x', slug: 'x', extra },
@@ -55,8 +55,7 @@ describe('app config', () => {
   });
 
   it('stops an EAS build without its project id', () => {
-    expect(() => make({ EAS_BUILD_PROFILE: 'production', EAS_PROJECT_ID: '' })).toThrow(
-      /EAS_PROJECT_ID/,
-    );
+    const worker = { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production', EAS_PROJECT_ID: '' };
+    expect(() => make(worker)).toThrow(/EAS_PROJECT_ID/);
   });
 });

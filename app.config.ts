@@ -2,7 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   withAndroidColors,
+  withAndroidManifest,
   withDangerousMod,
+  withMainApplication,
+  withStringsXml,
+  withXcodeProject,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
@@ -11,10 +15,15 @@ import path from 'node:path';
 // The Expo CLI compiles this file alone; tsx's hook lets it require the settings module too.
 import 'tsx/cjs';
 
-import { assertDeploymentSettings, extraFromEnv } from './src/config/deploymentSettings';
+import {
+  assertDeploymentSettings,
+  extraFromEnv,
+  isReleaseProfile,
+} from './src/config/deploymentSettings';
 
 const env = (name: string): string => process.env[name] ?? '';
 const primary = '#2A3F9D';
+const pageBackground = '#F7F8FC';
 
 // Drawn per density by scripts/makeArtwork.ts (white on transparent, as Android requires).
 const notificationIconDensities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -53,6 +62,69 @@ const withNotificationIcon: ConfigPlugin = (config) => {
   });
 };
 
+// The app's own notification channel, so that pushes are not filed under Firebase's
+// fallback ("Miscellaneous", in English): made at start-up and named as Firebase's default.
+const channelId = 'avisos';
+const channelName = 'Avisos do clube';
+const channelMarker = '// Solavita: notification channel';
+
+const withNotificationChannel: ConfigPlugin = (config) => {
+  config = withStringsXml(config, (config) => {
+    config.modResults = AndroidConfig.Strings.setStringItem(
+      [
+        AndroidConfig.Resources.buildResourceItem({
+          name: 'notification_channel_name',
+          value: channelName,
+        }),
+      ],
+      config.modResults,
+    );
+    return config;
+  });
+  config = withAndroidManifest(config, (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    const name = 'com.google.firebase.messaging.default_notification_channel_id';
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, name, channelId);
+    // The messaging library's manifest names its own default: ours replaces it.
+    const item = application['meta-data']?.find((entry) => entry.$['android:name'] === name);
+    if (item) (item.$ as Record<string, string>)['tools:replace'] = 'android:value';
+    return config;
+  });
+  return withMainApplication(config, (config) => {
+    if (config.modResults.contents.includes(channelMarker)) return config;
+    const create = `
+    ${channelMarker} (app.config.ts)
+    if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.O) {
+      getSystemService(android.app.NotificationManager::class.java).createNotificationChannel(
+        android.app.NotificationChannel(
+          "${channelId}",
+          getString(R.string.notification_channel_name),
+          android.app.NotificationManager.IMPORTANCE_DEFAULT,
+        )
+      )
+    }`;
+    config.modResults.contents = config.modResults.contents.replace(
+      /(override fun onCreate\(\) \{\n\s*super\.onCreate\(\))/,
+      `$1${create}`,
+    );
+    return config;
+  });
+};
+
+// The interface is in Brazilian Portuguese: the project's development region says so.
+const withDevelopmentRegion: ConfigPlugin = (config) =>
+  withXcodeProject(config, (config) => {
+    const projects = config.modResults.pbxProjectSection();
+    for (const key of Object.keys(projects)) {
+      const project = projects[key];
+      if (typeof project !== 'object' || !project.knownRegions) continue;
+      project.developmentRegion = '"pt-BR"';
+      const regions: string[] = project.knownRegions;
+      if (!regions.includes('"pt-BR"')) regions.push('"pt-BR"');
+    }
+    return config;
+  });
+
 const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -62,69 +134,106 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = env('EAS_PROJECT_ID');
   // Local and development-client builds push through APNs' development (sandbox)
   // environment; the preview and store builds through its production one.
-  const profile = env('EAS_BUILD_PROFILE');
-  const apsEnvironment =
-    !profile || profile.startsWith('development') ? 'development' : 'production';
-  return withNotificationIcon({
-    ...config,
-    name: 'Solavita',
-    slug: 'solavita-membros',
-    version: '1.0.0',
-    orientation: 'portrait',
-    icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
-    ios: {
-      supportsTablet: true,
-      bundleIdentifier: 'br.com.solavita.membros',
-      googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST || undefined,
-      // Notifications that the system shows need no background mode: the app handles none.
-      entitlements: { 'aps-environment': apsEnvironment },
-      // Only the platform's own TLS and secure storage.
-      config: { usesNonExemptEncryption: false },
-    },
-    android: {
-      package: 'br.com.solavita.membros',
-      googleServicesFile: process.env.GOOGLE_SERVICES_JSON || undefined,
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
-      // The template asks for these; nothing in the app uses them.
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
-      adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
-      },
-      predictiveBackGestureEnabled: false,
-    },
-    web: {
+  const apsEnvironment = isReleaseProfile(env('EAS_BUILD_PROFILE')) ? 'production' : 'development';
+  return [withNotificationIcon, withNotificationChannel, withDevelopmentRegion].reduce<ExpoConfig>(
+    (made, plugin) => plugin(made),
+    {
+      ...config,
       name: 'Solavita',
-      shortName: 'Solavita',
-      lang: 'pt-BR',
-      favicon: './assets/favicon.png',
-    },
-    plugins: [
-      'expo-asset',
-      'expo-font',
-      // The app never uses biometrics: no Face ID usage text.
-      ['expo-secure-store', { faceIDPermission: false }],
-      // Every page is light: dark status-bar icons from the first frame.
-      ['expo-status-bar', { style: 'dark' }],
-      '@react-native-firebase/app',
-      [
-        '@react-native-firebase/messaging',
-        { android: { notificationIcon: notificationIcon('xxxhdpi'), notificationColor: primary } },
+      slug: 'solavita-membros',
+      version: '1.0.0',
+      orientation: 'portrait',
+      icon: './assets/icon.png',
+      userInterfaceStyle: 'light',
+      // The layouts were never checked on a tablet: no iPad screenshots or landscape asked for.
+      primaryColor: primary,
+      ios: {
+        supportsTablet: false,
+        bundleIdentifier: 'br.com.solavita.membros',
+        googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST || undefined,
+        // Notifications that the system shows need no background mode: the app handles none.
+        entitlements: { 'aps-environment': apsEnvironment },
+        // Only the platform's own TLS and secure storage.
+        config: { usesNonExemptEncryption: false },
+        infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
+        // The reasons for the system APIs that React Native, Expo's modules and Firebase call.
+        privacyManifests: {
+          NSPrivacyAccessedAPITypes: [
+            {
+              NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+              NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+            },
+            {
+              NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+              NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+            },
+            {
+              NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+              NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+            },
+            {
+              NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+              NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+            },
+          ],
+        },
+      },
+      android: {
+        package: 'br.com.solavita.membros',
+        googleServicesFile: process.env.GOOGLE_SERVICES_JSON || undefined,
+        permissions: ['android.permission.POST_NOTIFICATIONS'],
+        // The template asks for these; nothing in the app uses them.
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.VIBRATE',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ],
+        adaptiveIcon: {
+          backgroundColor: primary,
+          foregroundImage: './assets/android-icon-foreground.png',
+          backgroundImage: './assets/android-icon-background.png',
+          monochromeImage: './assets/android-icon-monochrome.png',
+        },
+        predictiveBackGestureEnabled: false,
+      },
+      web: {
+        name: 'Solavita',
+        shortName: 'Solavita',
+        lang: 'pt-BR',
+        favicon: './assets/favicon.png',
+      },
+      plugins: [
+        'expo-asset',
+        'expo-font',
+        // The app never uses biometrics: no Face ID usage text.
+        ['expo-secure-store', { faceIDPermission: false }],
+        // Every page is light: dark status-bar icons from the first frame.
+        ['expo-status-bar', { style: 'dark' }],
+        '@react-native-firebase/app',
+        [
+          '@react-native-firebase/messaging',
+          {
+            android: { notificationIcon: notificationIcon('xxxhdpi'), notificationColor: primary },
+          },
+        ],
+        ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+        // The page colour of the app's own first screen, so the hand-over shows no seam.
+        [
+          'expo-splash-screen',
+          {
+            image: './assets/splash-icon.png',
+            imageWidth: 200,
+            resizeMode: 'contain',
+            backgroundColor: pageBackground,
+          },
+        ],
       ],
-      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-    ],
-    extra: {
-      ...config.extra,
-      ...extraFromEnv(process.env),
-      ...(projectId && { eas: { ...config.extra?.eas, projectId } }),
+      extra: {
+        ...config.extra,
+        ...extraFromEnv(process.env),
+        ...(projectId && { eas: { ...config.extra?.eas, projectId } }),
+      },
     },
-  });
+  );
 };

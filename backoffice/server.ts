@@ -9,7 +9,7 @@ import { registerErp } from './erp';
 import { FaultStore, type ServiceName } from './faults';
 import { RequestLog, withoutSecrets, type LoggedRequest } from './requestLog';
 import { seedDatabase } from './seed';
-import { registerTestRoutes, type TestControls } from './testRoutes';
+import { isTestRoute, registerTestRoutes, type TestControls } from './testRoutes';
 
 export interface BackofficeOptions {
   host?: string;
@@ -46,7 +46,6 @@ interface Shared {
 async function buildService(service: ServiceName, shared: Shared): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const { faults, log, testControls } = shared;
-  const isTestRoute = (request: FastifyRequest) => request.url.startsWith('/__test/');
 
   if (testControls !== null) {
     const entries = new WeakMap<FastifyRequest, LoggedRequest>();

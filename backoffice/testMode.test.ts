@@ -162,10 +162,23 @@ describe('with test mode', () => {
       ['a null Origin', () => ({ host: own(), origin: 'null' })],
     ];
 
+    // The router decodes the path; the guard must judge the same path.
+    const spellings = (path: string) => [
+      path,
+      path.replace('/__', '/%5F_'),
+      path.replace('/__test', '/%5f%5Ftest'),
+    ];
+
     it.each(foreign)('refuses %s, and nothing happens', async (_case, headers) => {
       await postJson(`${backoffice.contentUrl}/api/Sorteio`, { nome: 'Ana', documento: '999' });
       for (const [method, path] of TEST_ROUTES) {
-        expect(await raw(backoffice.contentUrl + path, method, headers())).toBe(403);
+        for (const spelt of spellings(path)) {
+          expect([
+            method,
+            spelt,
+            await raw(backoffice.contentUrl + spelt, method, headers()),
+          ]).toEqual([method, spelt, 403]);
+        }
       }
       expect(
         await (await fetch(`${backoffice.contentUrl}/__test/participants`)).json(),

@@ -39,12 +39,19 @@ function isOwnRequest(app: FastifyInstance, request: FastifyRequest): boolean {
   return host === own && (origin === undefined || origin === `http://${own}`);
 }
 
+/**
+ * Whether the router matched a test control. Judged by the route found, not by the raw
+ * URL: the router decodes the path, so `/%5F_test/requests` reaches `/__test/requests`.
+ */
+export const isTestRoute = (request: FastifyRequest): boolean =>
+  request.routeOptions.url?.startsWith('/__test/') ?? false;
+
 /** Controls for the browser tests and benchmarks; registered only in test mode. */
 export function registerTestRoutes(app: FastifyInstance, controls: TestControls): void {
   const { db, faults, log } = controls;
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__test/') || isOwnRequest(app, request)) return;
+    if (!isTestRoute(request) || isOwnRequest(app, request)) return;
     await reply.code(403).send({ error: 'test controls answer only their own loopback address' });
   });
 

@@ -2,6 +2,7 @@
 import { benchDirectories } from './directories';
 import { firstLoadRows, largeHomeRows } from './firstLoadRows';
 import { benchHomeRequests } from './homeRequests';
+import { benchJsonReading } from './jsonReading';
 import { benchSignInCycles } from './signInCycles';
 import { printTable, type BenchRow } from './stats';
 import { startBenchApp } from './support';
@@ -17,6 +18,7 @@ async function main() {
     rows.push(...(await benchDirectories(app)));
     rows.push(...(await benchSignInCycles(app)));
     rows.push(...(await largeHomeRows(app, Math.min(runs, 5))));
+    rows.push(...benchJsonReading(runs));
   } finally {
     await app.close();
   }

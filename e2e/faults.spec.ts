@@ -157,7 +157,8 @@ const scenarios: Scenario[] = [
     prepare: fillCpf,
     trigger: pressEntrar,
     outcome: async (page) => {
-      await visible(page, 'CPF não encontrado');
+      await visible(page, 'Não foi possível consultar seu CPF. Tente novamente.');
+      await expect(page.getByText('CPF não encontrado')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
       await expect(heading(page, 'Validação de Segurança')).toHaveCount(0);
     },

@@ -51,6 +51,8 @@ test('a tab that missed the news signs only itself out, not the member who signe
   await other.goto('/');
   await expect(shellTab(other, 'Início')).toBeVisible();
   await other.getByRole('button', { name: 'Sair' }).click();
+  // The sign-out ends on the login screen; a reload before that could cut its removals short.
+  await expect(other.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await signIn(other, carlos);
 
   await expect(shellTab(page, 'Início')).toBeVisible();

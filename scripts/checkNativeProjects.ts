@@ -1,9 +1,9 @@
 // Generates both native projects with `expo prebuild --no-install` in a temporary copy of the
 // project, with stand-in settings and services files, and checks what a device build needs.
-// Runs offline: SDK 56 takes its native template from node_modules. Exits 1 on any failure.
+// Runs offline: the SDK takes its native template from node_modules. Exits 1 on any failure.
 import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -17,6 +17,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { PNG } from 'pngjs';
 
 import { standInSettings } from './standInSettings';
 import { projectRoot } from './webApp';
@@ -116,6 +117,44 @@ function prebuild(dir: string, env: Record<string, string>, platform: string) {
   return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
 }
 
+// SHA-256 of the blank template's artwork (the same from SDK 56 to 58): none may ship.
+const templateArtwork = new Set([
+  '119462bb78eb240a65c869fc067ee599639b3cb5a41953f25c07b17d2a8c7e0f', // icon.png
+  'fb139c2dee362ebf2070e23b96da6fc0d43f8492de38b8af1fd7223e19b5861d', // android-icon-background.png
+  '9e3d0315a33c6799de601dd34cd8bf8cc3a8d16f3bf75592baec2ceb7240b391', // android-icon-foreground.png
+  '6371fc2c12e33ad2215a86c281db3d682a81bebe7c957a842c13b8bf00cceb83', // android-icon-monochrome.png
+  '5f4c0a732b6325bf4071d9124d2ae67e037cb24fcc9c482ef82bea742109a3b8', // splash-icon.png
+  'a4e030697a7571b3e95d31860e4da55d2f98e5e861e2b55e414f45a8556828ba', // favicon.png
+]);
+const artworkFiles = [
+  'assets/icon.png',
+  'assets/android-icon-background.png',
+  'assets/android-icon-foreground.png',
+  'assets/android-icon-monochrome.png',
+  'assets/splash-icon.png',
+  'assets/favicon.png',
+];
+const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+/** The files of the native template that prebuild starts from, by path inside the project. */
+function templateFile(path: string): Buffer | undefined {
+  const result = spawnSync(
+    'tar',
+    ['-xzOf', join(projectRoot, 'node_modules/expo/template.tgz'), `package/${path}`],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  return result.status === 0 ? result.stdout : undefined;
+}
+
+const readBytes = (file: string) => (existsSync(file) ? readFileSync(file) : undefined);
+
+/** The same picture, whatever the encoder made of it. */
+function samePixels(a: Buffer | undefined, b: Buffer | undefined): boolean {
+  if (!a || !b) return false;
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
+  return x.width === y.width && x.height === y.height && x.data.equals(y.data);
+}
+
 let failures = 0;
 function check(name: string, ok: boolean) {
   console.log(`${ok ? '✓' : '✗'} ${name}`);
@@ -133,6 +172,12 @@ function checkRefusal(dir: string) {
   check('and its message names ERP_BASE_URL', /\bERP_BASE_URL\b/.test(result.output));
   check('and prints no setting value', !result.output.includes(settings.ERP_API_KEY));
   check('and generates no native project', !existsSync(join(dir, 'android')));
+}
+
+function checkArtwork() {
+  const template = (file: string) =>
+    templateArtwork.has(sha256(readFileSync(join(projectRoot, file))));
+  for (const file of artworkFiles) check(`artwork: ${file} is the club's`, !template(file));
 }
 
 function checkAndroid(dir: string) {
@@ -200,6 +245,58 @@ function checkAndroid(dir: string) {
     ),
   );
   check(
+    "android: the app's notification channel is Firebase's default",
+    /android:value="avisos"[^>]*tools:replace="android:value"/.test(
+      metaData('com.google.firebase.messaging.default_notification_channel_id'),
+    ),
+  );
+  check(
+    'android: the channel is named in Portuguese',
+    /<string name="notification_channel_name"[^>]*>Avisos do clube<\/string>/.test(
+      read(join(res, 'values/strings.xml')),
+    ),
+  );
+  const mainApplication = read(
+    join(app, `src/main/java/${packageName.replace(/\./g, '/')}/MainApplication.kt`),
+  );
+  check(
+    'android: the channel is made at start-up',
+    /super\.onCreate\(\)[\s\S]*createNotificationChannel\([\s\S]*"avisos"[\s\S]*R\.string\.notification_channel_name/.test(
+      mainApplication,
+    ),
+  );
+  const differsFromTemplate = (path: string) => {
+    const made = readBytes(join(dir, 'android', path));
+    return made !== undefined && !made.equals(templateFile(`android/${path}`) ?? Buffer.alloc(0));
+  };
+  check(
+    "android: splash image in every density, not the template's",
+    densities.every((density) =>
+      differsFromTemplate(`app/src/main/res/drawable-${density}/splashscreen_logo.png`),
+    ),
+  );
+  const styles = read(join(res, 'values/styles.xml'));
+  check(
+    'android: splash screen shows the splash image on the page colour',
+    /name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(styles) &&
+      /name="windowSplashScreenBackground">@color\/splashscreen_background</.test(styles) &&
+      /<color name="splashscreen_background">#F7F8FC<\/color>/i.test(
+        read(join(res, 'values/colors.xml')),
+      ),
+  );
+  check(
+    "android: launcher icons made from the app's artwork, not the template's",
+    densities.every(
+      (density) =>
+        ['ic_launcher', 'ic_launcher_round'].every((name) =>
+          differsFromTemplate(`app/src/main/res/mipmap-${density}/${name}.webp`),
+        ) &&
+        ['foreground', 'background', 'monochrome'].every((layer) =>
+          existsSync(join(res, `mipmap-${density}/ic_launcher_${layer}.webp`)),
+        ),
+    ),
+  );
+  check(
     'android: Google services plugin applied',
     /apply plugin: ["']com\.google\.gms\.google-services["']/.test(gradle) &&
       read(join(dir, 'android/build.gradle')).includes('com.google.gms:google-services'),
@@ -232,6 +329,30 @@ function checkIos(dir: string) {
   check('ios: ITSAppUsesNonExemptEncryption false', info.ITSAppUsesNonExemptEncryption === false);
   check('ios: light interface style', info.UIUserInterfaceStyle === 'Light');
   check('ios: dark status-bar style', info.UIStatusBarStyle === 'UIStatusBarStyleDarkContent');
+  check('ios: development region pt-BR', info.CFBundleDevelopmentRegion === 'pt-BR');
+  check(
+    "ios: the Xcode project's development region pt-BR",
+    /developmentRegion = "pt-BR";/.test(pbxproj) && /knownRegions = \([^)]*"pt-BR"/.test(pbxproj),
+  );
+  const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  check('ios: iPhone only', families.length > 0 && families.every((family) => family === '1'));
+  const privacy = existsSync(join(appDir, 'PrivacyInfo.xcprivacy'))
+    ? plist.parse(read(join(appDir, 'PrivacyInfo.xcprivacy')))
+    : {};
+  const declared = new Map<string, string[]>(
+    ((privacy.NSPrivacyAccessedAPITypes ?? []) as Record<string, unknown>[]).map((entry) => [
+      String(entry.NSPrivacyAccessedAPIType),
+      (entry.NSPrivacyAccessedAPITypeReasons ?? []) as string[],
+    ]),
+  );
+  check(
+    'ios: privacy manifest gives reasons for user defaults, file timestamps, boot time, disk space',
+    ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace'].every(
+      (api) => (declared.get(`NSPrivacyAccessedAPICategory${api}`) ?? []).length > 0,
+    ) && /PrivacyInfo\.xcprivacy in Resources/.test(pbxproj),
+  );
   const podProperties = JSON.parse(read(join(ios, 'Podfile.properties.json')) || '{}');
   check('ios: dynamic frameworks', podProperties['ios.useFrameworks'] === 'dynamic');
   check(
@@ -243,6 +364,28 @@ function checkIos(dir: string) {
     'ios: GoogleService-Info.plist among the resources',
     /GoogleService-Info\.plist in Resources/.test(pbxproj),
   );
+  const catalogue = join(appDir, 'Images.xcassets');
+  const imageSet = (name: string) => {
+    const folder = join(catalogue, `${name}.${name === 'AppIcon' ? 'appiconset' : 'imageset'}`);
+    const contents = JSON.parse(read(join(folder, 'Contents.json')) || '{}') as {
+      images?: { filename?: string }[];
+    };
+    const files = (contents.images ?? []).map((image) => image.filename);
+    return files.length > 0 && files.every((file) => file && existsSync(join(folder, file)))
+      ? files.map((file) => join(folder, file!))
+      : [];
+  };
+  const icon = imageSet('AppIcon');
+  check(
+    "ios: app icon in the asset catalogue, drawn from the app's icon",
+    icon.length > 0 && samePixels(readBytes(icon[0]), readBytes(join(dir, 'assets/icon.png'))),
+  );
+  const storyboard = read(join(appDir, 'SplashScreen.storyboard'));
+  const launchImage = storyboard.match(/<imageView\b[^>]*\simage="([^"]+)"/)?.[1];
+  check(
+    "ios: the launch screen's image is in the asset catalogue",
+    launchImage !== undefined && imageSet(launchImage).length > 0,
+  );
   const delegate = findFile(appDir, /^AppDelegate\.(swift|mm?)$/);
   check(
     'ios: Firebase configured at launch',
@@ -253,6 +396,7 @@ function checkIos(dir: string) {
 
 const dir = copyProject();
 try {
+  checkArtwork();
   checkRefusal(dir);
   const result = prebuild(dir, settings, 'all');
   check('prebuild of both platforms succeeds', result.status === 0);

@@ -1,7 +1,7 @@
 // Draws the app's own image assets as SVG in a local Chromium and saves them as PNG.
 // Usage: npx tsx scripts/makeArtwork.ts [name ...]   (no names: all of them)
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromiumLaunchOptions } from '../e2e/support/browser';
@@ -26,6 +26,57 @@ type Artwork = {
   svg: () => string;
 };
 
+const wordmarkFonts = () =>
+  fontFace('PoppinsBold', 'poppins/700Bold/Poppins_700Bold.ttf') +
+  fontFace('PoppinsMedium', 'poppins/500Medium/Poppins_500Medium.ttf');
+
+// The club's mark in its own units: a blue disc of radius 74, a ring of twelve ticks, a white
+// centre of radius 40 with a green leaf.
+const leaf = 'M -20 14 C -20 -14, 6 -30, 26 -26 C 28 -4, 12 22, -14 22 Z';
+const vein = 'M -16 18 C -4 4, 6 -8, 20 -20';
+const ticks = (opacity: number) =>
+  Array.from(
+    { length: 12 },
+    (_, i) =>
+      `<rect x="-4" y="-66" width="8" height="14" rx="4" fill="#FFFFFF" opacity="${opacity}" transform="rotate(${i * 30})"/>`,
+  ).join('');
+
+/** The mark in colour at (x, y), `scale` times its own size; `disc: false` leaves the disc out. */
+function mark(x: number, y: number, scale: number, { disc = true } = {}): string {
+  return `
+    <g transform="translate(${x} ${y}) scale(${scale})">
+      ${disc ? `<circle r="74" fill="${blue}"/>` : ''}
+      ${ticks(0.85)}
+      <circle r="40" fill="#FFFFFF"/>
+      <path d="${leaf}" fill="${green}"/>
+      <path d="${vein}" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round"/>
+    </g>`;
+}
+
+/** The mark without its disc in one colour (white), the leaf cut out of the centre. */
+function monochromeMark(x: number, y: number, scale: number): string {
+  return `
+    <defs><mask id="cut" maskUnits="userSpaceOnUse" x="-80" y="-80" width="160" height="160">
+      ${ticks(1)}
+      <circle r="40" fill="#FFFFFF"/>
+      <path d="${leaf}" fill="#000000"/>
+      <path d="${vein}" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round"/>
+    </mask></defs>
+    <g transform="translate(${x} ${y}) scale(${scale})">
+      <rect x="-80" y="-80" width="160" height="160" fill="#FFFFFF" mask="url(#cut)"/>
+    </g>`;
+}
+
+const blueGround = (width: number, height: number) => `
+  <defs><linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#3650B8"/><stop offset="0.55" stop-color="${blue}"/><stop offset="1" stop-color="#1C2B70"/>
+  </linearGradient></defs>
+  <rect width="${width}" height="${height}" fill="url(#ground)"/>`;
+
+// Android's adaptive icon is 108 dp with the inner 66 dp always shown (a circle, squircle or
+// rounded square cuts the rest): the foreground's ticks end within a radius of 0.29 of the side.
+const adaptiveScale = (1024 * 0.29) / 66;
+
 const artworks: Record<string, Artwork> = {
   logo: {
     file: 'assets/images/solavita_logo02.png',
@@ -33,17 +84,8 @@ const artworks: Record<string, Artwork> = {
     height: 240,
     transparent: true,
     svg: () => `
-      <defs><style>
-        ${fontFace('PoppinsBold', 'poppins/700Bold/Poppins_700Bold.ttf')}
-        ${fontFace('PoppinsMedium', 'poppins/500Medium/Poppins_500Medium.ttf')}
-      </style></defs>
-      <g transform="translate(120 120)">
-        <circle r="74" fill="${blue}"/>
-        ${Array.from({ length: 12 }, (_, i) => `<rect x="-4" y="-66" width="8" height="14" rx="4" fill="#FFFFFF" opacity="0.85" transform="rotate(${i * 30})"/>`).join('')}
-        <circle r="40" fill="#FFFFFF"/>
-        <path d="M -20 14 C -20 -14, 6 -30, 26 -26 C 28 -4, 12 22, -14 22 Z" fill="${green}"/>
-        <path d="M -16 18 C -4 4, 6 -8, 20 -20" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round"/>
-      </g>
+      <defs><style>${wordmarkFonts()}</style></defs>
+      ${mark(120, 120, 1)}
       <text x="216" y="134" font-family="PoppinsBold" font-size="72" fill="${blue}" letter-spacing="1">Sola<tspan fill="${green}">vita</tspan></text>
       <text x="220" y="176" font-family="PoppinsMedium" font-size="22" fill="#64748B" letter-spacing="3">CLUBE DE BENEFÍCIOS</text>`,
   },
@@ -67,6 +109,78 @@ const artworks: Record<string, Artwork> = {
       <circle cx="140" cy="640" r="220" fill="#FFFFFF" opacity="0.05"/>
       <path d="M0 520 C 260 430, 520 640, 820 540 C 960 494, 1080 470, 1181 480 L1181 711 L0 711 Z" fill="url(#wave)"/>
       <path d="M0 600 C 300 520, 560 700, 900 610 C 1020 578, 1120 570, 1181 575 L1181 711 L0 711 Z" fill="#FFFFFF" opacity="0.06"/>`,
+  },
+  // The app icon: every size of both platforms is made from it at prebuild, and App Store
+  // Connect takes it as the 1024 px marketing icon (opaque, square corners).
+  icon: {
+    file: 'assets/icon.png',
+    width: 1024,
+    height: 1024,
+    transparent: false,
+    svg: () => `${blueGround(1024, 1024)}${mark(512, 512, 400 / 66, { disc: false })}`,
+  },
+  adaptiveIconForeground: {
+    file: 'assets/android-icon-foreground.png',
+    width: 1024,
+    height: 1024,
+    transparent: true,
+    svg: () => mark(512, 512, adaptiveScale, { disc: false }),
+  },
+  adaptiveIconBackground: {
+    file: 'assets/android-icon-background.png',
+    width: 1024,
+    height: 1024,
+    transparent: false,
+    svg: () => blueGround(1024, 1024),
+  },
+  // Android 13's themed icons: one colour, tinted by the system.
+  adaptiveIconMonochrome: {
+    file: 'assets/android-icon-monochrome.png',
+    width: 1024,
+    height: 1024,
+    transparent: true,
+    svg: () => monochromeMark(512, 512, adaptiveScale),
+  },
+  // Android 12+ shows the splash image inside a circle of two thirds of its side: the mark
+  // and the name stay within it.
+  splash: {
+    file: 'assets/splash-icon.png',
+    width: 1024,
+    height: 1024,
+    transparent: true,
+    svg: () => `
+      <defs><style>${wordmarkFonts()}</style></defs>
+      ${mark(512, 430, 2)}
+      <text x="512" y="690" text-anchor="middle" font-family="PoppinsBold" font-size="100" fill="${blue}">Sola<tspan fill="${green}">vita</tspan></text>`,
+  },
+  favicon: {
+    file: 'assets/favicon.png',
+    width: 48,
+    height: 48,
+    transparent: true,
+    svg: () => mark(24, 24, 23 / 74),
+  },
+  // Google Play's listing asks for a 512 px icon and a 1024×500 feature graphic.
+  playStoreIcon: {
+    file: 'assets/store/play-icon.png',
+    width: 512,
+    height: 512,
+    transparent: false,
+    svg: () => `${blueGround(512, 512)}${mark(256, 256, 200 / 66, { disc: false })}`,
+  },
+  playFeatureGraphic: {
+    file: 'assets/store/play-feature-graphic.png',
+    width: 1024,
+    height: 500,
+    transparent: false,
+    svg: () => `
+      <defs><style>${wordmarkFonts()}</style></defs>
+      <rect width="1024" height="500" fill="#F7F8FC"/>
+      <g transform="translate(100 92) scale(1.4)">
+        ${mark(120, 120, 1)}
+        <text x="216" y="134" font-family="PoppinsBold" font-size="72" fill="${blue}" letter-spacing="1">Sola<tspan fill="${green}">vita</tspan></text>
+        <text x="220" y="176" font-family="PoppinsMedium" font-size="22" fill="#64748B" letter-spacing="3">CLUBE DE BENEFÍCIOS</text>
+      </g>`,
   },
 };
 
@@ -119,6 +233,7 @@ async function main(): Promise<void> {
       );
       await page.evaluate(() => document.fonts.ready);
       const out = path.join(root, art.file);
+      mkdirSync(path.dirname(out), { recursive: true });
       await page.screenshot({
         path: out,
         omitBackground: art.transparent,

@@ -14,6 +14,7 @@ beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'web-app-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'metadata.json'), '{}');
   writeFileSync(join(dir, 'assets', 'a.js'), 'export {};');
   mkdirSync(join(dir, '_expo', 'static'), { recursive: true });
   writeFileSync(join(dir, '_expo', 'static', 'b.js'), 'export {};');
@@ -26,14 +27,28 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-/** One GET with the path sent exactly as written (fetch would normalise it). */
-function get(path: string): Promise<{ status: number; body: string; cache?: string }> {
+interface Answer {
+  status: number;
+  body: string;
+  cache?: string;
+  sniff?: string;
+  allow?: string;
+}
+
+/** One request with the path sent exactly as written (fetch would normalise it). */
+function get(path: string, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method }, (res) => {
       let body = '';
       res.on('data', (chunk) => (body += chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body, cache: res.headers['cache-control'] }),
+        resolve({
+          status: res.statusCode ?? 0,
+          body,
+          cache: res.headers['cache-control'],
+          sniff: String(res.headers['x-content-type-options']),
+          allow: res.headers.allow,
+        }),
       );
     });
     req.on('error', reject);
@@ -49,6 +64,9 @@ it.each([
   ['/assets/a.js', 200, 'export {};'],
   ['/some/route', 200, '<!doctype html><title>app</title>'],
   ['/%2e%2e/%2e%2e/etc/passwd', 200, '<!doctype html><title>app</title>'],
+  // A chunk of another build: the page must see it fail, not run index.html as a script.
+  ['/_expo/static/js/web/gone-0123abcd.js', 404, 'Not found'],
+  ['/assets/missing.js', 404, 'Not found'],
 ])('GET %s answers %i, and the server keeps serving', async (path, status, body) => {
   expect(await get(path)).toMatchObject({ status, body });
   expect((await get('/')).status).toBe(200);
@@ -59,8 +77,26 @@ it.each([
   ['/_expo/static/b.js', 'public, max-age=31536000, immutable'],
   ['/', undefined],
   ['/index.html', undefined],
-  ['/assets/missing.js', undefined],
   ['/some/route', undefined],
+  // The file served decides, not the path asked: this one is the unhashed metadata.json.
+  ['/assets/..%2fmetadata.json', undefined],
+  ['/_expo/static/..%2f..%2fmetadata.json', undefined],
 ])('GET %s is kept by the browser: %s', async (path, cache) => {
   expect((await get(path)).cache).toBe(cache);
+});
+
+it.each(['/', '/assets/a.js', '/some/route', '/%', '/assets/missing.js', '/whatsapp/x'])(
+  'GET %s forbids type sniffing',
+  async (path) => {
+    expect((await get(path)).sniff).toBe('nosniff');
+  },
+);
+
+it.each(['PUT', 'DELETE', 'TRACE', 'POST', 'OPTIONS'])('%s is refused', async (method) => {
+  expect(await get('/assets/a.js', method)).toMatchObject({
+    status: 405,
+    allow: 'GET, HEAD',
+    sniff: 'nosniff',
+  });
+  expect(await get('/index.html', 'HEAD')).toMatchObject({ status: 200, body: '' });
 });

@@ -8,8 +8,15 @@ import type { DeploymentEnv } from './standInSettings';
 
 export const projectRoot = resolve(__dirname, '..');
 
-/** Exports the web app with the given settings baked in, the first fonts preloaded. */
-export function buildWebApp(outDir: string, settings: DeploymentEnv): Promise<void> {
+/**
+ * Exports the web app with the given settings baked in (or, with none given, those of the
+ * environment and `.env`), the first fonts preloaded.
+ */
+export function buildWebApp(
+  outDir: string,
+  settings: DeploymentEnv | Record<string, never>,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
@@ -22,6 +29,7 @@ export function buildWebApp(outDir: string, settings: DeploymentEnv): Promise<vo
         env: {
           ...process.env,
           ...settings,
+          ...env,
           CI: '1',
           EXPO_NO_TELEMETRY: '1',
           EXPO_UNSTABLE_TREE_SHAKING: '1',
@@ -62,12 +70,22 @@ const contentTypes: Record<string, string> = {
 };
 
 /**
- * Serves an exported web app; unknown paths get index.html. `/whatsapp/...`
- * answers a small page, so chat links of test builds never leave the machine.
+ * Serves an exported web app; unknown paths get index.html, but a missing hashed file
+ * (under `assets/` or `_expo/static/`) is a 404: a page of an older or newer build must
+ * see its chunk fail, not run the app's page as a script. `/whatsapp/...` answers a small
+ * page, so chat links of test builds never leave the machine. GET and HEAD only.
  */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
+  const hashedDirs = [join(root, 'assets') + sep, join(root, '_expo', 'static') + sep];
+  const isHashed = (file: string) => hashedDirs.some((hashed) => file.startsWith(hashed));
   const server = createServer((req, res) => {
+    res.setHeader('x-content-type-options', 'nosniff');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Method not allowed');
+      return;
+    }
     let path: string;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -79,22 +97,31 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
     }
     if (path.startsWith('/whatsapp/')) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end('<!doctype html><title>WhatsApp</title><p>WhatsApp</p>');
+      res.end(
+        req.method === 'HEAD' ? undefined : '<!doctype html><title>WhatsApp</title><p>WhatsApp</p>',
+      );
       return;
     }
     let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
+    const found = file.startsWith(root + sep) && existsSync(file) && !statSync(file).isDirectory();
+    if (!found && /^\/(assets|_expo\/static)\//.test(path)) {
+      res.writeHead(404, {
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end('Not found');
+      return;
     }
+    if (!found) file = join(root, 'index.html');
     res.writeHead(200, {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      // Names under these carry a hash of the content. Without it, each new @font-face rule
-      // (expo-font rewrites its one style sheet) fetched every font file again.
-      ...(/^\/(assets|_expo\/static)\//.test(path) && file !== join(root, 'index.html')
-        ? { 'cache-control': 'public, max-age=31536000, immutable' }
-        : {}),
+      // Names under these carry a hash of the content: judged by the file served, not by
+      // the path asked (`/assets/..%2fmetadata.json` is no hashed file). Without it, each
+      // new @font-face rule (expo-font rewrites its one style sheet) fetched every font again.
+      ...(isHashed(file) ? { 'cache-control': 'public, max-age=31536000, immutable' } : {}),
     });
-    createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);

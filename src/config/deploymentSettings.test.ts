@@ -22,7 +22,13 @@ const good = {
   GOOGLE_SERVICES_JSON: './google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
 };
-const settingsOnly: DeploymentChecks = { settings: true, servicesFiles: [], easProject: false };
+const settingsOnly: DeploymentChecks = {
+  settings: true,
+  release: false,
+  servicesFiles: [],
+  easProject: false,
+};
+const forRelease: DeploymentChecks = { ...settingsOnly, release: true };
 const anyFile = () => true;
 const named = (problems: string[]) => problems.map((problem) => problem.split(':')[0]);
 
@@ -49,15 +55,43 @@ describe('settingProblems', () => {
     ['ERP_API_KEY', '', false],
     ['CONTENT_BASE_URL', 'https://content.example.invalid', true],
     ['CONTENT_BASE_URL', 'https://content.example.invalid/', false],
+    ['ERP_BASE_URL', ' https://erp.example.invalid', false],
+    ['ERP_BASE_URL', 'https://erp.example.invalid\n', false],
+    ['ERP_BASE_URL', 'https:/\\erp.example.invalid', false],
     ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/chat/', true],
+    ['WHATSAPP_CHAT_BASE', 'https://WA.example.invalid/', true],
     ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid', false],
     ['WHATSAPP_CHAT_BASE', 'wa.example.invalid/', false],
+    ['WHATSAPP_CHAT_BASE', 'http://127.0.0.1:19100/whatsapp/', true],
+    ['WHATSAPP_CHAT_BASE', 'ftp://wa.example.invalid/', false],
+    ['WHATSAPP_CHAT_BASE', 'https://user:pass@wa.example.invalid/', false],
+    ['WHATSAPP_CHAT_BASE', 'https://user@wa.example.invalid/', false],
+    ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/\n', false],
+    ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/\nx/', false],
+    ['WHATSAPP_CHAT_BASE', ' https://wa.example.invalid/', false],
+    ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/?', false],
+    ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/?text=/', false],
+    ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/#/', false],
+    ['WHATSAPP_CHAT_BASE', 'https:/\\evil.example.invalid/', false],
+    ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/a b/', false],
     ['SUPPORT_WHATSAPP_NUMBER', '', true],
     ['SUPPORT_WHATSAPP_NUMBER', undefined, true],
     ['SUPPORT_WHATSAPP_NUMBER', '+55 62 99999-0000', false],
   ])('%s = %j passes: %s', (name, value, passes) => {
     const problems = named(settingProblems({ ...good, [name]: value }, settingsOnly, anyFile));
     expect(problems).toEqual(passes ? [] : [name]);
+  });
+
+  it.each([
+    ['ERP_BASE_URL', 'http://erp.example.invalid'],
+    ['CONTENT_BASE_URL', 'http://127.0.0.1:19101'],
+    ['WHATSAPP_CHAT_BASE', 'http://wa.example.invalid/'],
+  ])('a release build refuses %s over plain http (%s)', (name, value) => {
+    const env = { ...good, CONTENT_BASE_URL: 'https://content.example.invalid', [name]: value };
+    expect(named(settingProblems(env, settingsOnly, anyFile))).toEqual([]);
+    const problems = settingProblems(env, forRelease, anyFile);
+    expect(named(problems)).toEqual([name]);
+    expect(problems[0]).toMatch(/https/);
   });
 
   it.each([
@@ -76,6 +110,7 @@ describe('settingProblems', () => {
   it('asks for the services file of each platform generated, and that it exists', () => {
     const android: DeploymentChecks = {
       settings: false,
+      release: false,
       servicesFiles: ['android'],
       easProject: false,
     };
@@ -91,7 +126,7 @@ describe('settingProblems', () => {
   });
 
   it('asks an EAS build for the project id', () => {
-    const eas: DeploymentChecks = { settings: false, servicesFiles: [], easProject: true };
+    const eas: DeploymentChecks = { ...settingsOnly, settings: false, easProject: true };
     expect(named(settingProblems({}, eas, anyFile))).toEqual(['EAS_PROJECT_ID']);
     expect(named(settingProblems({ EAS_PROJECT_ID: 'my-project' }, eas, anyFile))).toEqual([
       'EAS_PROJECT_ID',
@@ -102,7 +137,7 @@ describe('settingProblems', () => {
 });
 
 describe('checksFor', () => {
-  const none = { settings: false, servicesFiles: [], easProject: false };
+  const none = { settings: false, release: false, servicesFiles: [], easProject: false };
   const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/.bin/expo', ...args];
 
   it.each([
@@ -139,22 +174,64 @@ describe('checksFor', () => {
     ],
     ['expo run:ios', cli('run:ios'), {}, { ...none, settings: true, servicesFiles: ['ios'] }],
     [
-      'eas build on this machine',
-      ['/usr/bin/node', '/usr/lib/node_modules/eas-cli/bin/run', 'build'],
+      'expo run:android --variant release',
+      cli('run:android', '--variant', 'release'),
+      {},
+      { ...none, settings: true, release: true, servicesFiles: ['android'] },
+    ],
+    [
+      'expo run:ios --configuration=Release',
+      cli('run:ios', '--configuration=Release'),
+      {},
+      { ...none, settings: true, release: true, servicesFiles: ['ios'] },
+    ],
+    [
+      'expo prebuild with a store profile exported',
+      cli('prebuild', '--platform', 'ios'),
       { EAS_BUILD_PROFILE: 'production' },
+      { ...none, settings: true, release: true, servicesFiles: ['ios'] },
+    ],
+    [
+      'expo export with a development profile exported',
+      cli('export', '--platform', 'android'),
+      { EAS_BUILD_PROFILE: 'development-simulator' },
+      { ...none, settings: true },
+    ],
+    [
+      'expo export for a deployment (npm run export:web)',
+      cli('export', '--platform', 'web'),
+      { RELEASE_BUILD: '1' },
+      { ...none, settings: true, release: true },
+    ],
+    [
+      'expo start with a store profile exported',
+      cli('start'),
+      { EAS_BUILD_PROFILE: 'production' },
+      none,
+    ],
+    [
+      'expo config as EAS CLI reads it on this machine',
+      cli('config', '--json', '--type', 'public'),
+      { EXPO_NO_DOTENV: '1' },
       { ...none, easProject: true },
     ],
     [
       'an EAS worker building for Android',
       cli('prebuild', '--platform', 'android'),
       { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview', EAS_BUILD_PLATFORM: 'android' },
-      { settings: true, servicesFiles: ['android'], easProject: true },
+      { settings: true, release: true, servicesFiles: ['android'], easProject: true },
     ],
     [
       'an EAS worker reading the config for iOS',
       ['/usr/bin/node', '/app/node_modules/expo-constants/scripts/getAppConfig.js'],
       { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios' },
-      { settings: true, servicesFiles: ['ios'], easProject: true },
+      { settings: true, release: true, servicesFiles: ['ios'], easProject: true },
+    ],
+    [
+      'a development build on an EAS worker',
+      cli('prebuild', '--platform', 'ios'),
+      { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'development', EAS_BUILD_PLATFORM: 'ios' },
+      { settings: true, release: false, servicesFiles: ['ios'], easProject: true },
     ],
   ])('%s', (_, argv, env, expected) => {
     expect(checksFor(argv, env)).toEqual(expected);

@@ -18,35 +18,64 @@ export interface Settings {
 
 export type Environment = Record<string, string | undefined>;
 
-const origin = (value: string) => {
+const parsed = (value: string): URL | undefined => {
   try {
-    const url = new URL(value);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      url.origin.toLowerCase() === value.toLowerCase()
-    );
+    return new URL(value);
   } catch {
-    return false;
+    return undefined;
   }
 };
 
-const httpUrl = (value: string) => {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
+// The value must be exactly what the URL parser reads back: no spaces or line breaks it
+// would strip, no backslash it would turn around, no user or password.
+const origin = (value: string, schemes: readonly string[]) => {
+  const url = parsed(value);
+  return (
+    url !== undefined &&
+    schemes.includes(url.protocol) &&
+    url.origin.toLowerCase() === value.toLowerCase()
+  );
 };
+
+const chatBase = (value: string, schemes: readonly string[]) => {
+  const url = parsed(value);
+  return (
+    url !== undefined &&
+    schemes.includes(url.protocol) &&
+    !url.username &&
+    !url.password &&
+    !/[?#]/.test(value) &&
+    url.pathname.endsWith('/') &&
+    url.href.toLowerCase() === value.toLowerCase()
+  );
+};
+
+export type NativePlatform = 'android' | 'ios';
+
+export interface DeploymentChecks {
+  settings: boolean;
+  /** https origins only: release builds block plain http. */
+  release: boolean;
+  servicesFiles: NativePlatform[];
+  easProject: boolean;
+}
+
+// Release builds block plain http (App Transport Security, Android's cleartext rule).
+const originSchemes = (checks: DeploymentChecks) =>
+  checks.release ? ['https:'] : ['http:', 'https:'];
+const originForm = (checks: DeploymentChecks) =>
+  checks.release
+    ? 'an https origin without a trailing slash (a release build blocks plain http)'
+    : 'an http or https origin without a trailing slash';
 
 interface SettingRule {
   /** The environment variable a build reads. */
   name: string;
   /** Where the app finds it in `extra`. */
   key: keyof Settings;
-  form: string;
-  /** Sees only the environment. */
-  ok: (value: string, env: Environment) => boolean;
+  form: (checks: DeploymentChecks) => string;
+  /** Sees only the environment and the checks. */
+  ok: (value: string, env: Environment, checks: DeploymentChecks) => boolean;
 }
 
 /** Every setting with its form, in the order a report names them. */
@@ -54,43 +83,45 @@ export const settingRules = [
   {
     name: 'ERP_BASE_URL',
     key: 'erpBaseUrl',
-    form: 'an http or https origin without a trailing slash',
-    ok: origin,
+    form: originForm,
+    ok: (value, _, checks) => origin(value, originSchemes(checks)),
   },
   {
     name: 'ERP_API_KEY',
     key: 'erpApiKey',
-    form: 'eight lowercase letters or underscores followed by 48 lowercase hexadecimal digits',
+    form: () =>
+      'eight lowercase letters or underscores followed by 48 lowercase hexadecimal digits',
     ok: (value) => /^[a-z_]{8}[0-9a-f]{48}$/.test(value),
   },
   {
     name: 'CONTENT_BASE_URL',
     key: 'contentBaseUrl',
-    form: 'an http or https origin without a trailing slash',
-    ok: origin,
+    form: originForm,
+    ok: (value, _, checks) => origin(value, originSchemes(checks)),
   },
   {
     name: 'WHATSAPP_CHAT_BASE',
     key: 'whatsAppChatBase',
-    form: 'an http or https address ending in "/"',
-    ok: (value) => httpUrl(value) && value.endsWith('/'),
+    form: (checks) =>
+      `${checks.release ? 'an https' : 'an http or https'} origin and a path ending in "/", nothing else`,
+    ok: (value, _, checks) => chatBase(value, originSchemes(checks)),
   },
   {
     name: 'SUPPORT_WHATSAPP_NUMBER',
     key: 'supportWhatsAppNumber',
-    form: 'digits only, or empty',
+    form: () => 'digits only, or empty',
     ok: (value) => /^\d*$/.test(value),
   },
   {
     name: 'FUNERAL_PHONE_DISPLAY',
     key: 'funeralPhoneDisplay',
-    form: 'four digits, a hyphen, four digits',
+    form: () => 'four digits, a hyphen, four digits',
     ok: (value) => /^\d{4}-\d{4}$/.test(value),
   },
   {
     name: 'FUNERAL_PHONE_DIAL',
     key: 'funeralPhoneDial',
-    form: 'the eight digits of FUNERAL_PHONE_DISPLAY without the hyphen',
+    form: () => 'the eight digits of FUNERAL_PHONE_DISPLAY without the hyphen',
     ok: (value, env) =>
       /^\d{8}$/.test(value) && value === (env.FUNERAL_PHONE_DISPLAY ?? '').replace('-', ''),
   },
@@ -120,8 +151,6 @@ export function readSettings(extra: unknown): Settings {
   return settings;
 }
 
-export type NativePlatform = 'android' | 'ios';
-
 const servicesFiles: Record<NativePlatform, { name: string; form: string }> = {
   android: { name: 'GOOGLE_SERVICES_JSON', form: 'the path of the Android google-services.json' },
   ios: { name: 'GOOGLE_SERVICE_INFO_PLIST', form: 'the path of the iOS GoogleService-Info.plist' },
@@ -134,12 +163,6 @@ const easProjectRule = {
     /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value),
 };
 
-export interface DeploymentChecks {
-  settings: boolean;
-  servicesFiles: NativePlatform[];
-  easProject: boolean;
-}
-
 const isPlatform = (name: string | undefined): name is NativePlatform =>
   name === 'android' || name === 'ios';
 
@@ -150,35 +173,65 @@ const platformsOf = (args: readonly string[]): NativePlatform[] => {
   return isPlatform(named) ? [named] : ['android', 'ios'];
 };
 
+/** The value of `--name value` or `--name=value` among the arguments. */
+const optionOf = (args: readonly string[], name: string): string | undefined => {
+  const inline = args.find((arg) => arg.startsWith(`${name}=`));
+  if (inline) return inline.slice(name.length + 1);
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+
+/** The EAS profiles that hand builds out (preview, store): every other is a development one. */
+export const isReleaseProfile = (profile: string | undefined): boolean =>
+  Boolean(profile) && !profile!.startsWith('development');
+
 /**
  * What the running command needs checked, from its arguments and environment: the settings
- * for anything that makes an app (prebuild, run, export, an EAS build on its worker), the
- * services files of the platforms whose native project is made, the EAS project id for EAS
- * builds. Other commands (start, install, config, doctor, Jest) read the config unchecked.
+ * for anything that makes an app (prebuild, run, export, an EAS build on its worker or with
+ * --local), https origins when the app is a release one, the services files of the platforms
+ * whose native project is made, the EAS project id for EAS. Other commands (start, install,
+ * config, doctor, Jest) read the config unchecked.
  */
 export function checksFor(argv: readonly string[], env: Environment): DeploymentChecks {
   const args = argv.slice(2);
   const command = args.find((arg) => !arg.startsWith('-'));
-  const none: DeploymentChecks = { settings: false, servicesFiles: [], easProject: false };
+  // RELEASE_BUILD=1 marks a build meant for the public (`npm run export:web` sets it).
+  const release = isReleaseProfile(env.EAS_BUILD_PROFILE) || env.RELEASE_BUILD === '1';
+  const none: DeploymentChecks = {
+    settings: false,
+    release: false,
+    servicesFiles: [],
+    easProject: false,
+  };
   if (env.EAS_BUILD === 'true') {
     // On an EAS worker every setting comes from the profile's EAS environment.
     const platform = env.EAS_BUILD_PLATFORM;
     return {
       settings: true,
+      release,
       servicesFiles: isPlatform(platform) ? [platform] : [],
       easProject: true,
     };
   }
-  if (env.EAS_BUILD_PROFILE) {
-    // `eas build` on this machine reads the config once before it has loaded the EAS
-    // environment, so only the project id, which it needs first, must be set here.
+  if (command === 'prebuild') {
+    return { ...none, settings: true, release, servicesFiles: platformsOf(args) };
+  }
+  if (command === 'run:android' || command === 'run:ios') {
+    const variant =
+      command === 'run:android' ? optionOf(args, '--variant') : optionOf(args, '--configuration');
+    return {
+      ...none,
+      settings: true,
+      release: release || /^release$/i.test(variant ?? ''),
+      servicesFiles: [command === 'run:ios' ? 'ios' : 'android'],
+    };
+  }
+  if (command === 'export') return { ...none, settings: true, release };
+  if (command === 'config' && env.EXPO_NO_DOTENV === '1') {
+    // How EAS CLI reads the config on this machine (eas build, submit, env, credentials):
+    // no .env, and the project id is needed before the EAS environment is fetched.
     return { ...none, easProject: true };
   }
-  if (command === 'prebuild') return { ...none, settings: true, servicesFiles: platformsOf(args) };
-  if (command === 'run:android' || command === 'run:ios') {
-    return { ...none, settings: true, servicesFiles: [command === 'run:ios' ? 'ios' : 'android'] };
-  }
-  if (command === 'export') return { ...none, settings: true };
   return none;
 }
 
@@ -192,7 +245,9 @@ export function settingProblems(
   const value = (name: string) => env[name] ?? '';
   if (checks.settings) {
     for (const rule of settingRules) {
-      if (!rule.ok(value(rule.name), env)) problems.push(`${rule.name}: ${rule.form}`);
+      if (!rule.ok(value(rule.name), env, checks)) {
+        problems.push(`${rule.name}: ${rule.form(checks)}`);
+      }
     }
   }
   for (const platform of checks.servicesFiles) {

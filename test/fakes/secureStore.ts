@@ -1,22 +1,43 @@
 import { checkStoreKey, type SecureStore } from '@/core/platform/types';
 
-/** An in-memory key-value store whose reads, writes or deletes a test can make fail. */
+/** An in-memory key-value store whose reads, writes or deletes a test can make fail or hold. */
 export class MemoryStore {
   readonly entries = new Map<string, string>();
   /** The key of every write asked for, in order, failed ones included. */
   readonly writes: string[] = [];
+  /** The key of every delete asked for, in order, held ones included. */
+  readonly deletes: string[] = [];
   failReads = false;
   failWrites = false;
   failDeletes = false;
+  /** The store's mark; renewed by each sign-out. */
+  mark = '';
+  private marks = 0;
+  private heldDeletes: Promise<void> | undefined;
 
   constructor(private readonly checkKeys: boolean) {}
 
   reset(): void {
     this.entries.clear();
     this.writes.length = 0;
+    this.deletes.length = 0;
     this.failReads = false;
     this.failWrites = false;
     this.failDeletes = false;
+    this.mark = '';
+    this.heldDeletes = undefined;
+  }
+
+  renewMark(): void {
+    this.marks += 1;
+    this.mark = `mark-${this.marks}`;
+  }
+
+  /** Deletes wait until the returned function is called: shows what happens before one lands. */
+  holdDeletes(): () => void {
+    let release = () => {};
+    this.heldDeletes = new Promise<void>((resolve) => (release = resolve));
+    return release;
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -34,6 +55,8 @@ export class MemoryStore {
 
   async deleteItem(key: string): Promise<void> {
     this.check(key);
+    this.deletes.push(key);
+    if (this.heldDeletes) await this.heldDeletes;
     if (this.failDeletes) throw new Error('delete failed');
     this.entries.delete(key);
   }
@@ -49,4 +72,17 @@ export const secureStore = {
   getItem: (key) => secureStoreFake.getItem(key),
   setItem: (key, value) => secureStoreFake.setItem(key, value),
   deleteItem: (key) => secureStoreFake.deleteItem(key),
+  readMark: async () => {
+    if (secureStoreFake.failReads) throw new Error('read failed');
+    return secureStoreFake.mark;
+  },
+  renewMark: async () => {
+    if (secureStoreFake.failWrites) throw new Error('write failed');
+    secureStoreFake.renewMark();
+  },
+  async setItemUnderMark(mark, key, value) {
+    if (secureStoreFake.mark !== mark) return false;
+    await secureStoreFake.setItem(key, value);
+    return true;
+  },
 } satisfies SecureStore;

@@ -573,3 +573,39 @@ describe('with arbitrary input', () => {
     );
   });
 });
+
+describe('writes of a flow that started before a sign-out', () => {
+  const cliente = { CLIENTES_ID: 7, CLIENTE_NOME: 'Ana' };
+
+  it.each([
+    ['in its own window', (signedIn: SessionController) => signedIn],
+    ['in another window', () => new SessionController()],
+  ])('never land after one %s', async (_case, flowWindow) => {
+    const signedIn = new SessionController();
+    await signedIn.login(cliente, [], undefined);
+    const session = flowWindow(signedIn);
+    const mark = await session.writeMark();
+    await signedIn.logout();
+
+    expect(await session.login(cliente, [], undefined, mark)).toBe(false);
+    expect(await session.saveCredentials('12345678901', '01/01/1980', mark)).toBe(false);
+    expect(session.cliente).toBeUndefined();
+    expect([...secureStoreFake.entries.keys()]).toEqual([]);
+
+    // A flow that starts after the sign-out writes as before.
+    const next = await session.writeMark();
+    expect(await session.login(cliente, [], undefined, next)).toBe(true);
+    expect(await session.saveCredentials('12345678901', '01/01/1980', next)).toBe(true);
+    expect([...secureStoreFake.entries.keys()].sort()).toEqual(['credentials', 'userData']);
+  });
+
+  it('keep landing after a window left behind signs out while another member is stored', async () => {
+    const left = new SessionController();
+    await left.login(cliente, [], undefined);
+    const current = new SessionController();
+    const mark = await current.writeMark();
+    expect(await current.login({ CLIENTES_ID: 8 }, [], undefined, mark)).toBe(true);
+    await left.logout();
+    expect(await current.saveCredentials('98765432100', '02/02/1990', mark)).toBe(true);
+  });
+});

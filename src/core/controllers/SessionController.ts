@@ -5,11 +5,16 @@ import {
   decodeSession,
   encodeCredentials,
   encodeSession,
+  endWrites,
   readStored,
   signedOutCredentials,
   signedOutSession,
   unreadable,
   userDataKey,
+  writeMark,
+  writeUnderMark,
+  type Credentials,
+  type StoredSession,
 } from '@/core/controllers/storedSession';
 import { ChangeNotifier } from '@/core/observable';
 import { preferenceStore } from '@/core/platform/preferenceStore';
@@ -24,8 +29,6 @@ import {
 } from '@/core/utils/erpRecord';
 import { formatErpDate } from '@/core/utils/extensions';
 import { DependentModel } from '@/core/models/DependentModel';
-
-import type { Credentials } from '@/core/controllers/storedSession';
 
 export type { Credentials };
 
@@ -95,17 +98,30 @@ export class SessionController extends ChangeNotifier {
     return this._dependentes.map((record) => DependentModel.fromRecord(record));
   }
 
+  /**
+   * Opens the session and stores it. With the `mark` its flow took when it started, it does
+   * neither when a sign-out came since, and resolves false.
+   */
   async login(
     cliente: ErpRecord | undefined,
     dependentes: readonly unknown[],
     planoCliente: ErpRecord | undefined,
-  ): Promise<void> {
-    this._cliente = cliente;
-    this._dependentes = [...dependentes];
-    this._planoCliente = planoCliente;
-    await this.writing(() => this._saveToPrefs());
+    mark?: string,
+  ): Promise<boolean> {
+    const session = { cliente, dependentes: [...dependentes], planoCliente };
+    const saved = await this.writing(() => this._saveToPrefs(session, mark));
+    if (!saved) return false;
+    this._cliente = session.cliente;
+    this._dependentes = session.dependentes;
+    this._planoCliente = session.planoCliente;
     sessionBroadcast.announce();
     this.notifyListeners();
+    return true;
+  }
+
+  /** The mark for a flow that will write the session: see `writeUnderMark`. */
+  writeMark(): Promise<string | undefined> {
+    return writeMark();
   }
 
   /**
@@ -124,6 +140,8 @@ export class SessionController extends ChangeNotifier {
         stored !== this._storedText &&
         decodeSession(stored)?.cliente !== undefined;
       if (!another) {
+        // First: a sign-in or replay still under way must not store the session again.
+        await endWrites();
         await this._clearPrefs();
         sessionBroadcast.announce();
       }
@@ -160,28 +178,24 @@ export class SessionController extends ChangeNotifier {
     return hadSession ? 'signedOut' : undefined;
   }
 
-  private async writing(work: () => Promise<void>): Promise<void> {
+  private async writing<T>(work: () => Promise<T>): Promise<T> {
     this._writing += 1;
     try {
-      await work();
+      return await work();
     } finally {
       this._writing -= 1;
     }
   }
 
-  async _saveToPrefs(): Promise<void> {
-    const text = encodeSession({
-      cliente: this._cliente,
-      dependentes: this._dependentes,
-      planoCliente: this._planoCliente,
-    });
-    this._storedText = text;
-    const saved = await attempt(() => secureStore.setItem(userDataKey, text));
+  /** False only when the write was refused: a sign-out came after `mark`. */
+  async _saveToPrefs(session: StoredSession, mark: string | undefined): Promise<boolean> {
+    const text = encodeSession(session);
+    const outcome = await writeUnderMark(mark, userDataKey, text);
+    if (outcome === 'refused') return false;
+    this._storedText = outcome === 'written' ? text : undefined;
     // A session that could not be written must not leave an older one to be restored.
-    if (!saved) {
-      this._storedText = undefined;
-      await attempt(() => secureStore.deleteItem(userDataKey));
-    }
+    if (outcome === 'failed') await attempt(() => secureStore.deleteItem(userDataKey));
+    return true;
   }
 
   async _clearPrefs(): Promise<void> {
@@ -228,9 +242,12 @@ export class SessionController extends ChangeNotifier {
     return credentials;
   }
 
-  /** Best effort: a failed write leaves the member signed in, only without a replay at start. */
-  async saveCredentials(cpf: string, nascimento: string): Promise<void> {
+  /**
+   * Best effort: a failed write leaves the member signed in, only without a replay at start.
+   * Under a `mark`, nothing is written once a sign-out came since; resolves false then.
+   */
+  async saveCredentials(cpf: string, nascimento: string, mark?: string): Promise<boolean> {
     const text = encodeCredentials({ cpf, nascimento });
-    await attempt(() => secureStore.setItem(credentialsKey, text));
+    return (await writeUnderMark(mark, credentialsKey, text)) !== 'refused';
   }
 }

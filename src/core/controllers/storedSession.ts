@@ -15,6 +15,10 @@
  *   its place: a session without a client and credentials with empty texts. Both mean
  *   "signed out": the first restores no one, the second is never replayed (`meansSignedOut`).
  * - Storage calls are best effort (`attempt`): a failure never stops a sign-in or sign-out.
+ * - A flow that writes the session (a sign-in, the start's replay) takes the store's mark
+ *   (`writeMark`) when it starts and writes under it (`writeUnderMark`); a sign-out renews
+ *   the mark first (`endWrites`). So a flow that started before a sign-out, in this window or
+ *   another, never writes after it. The web store checks the mark in the write's transaction.
  */
 import { preferenceStore } from '@/core/platform/preferenceStore';
 import { secureStore } from '@/core/platform/secureStore';
@@ -109,6 +113,36 @@ export const signedOutCredentials = encodeCredentials({ cpf: '', nascimento: '' 
 /** Credentials that must not be replayed: a failed sign-out's record, or one missing a member. */
 export const meansSignedOut = ({ cpf, nascimento }: Credentials): boolean =>
   cpf === '' || nascimento === '';
+
+/** The mark a flow's writes are made under; undefined when it cannot be read. */
+export async function writeMark(): Promise<string | undefined> {
+  try {
+    return await secureStore.readMark();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Before a sign-out: the writes of every flow started so far no longer land. */
+export const endWrites = (): Promise<boolean> => attempt(() => secureStore.renewMark());
+
+/**
+ * Writes `key` unless a sign-out came after `mark` was taken: `refused` then, and nothing
+ * is written. Without a mark (the store could not say) the write is plain best effort.
+ */
+export async function writeUnderMark(
+  mark: string | undefined,
+  key: string,
+  text: string,
+): Promise<'written' | 'refused' | 'failed'> {
+  try {
+    if (mark === undefined) await secureStore.setItem(key, text);
+    else if (!(await secureStore.setItemUnderMark(mark, key, text))) return 'refused';
+    return 'written';
+  } catch {
+    return 'failed';
+  }
+}
 
 /** Reads `key` by the rules above. */
 export async function readStored(key: string): Promise<StoredText | typeof unreadable | undefined> {

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyComponent, prefetchAll } from './lazyComponent';
+import { lazyComponent, prefetchAll, retryDelaysMs } from './lazyComponent';
 
 type Props = { name: string };
 
@@ -62,5 +62,41 @@ describe('lazyComponent', () => {
     render(<failing.Lazy name="Bia" />);
     expect(await screen.findByText('Olá, Bia')).toBeOnTheScreen();
     expect(failing.state.attempts).toBe(2);
+  });
+
+  describe('after a failed load', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const waitFor = async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    };
+
+    it('tries again on its own, and a drawing showing the failure, or hidden, follows', async () => {
+      const { Lazy, state } = chunk(2);
+      render(<Lazy name="Ana" />);
+      expect(await screen.findByRole('button', { name: 'falhou para Ana' })).toBeOnTheScreen();
+      expect(state.attempts).toBe(1);
+
+      await waitFor(retryDelaysMs[0]);
+      expect(state.attempts).toBe(2);
+      await waitFor(retryDelaysMs[1]);
+      expect(state.attempts).toBe(3);
+      expect(screen.getByText('Olá, Ana')).toBeOnTheScreen();
+    });
+
+    it('tries a failed prefetch again later, and only a few times', async () => {
+      const { Lazy, state } = chunk(Infinity);
+      await Lazy.prefetch();
+      for (const delay of retryDelaysMs) await waitFor(delay);
+      await waitFor(10 * retryDelaysMs[retryDelaysMs.length - 1]);
+      expect(state.attempts).toBe(1 + retryDelaysMs.length);
+      // A drawing still asks again.
+      render(<Lazy name="Bia" />);
+      await screen.findByRole('button', { name: 'falhou para Bia' });
+      expect(state.attempts).toBe(2 + retryDelaysMs.length);
+    });
   });
 });

@@ -16,10 +16,15 @@ interface Fallbacks<P> {
 
 const everyLoader = new Set<() => Promise<void>>();
 
+/** After a failed load, the waits before it is tried again on its own; then it waits for a draw or a retry. */
+export const retryDelaysMs = [2_000, 5_000, 15_000, 60_000];
+
 /**
  * A component whose code is in a chunk of its own (an `import()`), loaded the
  * first time it is drawn or prefetched. Once loaded it draws at once, with no
- * step between; a failed load is forgotten, so a retry fetches it again.
+ * step between. A failed load is forgotten, so a retry fetches it again, and it is
+ * tried again on its own a few times, later and less often: a screen kept hidden (a
+ * shell's tab) or a failed prefetch then still arrives, and each drawing of it follows.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -27,11 +32,28 @@ export function lazyComponent<P extends object>(
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  const fetchCode = () => {
+  let laterTries = 0;
+  let laterTry: ReturnType<typeof setTimeout> | undefined;
+  const arrivals = new Set<() => void>();
+  const tryLater = () => {
+    if (laterTry !== undefined || laterTries >= retryDelaysMs.length) return;
+    laterTry = setTimeout(() => {
+      laterTry = undefined;
+      fetchCode().catch(() => undefined);
+    }, retryDelaysMs[laterTries]);
+    laterTries += 1;
+  };
+  const fetchCode = (): Promise<ComponentType<P>> => {
     pending ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        clearTimeout(laterTry);
+        arrivals.forEach((arrived) => arrived());
+        return component;
+      },
       (error: unknown) => {
         pending = undefined;
+        tryLater();
         throw error;
       },
     );
@@ -42,14 +64,14 @@ export function lazyComponent<P extends object>(
     const [, setArrived] = useState<ComponentType<P> | undefined>(undefined);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (loaded || failed) return;
+      if (loaded) return;
       let live = true;
-      fetchCode().then(
-        (component) => live && setArrived(() => component),
-        () => live && setFailed(true),
-      );
+      const arrived = () => live && setArrived(() => loaded);
+      arrivals.add(arrived);
+      if (!failed) fetchCode().catch(() => live && setFailed(true));
       return () => {
         live = false;
+        arrivals.delete(arrived);
       };
     }, [failed]);
     if (loaded) {

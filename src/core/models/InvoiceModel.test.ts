@@ -11,6 +11,7 @@ import {
   readDueDay,
   statusOn,
 } from '@/core/models/InvoiceModel';
+import { amountMoneyText } from '@/core/models/money';
 
 // 10:30 local time on 5 March 2026.
 const NOW = new Date(2026, 2, 5, 10, 30);
@@ -59,14 +60,43 @@ describe('readAmount', () => {
     [' 12 ', 12],
     ['-3,25', -3.25],
     ['1e2', 100],
-    ['1.234,56', 0],
-    ['abc', 0],
-    ['', 0],
-    ['R$ 10,00', 0],
-    ['1e400', 0],
+    ['1.234,56', undefined],
+    ['abc', undefined],
+    ['', undefined],
+    ['R$ 10,00', undefined],
+    ['1e400', undefined],
     [undefined, 0],
   ])('reads %p as %p', (text, expected) => {
     expect(readAmount(text)).toBe(expected);
+  });
+});
+
+describe('amountMoneyText', () => {
+  it.each([
+    ['89,9', 'R$ 89,90'],
+    ['1500', 'R$ 1500,00'],
+    ['-12.5', 'R$ -12,50'],
+    [' 0,125 ', 'R$ 0,13'],
+    ['-0,125', 'R$ -0,13'],
+    ['1.005', 'R$ 1,01'],
+    ['0,004', 'R$ 0,00'],
+    ['-0,004', 'R$ 0,00'],
+    ['.5', 'R$ 0,50'],
+    ['7.', 'R$ 7,00'],
+    ['1e2', 'R$ 100,00'],
+    ['1.5E-1', 'R$ 0,15'],
+    ['5e-3', 'R$ 0,01'],
+    ['1e-400', 'R$ 0,00'],
+    ['1e21', 'R$ 1000000000000000000000,00'],
+    ['12345678901234567', 'R$ 12345678901234567,00'],
+    ['9007199254740993.0', 'R$ 9007199254740993,00'],
+    [undefined, 'R$ 0,00'],
+    ['', 'R$ --'],
+    ['1.234,56', 'R$ --'],
+    ['true', 'R$ --'],
+    ['1e400', 'R$ --'],
+  ])('writes %p as %p', (text, expected) => {
+    expect(amountMoneyText(text)).toBe(expected);
   });
 });
 
@@ -164,12 +194,20 @@ describe('InvoiceModel.fromErp', () => {
   });
 
   it.each([
-    [150.5, 150.5],
-    [99.9, 99.9],
-    ['abc', 0],
-    ['1.234,56', 0],
-  ])('reads COBRANCA_VALOR %p as %p', (valor, expected) => {
-    expect(InvoiceModel.fromErp({ COBRANCA_VALOR: valor }, 0, now).amount).toBe(expected);
+    [150.5, 150.5, 'R$ 150,50'],
+    [99.9, 99.9, 'R$ 99,90'],
+    [undefined, 0, 'R$ 0,00'],
+    [null, 0, 'R$ 0,00'],
+    // Not known: never shown as a figure the ERP did not send.
+    ['abc', undefined, 'R$ --'],
+    ['1.234,56', undefined, 'R$ --'],
+    ['1e400', undefined, 'R$ --'],
+    [true, undefined, 'R$ --'],
+    [[1], undefined, 'R$ --'],
+    [12345678901234567n, 12345678901234568, 'R$ 12345678901234567,00'],
+  ])('reads COBRANCA_VALOR %p as %p, shown %p', (valor, amount, text) => {
+    const invoice = InvoiceModel.fromErp({ COBRANCA_VALOR: valor }, 0, now);
+    expect([invoice.amount, invoice.amountText]).toEqual([amount, text]);
   });
 
   it('keeps its fields fixed', () => {
@@ -184,65 +222,47 @@ const asUtc = (...fields: [number, number, number, number, number, number?]) =>
   new Date(...fields).toISOString();
 
 describe('status', () => {
+  // The clock reads 10:30 on 5 March 2026 here (UTC-03:00).
   it.each([
-    ['today, date only', '2026-03-05', InvoiceStatus.open],
-    ['today at midnight', '2026-03-05T00:00:00', InvoiceStatus.open],
-    ['today, earlier in the day', '2026-03-05T10:29:59', InvoiceStatus.open],
+    ['today, date only', '2026-03-05', InvoiceStatus.overdue],
+    ['today at midnight', '2026-03-05T00:00:00', InvoiceStatus.overdue],
+    ['today, a second before now', '2026-03-05T10:29:59', InvoiceStatus.overdue],
+    ['today, right now', '2026-03-05T10:30:00', InvoiceStatus.open],
     ['today at 23:59:59', '2026-03-05T23:59:59', InvoiceStatus.open],
     ['yesterday, date only', '2026-03-04', InvoiceStatus.overdue],
     ['yesterday at 23:59:59', '2026-03-04T23:59:59.999', InvoiceStatus.overdue],
     ['tomorrow', '2026-03-06', InvoiceStatus.open],
     ['last year', '2025-12-31', InvoiceStatus.overdue],
-    ['yesterday 23:59 local, given in UTC', asUtc(2026, 2, 4, 23, 59), InvoiceStatus.open],
-    ['yesterday, without seconds', '2026-03-04T10:00', InvoiceStatus.overdue],
-    ['today, without seconds', '2026-03-05T10:00', InvoiceStatus.open],
-    // The zoned dates below read as the day they name in UTC, and are judged on it.
-    ['today 01:00 UTC (yesterday here)', '2026-03-05T01:00:00Z', InvoiceStatus.open],
-    [
-      'yesterday 23:30 here, written with its offset',
-      '2026-03-04T23:30:00-03:00',
-      InvoiceStatus.open,
-    ],
-    ['yesterday 23:59 UTC (20:59 here)', '2026-03-04T23:59:00Z', InvoiceStatus.overdue],
+    ['yesterday 23:59 local, given in UTC', asUtc(2026, 2, 4, 23, 59), InvoiceStatus.overdue],
+    ['today, without seconds, earlier', '2026-03-05T10:00', InvoiceStatus.overdue],
+    ['today, without seconds, later', '2026-03-05T11:00', InvoiceStatus.open],
+    // A zone names an instant: judged as one, whatever day it is shown on.
+    ['today 01:00 UTC (yesterday 22:00 here)', '2026-03-05T01:00:00Z', InvoiceStatus.overdue],
+    ['today 13:29 UTC (10:29 here)', '2026-03-05T13:29:00Z', InvoiceStatus.overdue],
+    ['today 13:31 UTC (10:31 here)', '2026-03-05T13:31:00Z', InvoiceStatus.open],
+    ['today 11:00 here, written with its offset', '2026-03-05T11:00:00-03:00', InvoiceStatus.open],
     ['not ISO 8601', '05/03/2025', InvoiceStatus.open],
   ])('of a charge due %s (%p) is %p', (_case, vencimento, expected) => {
     expect(InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: vencimento }, 0, now).status).toBe(expected);
   });
 
+  const dueAt = (hour: number, minute = 0, second = 0) =>
+    new Date(2026, 2, 5, hour, minute, second);
   it.each([
-    [
-      'the first moment after the due day',
-      true,
-      { year: 2026, month: 3, day: 5 },
-      new Date(2026, 2, 6),
-    ],
-    [
-      'the last moment of the due day',
-      false,
-      { year: 2026, month: 3, day: 5 },
-      new Date(2026, 2, 5, 23, 59, 59, 999),
-    ],
-    [
-      'the new year after 31 December',
-      true,
-      { year: 2026, month: 12, day: 31 },
-      new Date(2027, 0, 1),
-    ],
-    [
-      'the due day, at its first moment',
-      false,
-      { year: 2026, month: 3, day: 5 },
-      new Date(2026, 2, 5),
-    ],
-  ])('at %s, overdue is %p', (_case, overdue, dueDay, clock) => {
-    expect(statusOn(dueDay, clock)).toBe(overdue ? InvoiceStatus.overdue : InvoiceStatus.open);
+    ['a date alone, at its first moment', dueAt(0), dueAt(0), false],
+    ['a date alone, a millisecond into its day', dueAt(0), new Date(2026, 2, 5, 0, 0, 0, 1), true],
+    ['a date alone, the evening before', dueAt(0), new Date(2026, 2, 4, 23, 59, 59, 999), false],
+    ['23:59:59, at 23:59:58', dueAt(23, 59, 59), dueAt(23, 59, 58), false],
+    ['23:59:59, at that second', dueAt(23, 59, 59), dueAt(23, 59, 59), false],
+    ['23:59:59, a millisecond after', dueAt(23, 59, 59), new Date(2026, 2, 5, 23, 59, 59, 1), true],
+  ])('due %s: overdue is %p', (_case, due, clock, overdue) => {
+    expect(statusOn(due, clock)).toBe(overdue ? InvoiceStatus.overdue : InvoiceStatus.open);
   });
 
   it.each([
-    ['19/12', 'open', new Date(2026, 11, 19, 9)],
-    ['20/12, the day shown', 'open', new Date(2026, 11, 20, 9)],
-    ['20/12, late in the evening', 'open', new Date(2026, 11, 20, 23, 59)],
-    ['21/12, the day after the one shown', 'overdue', new Date(2026, 11, 21, 0, 1)],
+    ['19/12, before the instant', 'open', new Date(2026, 11, 19, 21, 59)],
+    ['19/12, after the instant (22:00 here)', 'overdue', new Date(2026, 11, 19, 22, 1)],
+    ['20/12, the day shown', 'overdue', new Date(2026, 11, 20, 9)],
   ])('a due date of 2026-12-20T01:00:00Z (20/12 on screen) on %s is %s', (_case, status, clock) => {
     const invoice = InvoiceModel.fromErp(
       { COBRANCA_VENCIMENTO: '2026-12-20T01:00:00Z' },
@@ -279,7 +299,7 @@ describe('InvoiceModel.listFromErp', () => {
         expect(invoices).toHaveLength(records.filter(isJsonObject).length);
         for (const invoice of invoices) {
           expect([InvoiceStatus.open, InvoiceStatus.overdue]).toContain(invoice.status);
-          expect(formatMoney(invoice.amount)).toMatch(/^R\$ /);
+          expect(invoice.amountText).toMatch(/^R\$ (--|-?\d+,\d\d)$/);
           expect(invoice.formattedDueDate).toMatch(/^\d{2}\/\d{2}\/-?\d{4,}$/);
         }
       }),

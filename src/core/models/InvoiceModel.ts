@@ -2,6 +2,7 @@ import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord'
 import { formatCalendarDay } from '@/core/utils/extensions';
 import { calendarDayOf, parseIsoDateTime, toDate, type CalendarDay } from '@/core/utils/isoDate';
 import { parseDecimal } from '@/core/utils/parseDecimal';
+import { amountMoneyText } from '@/core/models/money';
 
 /** Positions matter: screens choose labels by them. */
 export enum InvoiceStatus {
@@ -46,21 +47,18 @@ const localDay = (date: Date): CalendarDay => ({
   day: date.getDate(),
 });
 
-/** An ERP amount with a decimal comma or point; 0 when absent or unreadable (1.234,56 too). */
-export function readAmount(text: string | undefined): number {
-  return parseDecimal((text ?? '0').replace(/,/g, '.')) ?? 0;
+/** An ERP amount with a decimal comma or point; 0 when absent, undefined when it does not read (1.234,56 too). */
+export function readAmount(text: string | undefined): number | undefined {
+  return parseDecimal((text ?? '0').replace(/,/g, '.'));
 }
 
-const compareDays = (a: CalendarDay, b: CalendarDay): number =>
-  a.year - b.year || a.month - b.month || a.day - b.day;
-
 /**
- * Overdue once the due day has passed: the calendar day the member reads as the due
- * date (`readDueDay`) lies before today's local day. A slip due today may still be paid
- * all day, whatever its time of day.
+ * Overdue once the due instant has passed: whole instants are compared, not calendar
+ * days, so a date alone (midnight at its start) is overdue all through its own day, and
+ * a due time of day only once that time has gone by.
  */
-export function statusOn(dueDay: CalendarDay, now: Date): InvoiceStatus {
-  return compareDays(dueDay, localDay(now)) < 0 ? InvoiceStatus.overdue : InvoiceStatus.open;
+export function statusOn(due: Date, now: Date): InvoiceStatus {
+  return due.getTime() < now.getTime() ? InvoiceStatus.overdue : InvoiceStatus.open;
 }
 
 /** "R$ 89,90": two decimals, a decimal comma, no thousands separator. */
@@ -82,7 +80,10 @@ export class InvoiceModel {
   readonly dueDate: Date;
   /** The due date's calendar day: as the ERP wrote it, in UTC when it gave a zone. */
   readonly dueDay: CalendarDay;
-  readonly amount: number;
+  /** Undefined when the ERP's amount did not read. */
+  readonly amount: number | undefined;
+  /** The amount as money text, with every digit the ERP sent; "R$ --" when it did not read. */
+  readonly amountText: string;
   readonly status: InvoiceStatus;
   readonly barcodeLine: string;
   readonly pixCode: string;
@@ -92,7 +93,8 @@ export class InvoiceModel {
     monthYear: string;
     dueDate: Date;
     dueDay: CalendarDay;
-    amount: number;
+    amount: number | undefined;
+    amountText: string;
     status: InvoiceStatus;
     barcodeLine: string;
     pixCode: string;
@@ -102,6 +104,7 @@ export class InvoiceModel {
     this.dueDate = fields.dueDate;
     this.dueDay = Object.freeze({ ...fields.dueDay });
     this.amount = fields.amount;
+    this.amountText = fields.amountText;
     this.status = fields.status;
     this.barcodeLine = fields.barcodeLine;
     this.pixCode = fields.pixCode;
@@ -121,7 +124,8 @@ export class InvoiceModel {
     now: () => Date = () => new Date(),
   ): InvoiceModel {
     const due = readDue(fieldText(record, 'COBRANCA_VENCIMENTO') ?? '');
-    const status = due ? statusOn(due.day, now()) : InvoiceStatus.open;
+    const valor = fieldText(record, 'COBRANCA_VALOR');
+    const status = due ? statusOn(due.date, now()) : InvoiceStatus.open;
     const monthYear = due ? `${pad2(due.day.month)}/${due.day.year}` : '--';
     const dueDate = due?.date ?? now();
     return new InvoiceModel({
@@ -130,7 +134,8 @@ export class InvoiceModel {
       monthYear,
       dueDate,
       dueDay: due?.day ?? localDay(dueDate),
-      amount: readAmount(fieldText(record, 'COBRANCA_VALOR')),
+      amount: readAmount(valor),
+      amountText: amountMoneyText(valor),
       barcodeLine: fieldText(record, 'COBRANCA_LINHA_DIGITAVEL') ?? '',
       pixCode: fieldText(record, 'QR_CODE') ?? '',
     });

@@ -2,6 +2,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import { checkStoreKey, type SecureStore as SecureStoreService } from './types';
 
+// The mark is an entry of its own. The app has one window here and one thread: nothing of
+// another window can come between the mark's check and the write.
+const markKey = 'session-mark';
+
 export const secureStore = {
   async getItem(key) {
     checkStoreKey(key);
@@ -14,5 +18,20 @@ export const secureStore = {
   async deleteItem(key) {
     checkStoreKey(key);
     await SecureStore.deleteItemAsync(key);
+  },
+  async readMark() {
+    return (await SecureStore.getItemAsync(markKey)) ?? '';
+  },
+  async renewMark() {
+    await SecureStore.setItemAsync(
+      markKey,
+      `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`,
+    );
+  },
+  async setItemUnderMark(mark, key, value) {
+    checkStoreKey(key);
+    if (((await SecureStore.getItemAsync(markKey)) ?? '') !== mark) return false;
+    await SecureStore.setItemAsync(key, value);
+    return true;
   },
 } satisfies SecureStoreService;

@@ -223,6 +223,35 @@ describe('web secure store', () => {
     expect(result).toEqual(['kept', 'next', 'kept']);
   });
 
+  it('lands a write under a mark only until a tab renews the mark', async () => {
+    const other = await page.context().newPage();
+    try {
+      await other.goto(origin + '/');
+      const mark = await inPage<string>(
+        `await store.setItem('credentials', 'earlier'); return store.readMark();`,
+      );
+      const before = await inPage<boolean>(
+        `return store.setItemUnderMark(${JSON.stringify(mark)}, 'userData', 'a');`,
+      );
+      await inPage(`await store.renewMark();`, other);
+      const result = await inPage<unknown[]>(`
+        const mark = ${JSON.stringify(mark)};
+        const stale = await store.setItemUnderMark(mark, 'credentials', 'b');
+        const fresh = await store.readMark();
+        const kept = await store.getItem('credentials');
+        const renewed = await store.setItemUnderMark(fresh, 'credentials', 'c');
+        const read = await store.getItem('credentials');
+        await store.deleteItem('userData');
+        await store.deleteItem('credentials');
+        // The mark outlives the key that goes with the last entry.
+        return [stale, kept, fresh !== mark && fresh !== '', renewed, read, (await store.readMark()) === fresh];
+      `);
+      expect([before, ...result]).toEqual([true, false, 'earlier', true, true, 'c', true]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('refuses keys outside letters, digits, "_", "." and "-"', async () => {
     const result = await inPage<string[]>(`
       const outcome = (p) => p.then(() => 'ok', () => 'refused');

@@ -152,29 +152,67 @@ function getSealingKey(): Promise<SealingKey> {
 // another name does not open.
 const nameBytes = (key: string) => new TextEncoder().encode(key);
 
+/** Under this name beside the key: the store's mark, a plain random text (no secret). */
+const markId = 'session-mark';
+
+const randomText = () =>
+  Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+
+type WriteOutcome = 'written' | 'staleKey' | 'staleMark';
+
 /**
- * Writes `entry` sealed under `generation`; false when the stored key changed meanwhile
- * (another tab discarded or replaced it), and nothing was written.
+ * Writes `entry` sealed under `generation`, and when `mark` is given only while it is still
+ * the store's mark: both are checked in the write's own transaction, so no sign-out of
+ * another tab falls between the check and the write. Nothing is written when either changed.
  */
-async function writeSealed(key: string, entry: SealedEntry, generation: string): Promise<boolean> {
-  let stale = false;
+async function writeSealed(
+  key: string,
+  entry: SealedEntry,
+  generation: string,
+  mark?: string,
+): Promise<WriteOutcome> {
+  let outcome: WriteOutcome = 'written';
   try {
     await run([keysStore, entriesStore], 'readwrite', (t) => {
-      const check = t.objectStore(keysStore).get(keyId);
+      const keys = t.objectStore(keysStore);
+      // Requests run in order: the mark's has its result when the key's succeeds.
+      const currentMark = mark === undefined ? undefined : keys.get(markId);
+      const check = keys.get(keyId);
       check.onsuccess = () => {
-        if (asSealingKey(check.result)?.generation === generation) {
+        if (currentMark && (currentMark.result ?? '') !== mark) outcome = 'staleMark';
+        else if (asSealingKey(check.result)?.generation !== generation) outcome = 'staleKey';
+        else {
           t.objectStore(entriesStore).put(entry, key);
-        } else {
-          stale = true;
-          t.abort();
+          return;
         }
+        t.abort();
       };
       return () => undefined;
     });
-    return true;
+    return 'written';
   } catch (error) {
-    if (stale) return false;
+    if (outcome !== 'written') return outcome;
     throw error;
+  }
+}
+
+async function seal(key: string, value: string, mark?: string): Promise<boolean> {
+  for (let attempt = 1; ; attempt += 1) {
+    const sealing = await getSealingKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: nameBytes(key) },
+      sealing.key,
+      new TextEncoder().encode(value),
+    );
+    const outcome = await writeSealed(key, { iv, data }, sealing.generation, mark);
+    if (outcome === 'written') return true;
+    if (outcome === 'staleMark') return false;
+    // Sealed under a key that is gone: seal again under the stored one.
+    sealingKey = undefined;
+    if (attempt === 3) throw new Error('The secure store key keeps changing');
   }
 }
 
@@ -200,19 +238,23 @@ export const secureStore = {
   },
   async setItem(key, value) {
     checkStoreKey(key);
-    for (let attempt = 1; ; attempt += 1) {
-      const sealing = await getSealingKey();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: nameBytes(key) },
-        sealing.key,
-        new TextEncoder().encode(value),
-      );
-      if (await writeSealed(key, { iv, data }, sealing.generation)) return;
-      // Sealed under a key that is gone: seal again under the stored one.
-      sealingKey = undefined;
-      if (attempt === 3) throw new Error('The secure store key keeps changing');
-    }
+    await seal(key, value);
+  },
+  async setItemUnderMark(mark, key, value) {
+    checkStoreKey(key);
+    return seal(key, value, mark);
+  },
+  async readMark() {
+    return run([keysStore], 'readonly', (t) => {
+      const request = t.objectStore(keysStore).get(markId);
+      return () => (typeof request.result === 'string' ? request.result : '');
+    });
+  },
+  async renewMark() {
+    await run([keysStore], 'readwrite', (t) => {
+      t.objectStore(keysStore).put(randomText(), markId);
+      return () => undefined;
+    });
   },
   async deleteItem(key) {
     checkStoreKey(key);

@@ -7,8 +7,20 @@ export interface KeyValueStore {
   deleteItem(key: string): Promise<void>;
 }
 
-/** The platform's protected storage for secrets. Keys match `^[\w.-]+$`. */
-export type SecureStore = KeyValueStore;
+/**
+ * The platform's protected storage for secrets. Keys match `^[\w.-]+$`.
+ *
+ * Its mark tells writes made before a sign-out from those made after: a sign-out makes a
+ * new mark, and a write made under an earlier one does not land.
+ */
+export interface SecureStore extends KeyValueStore {
+  /** The current mark; the empty text before any was made. */
+  readMark(): Promise<string>;
+  /** Makes a new mark, different from every earlier one. */
+  renewMark(): Promise<void>;
+  /** Writes `value` only while the mark is still `mark`; resolves whether it landed. */
+  setItemUnderMark(mark: string, key: string, value: string): Promise<boolean>;
+}
 
 /** The ordinary preference store; the app only reads old records from it and removes them. */
 export type PreferenceStore = Pick<KeyValueStore, 'getItem' | 'deleteItem'>;

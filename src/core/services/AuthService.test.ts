@@ -169,32 +169,34 @@ describe('login', () => {
     expect(result).not.toHaveProperty('planoCliente');
   });
 
-  it('keeps every digit of numbers beyond 2^53 and asks with the id the ERP gave', async () => {
-    // Written by hand: JSON.stringify cannot write these numbers.
-    const client =
-      '{"CLIENTES_ID":9007199254740993,"CLIENTE_CARTAO":9876543210123457,"VALOR":89.9}';
-    server.handle((req, res) =>
-      sendText(
-        res,
-        200,
-        req.path === CLIENTE ? `{"data":[${client}]}` : '{"data":[]}',
-        'application/json',
-      ),
-    );
+  it.each(['9007199254740993', '9007199254740993.0'])(
+    'keeps every digit of numbers beyond 2^53 and asks with the id the ERP gave (%s)',
+    async (id) => {
+      // Written by hand: JSON.stringify cannot write these numbers.
+      const client = `{"CLIENTES_ID":${id},"CLIENTE_CARTAO":9876543210123457,"VALOR":89.9}`;
+      server.handle((req, res) =>
+        sendText(
+          res,
+          200,
+          req.path === CLIENTE ? `{"data":[${client}]}` : '{"data":[]}',
+          'application/json',
+        ),
+      );
 
-    const result = await new AuthService().login('12345678909');
+      const result = await new AuthService().login('12345678909');
 
-    expect(server.requests.map((r) => r.body)).toEqual([
-      '{"params":["12345678909"]}',
-      '{"params":[9007199254740993]}',
-      '{"params":[9007199254740993]}',
-    ]);
-    expect(result?.clienteErp).toEqual({
-      CLIENTES_ID: 9007199254740993n,
-      CLIENTE_CARTAO: 9876543210123457n,
-      VALOR: 89.9,
-    });
-  });
+      expect(server.requests.map((r) => r.body)).toEqual([
+        '{"params":["12345678909"]}',
+        '{"params":[9007199254740993]}',
+        '{"params":[9007199254740993]}',
+      ]);
+      expect(result?.clienteErp).toEqual({
+        CLIENTES_ID: 9007199254740993n,
+        CLIENTE_CARTAO: 9876543210123457n,
+        VALOR: 89.9,
+      });
+    },
+  );
 
   it('keeps the client when the dependents and plan queries fail', async () => {
     server.handle((req, res) =>
@@ -206,5 +208,26 @@ describe('login', () => {
     expect(server.requests).toHaveLength(3);
     expect(result).toEqual({ mensagem: 'Sucesso', clienteErp: A, dependentes: [] });
     expect(result).toHaveProperty('planoCliente', undefined);
+  });
+
+  it('signs in without the dependents or the plan nested too deep to read, without throwing', async () => {
+    const deep = '['.repeat(6000) + ']'.repeat(6000);
+    server.handle((req, res) =>
+      sendText(
+        res,
+        200,
+        req.path === CLIENTE ? `{"data":[{"CLIENTES_ID":7}]}` : `{"data":[{"X":${deep}}]}`,
+        'application/json',
+      ),
+    );
+
+    const result = await new AuthService().login('12345678909');
+
+    expect(result).toEqual({
+      mensagem: 'Sucesso',
+      clienteErp: { CLIENTES_ID: 7 },
+      dependentes: [],
+      planoCliente: undefined,
+    });
   });
 });

@@ -14,14 +14,34 @@ export interface LoginResult {
 const first = (rows: unknown[] | undefined): ErpRecord | undefined =>
   isJsonObject(rows?.[0]) ? rows[0] : undefined;
 
+/**
+ * Why a lookup found no client: the ERP answered with no row, or the lookup could not be
+ * made (no answer, a failing status, a body or a row that does not read).
+ */
+export type LookupFailure = 'notFound' | 'unavailable';
+
+const isFailure = <T>(value: T | LookupFailure): value is LookupFailure =>
+  value === 'notFound' || value === 'unavailable';
+
 /** Client, dependents and plan from the ERP. Never throws; a failure is absent or empty. */
 export class AuthService {
   constructor(private readonly timeouts: Timeouts = DEFAULT_TIMEOUTS) {}
 
   async buscarClientePorDocumento(documento: string): Promise<ErpRecord | undefined> {
-    return first(
-      await erpQuery('/erp/queries/buscar-cliente-por-documento/execute', documento, this.timeouts),
+    const found = await this.lookUpClient(documento);
+    return isFailure(found) ? undefined : found;
+  }
+
+  /** As `buscarClientePorDocumento`, telling a CPF the ERP does not know from a failed lookup. */
+  async lookUpClient(documento: string): Promise<ErpRecord | LookupFailure> {
+    const rows = await erpQuery(
+      '/erp/queries/buscar-cliente-por-documento/execute',
+      documento,
+      this.timeouts,
     );
+    if (rows === undefined) return 'unavailable';
+    if (rows.length === 0) return 'notFound';
+    return first(rows) ?? 'unavailable';
   }
 
   /** The rows are passed on as the ERP sent them, unchecked. */
@@ -44,10 +64,14 @@ export class AuthService {
    * counts as absent: the ids are sent as integers, so there is nothing to ask with.
    */
   async login(cpf: string): Promise<LoginResult | undefined> {
-    const clienteErp = await this.buscarClientePorDocumento(
-      cpf.replace(/\./g, '').replace(/-/g, ''),
-    );
-    if (!clienteErp) return undefined;
+    const found = await this.find(cpf);
+    return isFailure(found) ? undefined : found;
+  }
+
+  /** As `login`, saying why no client was found. */
+  async find(cpf: string): Promise<LoginResult | LookupFailure> {
+    const clienteErp = await this.lookUpClient(cpf.replace(/\./g, '').replace(/-/g, ''));
+    if (isFailure(clienteErp)) return clienteErp;
 
     const id = fieldInt(clienteErp, 'CLIENTES_ID');
     if (id === undefined) return { mensagem: 'Sucesso', clienteErp, dependentes: [] };

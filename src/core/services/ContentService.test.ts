@@ -59,6 +59,16 @@ describe.each(fetches)('%s', (method, path) => {
       (res: ServerResponse) => sendText(res, 200, '[{"nome":', 'application/json'),
     ],
     ['an empty body', (res: ServerResponse) => sendText(res, 200, '', 'application/json')],
+    [
+      'a record nested too deep',
+      (res: ServerResponse) =>
+        sendText(
+          res,
+          200,
+          `[{"nome":"A","x":${'['.repeat(6000)}${']'.repeat(6000)}}]`,
+          'application/json',
+        ),
+    ],
     ['no reply', () => undefined],
     ['a stalled body', stalled],
     [

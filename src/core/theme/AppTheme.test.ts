@@ -10,3 +10,28 @@ describe('AppTheme.withOpacity', () => {
     expect(AppTheme.withOpacity(hex, opacity)).toBe(expected);
   });
 });
+
+describe('AppTheme.palette', () => {
+  it('holds the brand colours', () => {
+    expect(AppTheme.palette).toMatchObject({
+      primary: '#2A3F9D',
+      onPrimary: '#FFFFFF',
+      secondary: '#58AF6E',
+      onSecondary: '#FFFFFF',
+      surface: '#FFFFFF',
+      onSurface: '#4E4E4E',
+      error: '#E63946',
+      onError: '#FFFFFF',
+      surfaceContainerHighest: '#F3F5FA',
+      pageBackground: '#F7F8FC',
+      inputFill: '#F1F5F9',
+      labelGrey: '#64748B',
+      hintGrey: '#94A3B8',
+      divider: '#E2E8F0',
+      loginTitle: '#093C89',
+      whatsAppGreen: '#25D366',
+      success: '#10B981',
+      warning: '#F59E0B',
+    });
+  });
+});

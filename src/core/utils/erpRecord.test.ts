@@ -24,6 +24,9 @@ describe('ERP record readers', () => {
     expect(fieldInt({ F: 7 }, 'F')).toBe(7);
     expect(fieldInt({ F: '7' }, 'F')).toBeUndefined();
     expect(fieldInt({ F: 7.5 }, 'F')).toBeUndefined();
+    // Rounded on the way in: not the integer the ERP sent.
+    expect(fieldInt({ F: 9007199254740994 }, 'F')).toBeUndefined();
+    expect(fieldInt({ F: 1e21 }, 'F')).toBeUndefined();
     expect(fieldInt({ F: 9007199254740993n }, 'F')).toBe(9007199254740993n);
     expect(fieldString({ F: 'Ana' }, 'F')).toBe('Ana');
     expect(fieldString({ F: 3 }, 'F')).toBeUndefined();

@@ -32,7 +32,8 @@ export function fieldText(record: ErpRecord | undefined, key: string): string | 
 export function fieldInt(record: ErpRecord | undefined, key: string): JsonInteger | undefined {
   const value = record?.[key];
   if (typeof value === 'bigint') return value;
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  // A number beyond 2^53 was rounded on the way in (`…993.5`): not the integer sent.
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** A field expected as a JSON string; absent for anything else. */

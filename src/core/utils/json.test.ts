@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseJson, stringifyJson } from '@/core/utils/json';
+import { maxJsonDepth, parseJson, stringifyJson } from '@/core/utils/json';
 
 describe('parseJson', () => {
   it.each([
@@ -18,6 +18,10 @@ describe('parseJson', () => {
     ['1e2', 100],
     ['1E21', 1e21],
     ['1.0', 1],
+    // A zero fraction does not make an integer any less exact.
+    ['9007199254740993.0', 9007199254740993n],
+    ['-9007199254740993.000', -9007199254740993n],
+    ['9007199254740993.5', 9007199254740994],
     // Decimals are read as before, to the nearest double.
     ['0.12345678901234567890', 0.12345678901234568],
     ['1e400', Infinity],
@@ -50,9 +54,50 @@ describe('parseJson', () => {
     '[9876543210123457,]',
     '{"a":9876543210123457',
     '09876543210123457',
-  ])('rejects %j like JSON.parse', (text) => {
-    expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    expect(() => parseJson(text)).toThrow(SyntaxError);
+    '"a\u0001b"',
+    '"abc',
+    '"a\\"',
+    '"\\x"',
+    '[1 2]',
+    '{"a" 1}',
+    '{"a":1,}',
+    '{1:2}',
+    '[-]',
+    '1.',
+    '.5',
+    '+1',
+    '[1]]',
+    ' ',
+    'tru',
+    'nul',
+  ])('rejects %j like JSON.parse, also among long digits', (text) => {
+    // Inside a list with a long run of digits, the text goes to the lossless reader.
+    for (const variant of [text, `[${text},9876543210123457]`]) {
+      expect(() => JSON.parse(variant)).toThrow(SyntaxError);
+      expect(() => parseJson(variant)).toThrow(SyntaxError);
+    }
+  });
+
+  const nested = (depth: number, inner = '1') => '['.repeat(depth) + inner + ']'.repeat(depth);
+  const nestedObjects = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+  it.each([
+    ['lists', nested],
+    ['objects', nestedObjects],
+    ['lists with long digits', (depth: number) => nested(depth, '9876543210123457')],
+  ])('reads %s nested to the bound and refuses one level more', (_case, make) => {
+    expect(() => parseJson(make(maxJsonDepth))).not.toThrow();
+    expect(() => parseJson(make(maxJsonDepth + 1))).toThrow(SyntaxError);
+    expect(() => parseJson(make(6000))).toThrow(SyntaxError);
+  });
+
+  it('counts no bracket inside a string, also after escaped quotes', () => {
+    const brackets = JSON.stringify('[{\\"['.repeat(2000));
+    expect(parseJson(`{"a":${brackets}}`)).toEqual({ a: JSON.parse(brackets) });
+    expect(parseJson(`[${brackets},9876543210123457]`)).toEqual([
+      JSON.parse(brackets),
+      9876543210123457n,
+    ]);
   });
 
   it('agrees with JSON.parse on any JSON without integers beyond 2^53', () => {
@@ -63,7 +108,7 @@ describe('parseJson', () => {
         const text = JSON.stringify(longDigits ? [v, '34191790010104351004'] : v);
         expect(parseJson(text)).toEqual(JSON.parse(text));
       }),
-      { numRuns: 500 },
+      { numRuns: 1000 },
     );
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { cpfMask } from '@/core/utils/inputMask';
 
@@ -47,6 +48,44 @@ describe('AppTextField', () => {
     rerender(<Field />);
     expect(screen.queryByText('CPF inválido')).toBeNull();
   });
+
+  // Filled and rounded in every state; the outline, when there is one, eats into the padding
+  // so the content stays where it is. The idle label takes the text grey: the label grey
+  // (#64748B) reads at 4.3:1 on the fill.
+  it.each([
+    ['idle', false, undefined, 0, undefined, '#4E4E4E'],
+    ['focused', true, undefined, 1.5, '#2A3F9D', '#2A3F9D'],
+    ['with an error', false, 'CPF inválido', 1.2, '#E63946', '#C4303C'],
+    ['focused with an error', true, 'CPF inválido', 1.2, '#E63946', '#C4303C'],
+  ])(
+    'draws the field %s with its outline, fill and padding',
+    (_case, focused, error, outline, outlineColor, labelColor) => {
+      render(<Field error={error} />);
+      if (focused) fireEvent(screen.getByLabelText('CPF'), 'focus');
+      const label = StyleSheet.flatten(screen.getByText('CPF').props.style);
+      let box = screen.getByText('CPF').parent;
+      while (box && StyleSheet.flatten(box.props.style)?.backgroundColor === undefined) {
+        box = box.parent;
+      }
+      const { backgroundColor, borderRadius, borderWidth, borderColor, ...padding } =
+        StyleSheet.flatten(box?.props.style);
+      expect({ backgroundColor, borderRadius, borderWidth }).toEqual({
+        backgroundColor: '#F1F5F9',
+        borderRadius: 16,
+        borderWidth: outline,
+      });
+      if (outline > 0) expect(borderColor).toBe(outlineColor);
+      expect([
+        padding.paddingHorizontal + borderWidth,
+        padding.paddingVertical + borderWidth,
+      ]).toEqual([20, 18]);
+      expect(label.color).toBe(labelColor);
+      expect(label.fontFamily).toBe('Poppins_400Regular');
+      // Resting in the text's place until focus floats it.
+      if (!focused) expect(label.fontSize).toBe(14);
+      expect(screen.getByLabelText('CPF').props.placeholderTextColor).toBe('#94A3B8');
+    },
+  );
 
   describe('with a mask', () => {
     const input = () => screen.getByLabelText('CPF');

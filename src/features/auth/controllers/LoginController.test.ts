@@ -2,7 +2,13 @@ import type { ServerResponse } from 'node:http';
 
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
-import { cpfValidator, LoginController } from '@/features/auth/controllers/LoginController';
+import {
+  cpfValidator,
+  LoginController,
+  lookupFailedMessage,
+} from '@/features/auth/controllers/LoginController';
+
+import { ERP_PATHS } from '@test/erpAnswers';
 
 import { fakeErp } from '@test/fakeErp';
 import { secureStoreFake } from '@test/fakes/secureStore';
@@ -97,6 +103,9 @@ describe('CPF validator', () => {
     ['123.456.789-0', 'CPF inválido'],
     ['123.456.789-01', undefined],
     ['12345678901', undefined],
+    // The screen's mask stops at 11 digits; the rule itself must too.
+    ['123.456.789-012', 'CPF inválido'],
+    ['123456789012', 'CPF inválido'],
   ])('%j → %s', (text, message) => expect(cpfValidator(text)).toBe(message));
 });
 
@@ -113,6 +122,30 @@ describe('LoginController', () => {
     expect(controller.clienteEncontrado).toBeUndefined();
     expect(controller.errorMessage).toBe('CPF não encontrado');
   });
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['a failing status', (response) => sendJson(response, 503, { data: [ana.record] })],
+    ['a body that does not read', (response) => response.end('{"data": [')],
+    ['no list of rows', (response) => sendJson(response, 200, { data: null })],
+    ['a row that is no record', (response) => sendJson(response, 200, { data: ['x'] })],
+    ['no answer', (response) => response.socket?.destroy()],
+  ])(
+    'with %s says the lookup could not be made, not that the CPF is unknown',
+    async (_case, answer) => {
+      server.handle((request, response) =>
+        request.path === ERP_PATHS.cliente ? answer(response) : erp(request, response),
+      );
+      try {
+        const { controller } = await stage2();
+        expect(controller.clienteEncontrado).toBeUndefined();
+        expect(controller.errorMessage).toBe(lookupFailedMessage);
+      } finally {
+        server.handle((request, response) =>
+          request.path === '/api/Sorteio' ? raffleAnswer(response) : erp(request, response),
+        );
+      }
+    },
+  );
 
   it('refuses a date that does not match, and "Voltar" goes back to stage 1', async () => {
     const { controller, session } = await stage2();
@@ -169,16 +202,32 @@ describe('LoginController', () => {
     expect(controller.voltar()).toBe(true);
   });
 
-  it('opens the session, then registers the raffle, then saves the credentials', async () => {
+  it('stores the session and the credentials before the raffle waits, so a reload keeps both', async () => {
     const raffle = holdRaffle();
     const { controller, session } = await stage2();
     const confirming = controller.validarNascimento('12/04/1985');
     await raffle.arrived;
     expect(session.clienteNome).toBe('Ana Souza');
-    expect(secureStoreFake.writes).toEqual(['userData']);
+    expect(secureStoreFake.writes).toEqual(['userData', 'credentials']);
     raffle.release();
     expect(await confirming).toBe(true);
     expect(secureStoreFake.writes).toEqual(['userData', 'credentials']);
+  });
+
+  it('writes nothing after another window followed into the shell and signed out', async () => {
+    const raffle = holdRaffle();
+    const { controller } = await stage2();
+    const confirming = controller.validarNascimento('12/04/1985');
+    await raffle.arrived;
+
+    const other = new SessionController();
+    await other.loadFromPrefs();
+    expect(other.clienteNome).toBe('Ana Souza');
+    await other.logout();
+    raffle.release();
+
+    await confirming;
+    expect([...secureStoreFake.entries.keys()]).toEqual([]);
   });
 
   it('keeps the message of an earlier mismatch while the confirmation runs', async () => {

@@ -14,6 +14,8 @@ export const cpfValidator = (text: string): string | undefined => {
 export const birthDateValidator = (text: string): string | undefined =>
   text.trim() === '' ? 'Informe sua data de nascimento' : undefined;
 
+export const lookupFailedMessage = 'Não foi possível consultar seu CPF. Tente novamente.';
+
 /** The login screen's two stages: find the client by CPF, then confirm the date of birth. */
 export class LoginController extends ChangeNotifier {
   private _isLoading = false;
@@ -54,19 +56,22 @@ export class LoginController extends ChangeNotifier {
     this._isLoading = true;
     this._errorMessage = undefined;
     this.notifyListeners();
-    const result = await new AuthService().login(cpfText.replace(/\./g, '').replace(/-/g, ''));
+    const result = await new AuthService().find(cpfText.replace(/\./g, '').replace(/-/g, ''));
     this._isLoading = false;
-    if (result) {
+    if (result === 'notFound') this._errorMessage = 'CPF não encontrado';
+    // Saying the club does not know the CPF would be false when the ERP did not answer.
+    else if (result === 'unavailable') this._errorMessage = lookupFailedMessage;
+    else {
       this._clienteEncontrado = result;
       this._cpfEncontrado = cpfText.replace(/\D/g, '');
-    } else this._errorMessage = 'CPF não encontrado';
+    }
     this.notifyListeners();
   }
 
   /**
    * Stage 2, after the birth-date field validated. Resolves true when the
-   * session is open and the credentials saved: the CPF that was looked up and the
-   * date that matched.
+   * session is open and the credentials saved (the CPF that was looked up and the
+   * date that matched), and no sign-out came since it started.
    */
   async validarNascimento(birthDateText: string): Promise<boolean> {
     const found = this._clienteEncontrado;
@@ -81,7 +86,17 @@ export class LoginController extends ChangeNotifier {
     this._isConfirming = true;
     this.notifyListeners();
     try {
-      await this.session.login(found.clienteErp, found.dependentes ?? [], found.planoCliente);
+      // A sign-out after this point, here or in another window, keeps both writes out.
+      const mark = await this.session.writeMark();
+      const opened = await this.session.login(
+        found.clienteErp,
+        found.dependentes ?? [],
+        found.planoCliente,
+        mark,
+      );
+      // Saved with the session, before the raffle's wait: a reload during it leaves a
+      // session that the next start can replay.
+      if (!opened || !(await this.session.saveCredentials(cpfDigits, typed, mark))) return false;
       const cliente = found.clienteErp;
       try {
         await new SorteioService().cadastrarParticipante(
@@ -91,8 +106,8 @@ export class LoginController extends ChangeNotifier {
       } catch {
         // A failed raffle registration never stops the sign-in.
       }
-      await this.session.saveCredentials(cpfDigits, typed);
-      return true;
+      // Signed out meanwhile (another window followed into the shell and left).
+      return this.session.cliente !== undefined;
     } finally {
       this._isConfirming = false;
       this.notifyListeners();

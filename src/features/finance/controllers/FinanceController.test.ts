@@ -58,8 +58,8 @@ it('loads the charges of the signed-in client once, in answer order', async () =
     [ERP_PATHS.boletos, '{"params":[7]}'],
   ]);
   expect(finance.invoices.map((invoice) => invoice.id)).toEqual(['3', '1', 'inv-2']);
-  // Due today: still open all day.
-  expect(finance.currentInvoice).toMatchObject({ id: '3', status: InvoiceStatus.open });
+  // Due today, a date alone: overdue from the day's first moment.
+  expect(finance.currentInvoice).toMatchObject({ id: '3', status: InvoiceStatus.overdue });
   expect(finance.currentInvoice?.amount).toBe(89.9);
   expect(finance.history.map((invoice) => [invoice.id, invoice.status])).toEqual([
     ['1', InvoiceStatus.overdue],

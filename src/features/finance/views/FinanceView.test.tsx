@@ -3,13 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { ERP_PATHS } from '@test/erpAnswers';
 import { clipboardFake } from '@test/fakes/clipboard';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 import { renderRoutes } from '@test/render';
-
-const { palette, textTones } = AppTheme;
 
 let server: LoopbackServer;
 let charges: unknown[] = [];
@@ -125,23 +122,20 @@ describe('FinanceView', () => {
     expect(screen.getAllByRole('button', { name: 'Copiar Chave Pix' })).toHaveLength(1);
   });
 
+  // The tint is the status colour at 12 %; the label its darker tone, readable on the tint.
+  const red = ['#C4303C', 'rgba(230, 57, 70, 0.12)']; // #E63946
+  const green = ['#0A7854', 'rgba(16, 185, 129, 0.12)']; // #10B981
+  const amber = ['#935F07', 'rgba(245, 158, 11, 0.12)']; // #F59E0B
+
   it.each([
-    // The tint is the status colour; the label its darker tone, readable on the tint.
-    ['a past due date', '2026-03-01', 'ATRASADO', palette.error, textTones.error],
-    ['due later this month', '2026-03-31', 'EM ABERTO', palette.success, textTones.success],
-    ['due this evening', '2026-03-15T23:00:00', 'EM ABERTO', palette.success, textTones.success],
-    ['due next month', '2026-04-01', 'EM ABERTO', palette.warning, textTones.warning],
-    [
-      'due in the same month of next year',
-      '2027-03-20',
-      'EM ABERTO',
-      palette.warning,
-      textTones.warning,
-    ],
-  ])('badges an invoice %s as %s in its colour', async (_case, due, label, color, text) => {
+    ['a past due date', '2026-03-01', 'ATRASADO', red],
+    ['due later this month', '2026-03-31', 'EM ABERTO', green],
+    ['due this evening', '2026-03-15T23:00:00', 'EM ABERTO', green],
+    ['due next month', '2026-04-01', 'EM ABERTO', amber],
+    ['due in the same month of next year', '2027-03-20', 'EM ABERTO', amber],
+  ])('badges an invoice %s as %s in its colour', async (_case, due, label, [text, tint]) => {
     charges = [charge(1, due), charge(2, due)];
     await openFinance();
-    const tint = AppTheme.withOpacity(color, 0.12);
     expect(colorOf(label, 0)).toEqual([text, tint]);
     expect(colorOf(label, 1)).toEqual([text, tint]);
   });
@@ -149,10 +143,10 @@ describe('FinanceView', () => {
   it('reads the month again at each drawing', async () => {
     charges = [charge(1, '2026-04-10'), charge(2, '2026-04-20')];
     await openFinance();
-    expect(colorOf('EM ABERTO')[0]).toBe(textTones.warning);
+    expect(colorOf('EM ABERTO')).toEqual(amber);
     jest.setSystemTime(new Date(2026, 3, 1, 8, 0));
     press(historyButtons()[0]);
-    expect(colorOf('EM ABERTO')[0]).toBe(textTones.success);
+    expect(colorOf('EM ABERTO')).toEqual(green);
   });
 
   it('opens one card at a time: a history card closes the current one, a second tap reopens it', async () => {
@@ -171,6 +165,27 @@ describe('FinanceView', () => {
     press(screen.getByRole('button', { name: /Vencimento: 10\/02\/2026/ }));
     expect(openCards()).toEqual(['line-1']);
     expect(screen.queryByRole('button', { name: /Vencimento:/ })).toBeNull();
+  });
+
+  it('draws the current amount in heavy blue, 28 while its card is open and 20 while closed', async () => {
+    charges = [charge(1, '2026-03-20', { COBRANCA_VALOR: 10 }), charge(2, '2026-04-10')];
+    await openFinance();
+    const amountLook = () => {
+      const { fontSize, fontFamily, color } = StyleSheet.flatten(
+        screen.getByText('R$ 10,00').props.style,
+      );
+      return { fontSize, fontFamily, color };
+    };
+    const look = (fontSize: number) => ({
+      fontSize,
+      fontFamily: 'Poppins_800ExtraBold',
+      color: '#2A3F9D',
+    });
+    expect(amountLook()).toEqual(look(28));
+    press(historyButtons()[0]);
+    expect(amountLook()).toEqual(look(20));
+    press(historyButtons()[0]);
+    expect(amountLook()).toEqual(look(28));
   });
 
   it('opens and closes history cards that share an id together', async () => {
@@ -255,9 +270,26 @@ describe('FinanceView', () => {
     expect(screen.getByText('Venc.: --')).toBeOnTheScreen();
     expect(screen.getAllByText('--')).toHaveLength(2);
     expect(screen.queryByText(/15\/03\/2026/)).toBeNull();
-    expect(colorOf('EM ABERTO', 0)[0]).toBe(textTones.success);
-    expect(colorOf('EM ABERTO', 1)[0]).toBe(textTones.success);
+    expect(colorOf('EM ABERTO', 0)).toEqual(green);
+    expect(colorOf('EM ABERTO', 1)).toEqual(green);
   });
+
+  it.each([
+    ['1.234,56', '2026-03-01', 'ATRASADO'],
+    ['abc', '2026-04-10', 'EM ABERTO'],
+  ])(
+    'shows an amount %p that did not read as "R$ --" on both kinds of card, keeping the status %s',
+    async (valor, due, label) => {
+      charges = [
+        charge(1, due, { COBRANCA_VALOR: valor }),
+        charge(2, due, { COBRANCA_VALOR: valor }),
+      ];
+      await openFinance();
+      expect(screen.getAllByText('R$ --')).toHaveLength(2);
+      expect(screen.queryByText('R$ 0,00')).toBeNull();
+      expect(screen.getAllByText(label)).toHaveLength(2);
+    },
+  );
 
   it("goes back to a fresh shell on its home tab when it is the shell's tab", async () => {
     const { navigation, routeNames } = await openFinance(['/shell']);

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
-import { formatMoney, type InvoiceModel } from '@/core/models/InvoiceModel';
+import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { dueDateText } from './dueDateText';
 import { InvoiceCardFrame } from './InvoiceCardFrame';
@@ -23,7 +23,7 @@ type Props = {
 
 /** The next invoice, on a large card whose amount shrinks while another card is open. */
 export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
-  const amount = formatMoney(invoice.amount);
+  const amount = invoice.amountText;
   const due = `Vencimento: ${dueDateText(invoice)}`;
   const summary = (progress: Animated.Value) => (
     <Pressable

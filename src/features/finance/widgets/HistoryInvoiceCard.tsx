@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-import { formatMoney, type InvoiceModel } from '@/core/models/InvoiceModel';
+import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { ARROW_TURN } from './cardAnimations';
 import { dueDateText } from './dueDateText';
@@ -27,7 +27,7 @@ type Props = {
 export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props) {
   const turn = useToggleAnimation(open, ARROW_TURN).progress;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const amount = formatMoney(invoice.amount);
+  const amount = invoice.amountText;
   const due = `Venc.: ${dueDateText(invoice)}`;
   return (
     <InvoiceCardFrame

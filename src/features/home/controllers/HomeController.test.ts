@@ -188,16 +188,16 @@ describe('charges', () => {
   });
 
   it.each([
-    ['due today, date only', '2026-03-05', false],
-    ['due today at 00:00:00', '2026-03-05T00:00:00', false],
+    // The clock reads 10:30 on 5 March 2026 here (UTC-03:00); instants are compared.
+    ['due today, date only', '2026-03-05', true],
+    ['due today at 00:00:00', '2026-03-05T00:00:00', true],
+    ['due today at 10:29, without seconds', '2026-03-05T10:29', true],
     ['due today at 23:59:59', '2026-03-05T23:59:59', false],
     ['due yesterday', '2026-03-04', true],
     ['due yesterday at 23:59:59', '2026-03-04T23:59:59', true],
     ['due tomorrow', '2026-03-06', false],
-    ['due yesterday, without seconds', '2026-03-04T10:00', true],
-    // A zoned due date is shown by its UTC day, and judged on the day shown.
-    ['due today 01:00 UTC (yesterday here)', '2026-03-05T01:00:00Z', false],
-    ['due yesterday 23:59 UTC', '2026-03-04T23:59:00Z', true],
+    ['due today 01:00 UTC (yesterday 22:00 here)', '2026-03-05T01:00:00Z', true],
+    ['due today 13:31 UTC (10:31 here)', '2026-03-05T13:31:00Z', false],
     ['not ISO 8601', '05/03/2025', false],
     ['without a due date', null, false],
   ])('a current charge %s is overdue: %p', async (_case, vencimento, expected) => {

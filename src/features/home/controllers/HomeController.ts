@@ -6,7 +6,7 @@ import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
 import { fieldText, isJsonObject, type ErpRecord, type JsonInteger } from '@/core/utils/erpRecord';
 import { formatCpf } from '@/core/utils/extensions';
 import type { DoctorModel } from '@/core/models/DoctorModel';
-import { InvoiceStatus, readDueDay, statusOn } from '@/core/models/InvoiceModel';
+import { InvoiceStatus, readDueDate, statusOn } from '@/core/models/InvoiceModel';
 import { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
 import type { PartnerModel } from '@/core/models/PartnerModel';
 import type { PromotionModel } from '@/core/models/PromotionModel';
@@ -94,9 +94,9 @@ export class HomeController extends ChangeNotifier {
     return isJsonObject(first) ? first : undefined;
   }
 
-  /** Its due day has passed, as for an invoice; a missing or unreadable due date is not overdue. */
+  /** Its due instant has passed, as for an invoice; a missing or unreadable due date is not overdue. */
   get isBoletoOverdue(): boolean {
-    const due = readDueDay(fieldText(this.currentBoleto, 'COBRANCA_VENCIMENTO'));
+    const due = readDueDate(fieldText(this.currentBoleto, 'COBRANCA_VENCIMENTO'));
     return due !== undefined && statusOn(due, this.now()) === InvoiceStatus.overdue;
   }
 

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
-import { AppTheme } from '@/core/theme/AppTheme';
 import type { ErpRecord } from '@/core/utils/erpRecord';
 import { ERP_PATHS } from '@test/erpAnswers';
 import { clipboardFake } from '@test/fakes/clipboard';
@@ -78,9 +77,24 @@ async function chargesArrived() {
   await waitFor(() => expect(screen.getByText('Atalhos')).toBeOnTheScreen());
 }
 
+type Node = ReturnType<typeof screen.getByRole>;
+
 const invoiceButton = () => screen.getByRole('button', { name: '2ª via\nde boleto' });
 const captionColor = () =>
   StyleSheet.flatten(within(invoiceButton()).getByText('2ª via\nde boleto').props.style).color;
+/** The fill of the shortcut's box, which the pulse moves between white and a red tint. */
+const boxColor = () =>
+  invoiceButton()
+    .findAll((node: Node) => node.type === 'View')
+    .map((node: Node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+    .find(Boolean);
+/** Fill and size of a badge over the shortcut. */
+const badgeLook = (name: string) => {
+  const { backgroundColor, width, height } = StyleSheet.flatten(
+    screen.getByLabelText(name).props.style,
+  );
+  return { backgroundColor, width, height };
+};
 
 describe('header, card and dependents', () => {
   it('greets the first name and shows the card and the strip in order', async () => {
@@ -118,12 +132,23 @@ describe('header, card and dependents', () => {
     },
   );
 
-  it('signs out to the login screen alone, with the session cleared', async () => {
+  it('keeps the strip for a single dependent', async () => {
+    await showHome([], MARIA, [DEPENDENTS[0]]);
+
+    expect(screen.getByRole('header', { name: 'Associados' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ana 02/05/2010' })).toBeOnTheScreen();
+  });
+
+  it('signs out to the login screen alone, once the session is cleared', async () => {
     const { routeNames, session } = await showHome();
     await session.saveCredentials('12345678901', '01/01/1980');
+    const release = secureStoreFake.holdDeletes();
 
     fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
 
+    await waitFor(() => expect(secureStoreFake.deletes).toContain('userData'));
+    expect(routeNames()).toEqual(['/shell']);
+    release();
     await waitFor(() => expect(routeNames()).toEqual(['/login']));
     expect(session.cliente).toBeUndefined();
     expect([...secureStoreFake.entries.keys()]).toEqual([]);
@@ -131,29 +156,35 @@ describe('header, card and dependents', () => {
 });
 
 describe('the invoice shortcut', () => {
-  it('turns red with the alert badge once an overdue charge arrives', async () => {
+  it.each([
+    ['yesterday', dayFromToday(-1)],
+    ['today (a date alone is its first moment)', dayFromToday(0)],
+  ])('turns red with the alert badge once a charge due %s arrives', async (_case, due) => {
     let release!: () => void;
     charges.held = new Promise((resolve) => (release = resolve));
-    await showHome([{ COBRANCA_VENCIMENTO: dayFromToday(-1) }]);
+    await showHome([{ COBRANCA_VENCIMENTO: due }]);
     expect(screen.queryByLabelText('Em atraso')).toBeNull();
-    expect(captionColor()).toBe(AppTheme.palette.onSurface);
+    expect(captionColor()).toBe('#4E4E4E');
 
     release();
 
     expect(await screen.findByLabelText('Em atraso')).toBeOnTheScreen();
-    expect(captionColor()).toBe(AppTheme.textTones.error);
+    // The caption in the darker tone of the error red, readable on the tint.
+    expect(captionColor()).toBe('#C4303C');
+    expect(badgeLook('Em atraso')).toEqual({ backgroundColor: '#EF4444', width: 22, height: 22 });
     expect(screen.queryByLabelText('Informação')).toBeNull();
+    // The pulse starts though the shortcut was first drawn without the alert.
+    const still = boxColor();
+    await waitFor(() => expect(boxColor()).not.toBe(still));
   });
 
-  it.each([
-    ['due today', dayFromToday(0)],
-    ['due tomorrow', dayFromToday(1)],
-  ])('shows the information badge for a charge %s', async (_case, due) => {
-    await showHome([{ COBRANCA_VENCIMENTO: due }]);
+  it('shows the information badge for a charge due tomorrow', async () => {
+    await showHome([{ COBRANCA_VENCIMENTO: dayFromToday(1) }]);
 
     expect(await screen.findByLabelText('Informação')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Em atraso')).toBeNull();
-    expect(captionColor()).toBe(AppTheme.palette.onSurface);
+    expect(captionColor()).toBe('#4E4E4E');
+    expect(badgeLook('Informação')).toEqual({ backgroundColor: '#10B981', width: 22, height: 22 });
   });
 
   it('without charges shows no badge and opens nothing', async () => {
@@ -179,7 +210,8 @@ describe('the invoice sheet', () => {
   it.each([
     ['89,9', '2026-03-05', 'R$ 89,90', 'Vencimento: 5/3/2026'],
     [150.5, '2026-12-25', 'R$ 150,50', 'Vencimento: 25/12/2026'],
-    ['1.234,56', '2026-12-25T10:00:00', 'R$ 0,00', 'Vencimento: 25/12/2026'],
+    ['1.234,56', '2026-12-25T10:00:00', 'R$ --', 'Vencimento: 25/12/2026'],
+    ['abc', '2026-12-25T10:00:00', 'R$ --', 'Vencimento: 25/12/2026'],
     [undefined, '05/03/2026', 'R$ 0,00', 'Vencimento: --'],
   ])('shows %p due %p as %p and %p', async (valor, vencimento, money, due) => {
     await openSheet({ COBRANCA_VALOR: valor, COBRANCA_VENCIMENTO: vencimento });

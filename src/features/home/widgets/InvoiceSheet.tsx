@@ -8,7 +8,6 @@ import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { useCopyText } from '@/core/widgets/useCopyText';
-import { formatMoney } from '@/core/models/InvoiceModel';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { InvoiceActionButton } from './InvoiceActionButton';
@@ -18,7 +17,8 @@ const { palette, withOpacity } = AppTheme;
 /** What the sheet fixes when it opens; the rest it reads from the controller as it draws. */
 export interface InvoiceSnapshot {
   dueDay: CalendarDay | undefined;
-  amount: number;
+  /** As money text: "R$ --" for an amount that did not read. */
+  amount: string;
 }
 
 type Props = {
@@ -87,7 +87,7 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
               ) : null}
             </View>
             <AppText variant="hero" weight="extraBold" style={styles.amount}>
-              {formatMoney(invoice.amount)}
+              {invoice.amount}
             </AppText>
             <AppText variant="body" style={styles.due}>
               {dueText(invoice.dueDay)}

@@ -10,7 +10,8 @@ import { whatsAppChatLink } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { readAmount, readDueDay } from '@/core/models/InvoiceModel';
+import { readDueDay } from '@/core/models/InvoiceModel';
+import { amountMoneyText } from '@/core/models/money';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { ActionButton, type ActionData } from './ActionButton';
@@ -72,7 +73,7 @@ export function QuickActionsWidget({ controller }: Props) {
     if (!boleto) return;
     setInvoice({
       dueDay: readDueDay(fieldText(boleto, 'COBRANCA_VENCIMENTO')),
-      amount: readAmount(fieldText(boleto, 'COBRANCA_VALOR')),
+      amount: amountMoneyText(fieldText(boleto, 'COBRANCA_VALOR')),
     });
     setSheetOpen(true);
   };

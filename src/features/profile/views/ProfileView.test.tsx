@@ -108,15 +108,23 @@ describe('ProfileView', () => {
   it.each([
     ['the shell tab', ['/shell'] as const, true],
     ['the screen opened on top', ['/shell', '/profile'] as const, false],
-  ])('signs out from %s, leaving only the login screen', async (_, stack, pickTab) => {
-    const session = await sessionOf(member);
-    await session.saveCredentials('12345678901', '09/03/1980');
-    const { routeNames } = renderRoutes({ stack: [...stack], session });
-    if (pickTab) fireEvent.press(await screen.findByRole('tab', { name: 'Perfil' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Sair' }));
-    await waitFor(() => expect(routeNames()).toEqual(['/login']));
-    expect(session.cliente).toBeUndefined();
-    expect(session.dependentesModel).toEqual([]);
-    expect([...secureStoreFake.entries.keys()]).toEqual([]);
-  });
+  ])(
+    'signs out from %s once the session is cleared, leaving only the login screen',
+    async (_, stack, pickTab) => {
+      const session = await sessionOf(member);
+      await session.saveCredentials('12345678901', '09/03/1980');
+      const { routeNames } = renderRoutes({ stack: [...stack], session });
+      if (pickTab) fireEvent.press(await screen.findByRole('tab', { name: 'Perfil' }));
+      const release = secureStoreFake.holdDeletes();
+      fireEvent.press(await screen.findByRole('button', { name: 'Sair' }));
+      // Not before the stored session is gone.
+      await waitFor(() => expect(secureStoreFake.deletes).toContain('userData'));
+      expect(routeNames()).toEqual([...stack]);
+      release();
+      await waitFor(() => expect(routeNames()).toEqual(['/login']));
+      expect(session.cliente).toBeUndefined();
+      expect(session.dependentesModel).toEqual([]);
+      expect([...secureStoreFake.entries.keys()]).toEqual([]);
+    },
+  );
 });

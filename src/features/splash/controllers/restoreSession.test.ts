@@ -35,11 +35,12 @@ const saveCredentials = (cpf: string, nascimento: string) =>
   secureStoreFake.entries.set('credentials', JSON.stringify({ cpf, nascimento }));
 
 describe('restoreSession', () => {
-  it('goes to the shell with a stored session and sends nothing', async () => {
+  it('goes to the shell with a stored session, sends nothing and writes nothing back', async () => {
     secureStoreFake.entries.set(
       'userData',
       JSON.stringify({ cliente: ana.record, dependentes: [], planoCliente: null }),
     );
+    saveCredentials('12345678901', '12/04/1985');
     const session = new SessionController();
     expect(await restoreSession(session, () => true)).toBe('/shell');
     expect(session.clienteNome).toBe('Ana Souza');
@@ -72,6 +73,32 @@ describe('restoreSession', () => {
     // Written again with the same text would still read the same: count the writes.
     expect(secureStoreFake.writes).toEqual(['userData']);
     expect(erp.requests.some((r) => r.path === '/api/Sorteio')).toBe(false);
+  });
+
+  it('stores nothing when another window signs out while the replay waits for the ERP', async () => {
+    saveCredentials('12345678901', '12/04/1985');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const lookupSent = new Promise<void>((resolve) => (asked = resolve));
+    erp.handle((request, response) => {
+      if (request.path !== ERP_PATHS.cliente) return answer(request, response);
+      asked();
+      void held.then(() => answer(request, response));
+    });
+    const session = new SessionController();
+    const restoring = restoreSession(session, () => true);
+    await lookupSent;
+
+    // The other window still shows the member, and signs out.
+    const other = new SessionController();
+    await other.login(ana.record, [], undefined);
+    await other.logout();
+    release();
+
+    expect(await restoring).toBe('/login');
+    expect(session.cliente).toBeUndefined();
+    expect([...secureStoreFake.entries.keys()]).toEqual([]);
   });
 
   it.each([

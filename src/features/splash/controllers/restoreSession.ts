@@ -13,6 +13,8 @@ export async function restoreSession(
   session: SessionController,
   isShown: () => boolean,
 ): Promise<RestoreTarget | undefined> {
+  // Taken first: a sign-out in another window while the replay waits keeps its write out.
+  const mark = await session.writeMark();
   await session.loadFromPrefs();
   if (!isShown()) return undefined;
   if (session.cliente) return '/shell';
@@ -24,6 +26,11 @@ export async function restoreSession(
   if (!isShown()) return undefined;
   if (!result || !matchesBirthDate(result, credentials.nascimento)) return '/login';
 
-  await session.login(result.clienteErp, result.dependentes ?? [], result.planoCliente);
-  return '/shell';
+  const opened = await session.login(
+    result.clienteErp,
+    result.dependentes ?? [],
+    result.planoCliente,
+    mark,
+  );
+  return opened ? '/shell' : '/login';
 }
