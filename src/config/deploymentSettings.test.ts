@@ -301,11 +301,19 @@ describe('the settings from the environment to the app', () => {
       erpBaseUrl: good.ERP_BASE_URL,
       erpApiKey: key,
       contentBaseUrl: good.CONTENT_BASE_URL,
+      memberGatewayUrl: '',
       whatsAppChatBase: good.WHATSAPP_CHAT_BASE,
       supportWhatsAppNumber: good.SUPPORT_WHATSAPP_NUMBER,
       funeralPhoneDisplay: good.FUNERAL_PHONE_DISPLAY,
       funeralPhoneDial: good.FUNERAL_PHONE_DIAL,
     });
+  });
+
+  it('leaves the ERP key out of a build that names the gateway, whatever the environment holds', () => {
+    const extra = extraFromEnv({ ...good, MEMBER_GATEWAY_URL: 'https://gw.example.invalid' });
+    expect(extra.memberGatewayUrl).toBe('https://gw.example.invalid');
+    expect(extra.erpApiKey).toBe('');
+    expect(extraFromEnv(good).erpApiKey).toBe(key);
   });
 
   it.each([
