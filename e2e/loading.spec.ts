@@ -96,7 +96,7 @@ const watchStart = `
 test('with slow font files the splash stays until they are in, then the login draws in Poppins', async ({
   page,
 }) => {
-  await page.route('**/*.ttf', async (route) => {
+  await page.route('**/*.woff2', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 4000));
     await route.continue();
   });
@@ -126,41 +126,93 @@ test('with slow font files the splash stays until they are in, then the login dr
   }
 });
 
-test("the first screens' font files are fetched once, by the page's preload links", async ({
+test("the login's font files are fetched once, by the page's preload links, and the shell's after its frame", async ({
   page,
 }) => {
+  const fontFile = /\/([A-Za-z0-9_]+)\.[0-9a-f]+\.(woff2|ttf)$/;
   const fetched: string[] = [];
   page.on('request', (request) => {
-    const file = /\/([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf$/.exec(new URL(request.url()).pathname);
-    if (file) fetched.push(file[1]);
+    const file = fontFile.exec(new URL(request.url()).pathname);
+    if (file) fetched.push(`${file[1]}.${file[2]}`);
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible();
 
   // Who asked for each font file: 'link' is a preload of the page, 'css' an @font-face rule.
   const initiators = () =>
-    page.evaluate(() =>
-      performance
+    page.evaluate((pattern) => {
+      const file = new RegExp(pattern);
+      return performance
         .getEntriesByType('resource')
-        .map((entry) => [/\/([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf$/.exec(entry.name)?.[1], entry])
+        .map((entry) => [file.exec(entry.name)?.[1], entry])
         .filter((pair): pair is [string, PerformanceResourceTiming] => !!pair[0])
         .map(([family, entry]) => `${family} ${entry.initiatorType}`)
-        .sort(),
-    );
-  // The logo's Lora comes after the first frame, by its @font-face rule only.
+        .sort();
+    }, fontFile.source);
+  // The medium weight, which the login does not draw, comes after its frame; Lora, drawn only
+  // when the logo picture fails, not at all.
   await expect
     .poll(initiators)
     .toEqual([
       'AppIcons link',
-      'Lora_700Bold_Italic css',
       'Poppins_400Regular link',
-      'Poppins_500Medium link',
+      'Poppins_500Medium css',
       'Poppins_600SemiBold link',
       'Poppins_700Bold link',
       'Poppins_800ExtraBold link',
     ]);
-  // The @font-face loads reused the preloaded files, and Lora's rule, which makes the browser
-  // read every rule again, found them in its cache: none went out twice.
+  // The @font-face loads reused the preloaded files: none went out twice, and all as WOFF2.
   expect(fetched.sort()).toEqual([...new Set(fetched)].sort());
-  expect(fetched).toHaveLength(7);
+  expect(fetched.every((file) => file.endsWith('.woff2'))).toBe(true);
+  expect(fetched).toHaveLength(6);
+});
+
+test('a first start draws the login without opening the secure store or asking for notifications', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { __asked: string[] }).__asked = asked;
+    Notification.requestPermission = () => (asked.push('notification'), Promise.resolve('denied'));
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (name: string, version?: number) => (
+      asked.push(`open ${name}`),
+      open(name, version)
+    );
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)).toEqual(
+    [],
+  );
+});
+
+test('a start with a stored session restores it behind the splash, and a sign-out makes the next start the login', async ({
+  page,
+}) => {
+  await signIn(page, members.withDependents);
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver(() => {
+      const now = document.querySelector('[role="tab"]')
+        ? 'shell'
+        : document.querySelector('[role="progressbar"]')
+          ? 'splash'
+          : document.querySelector('input')
+            ? 'login'
+            : undefined;
+      if (now && seen.at(-1) !== now) seen.push(now);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  expect(await seen()).toEqual(['splash', 'shell']);
+
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  expect(await seen()).not.toContain('shell');
 });

@@ -1,28 +1,23 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, {
-  StrictMode,
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-} from 'react';
+import React, { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModelsProvider } from '@/core/controllers/AppModels';
 import { push } from '@/core/platform/push';
-import { AppRoutes, type AppRouteParams } from '@/core/routes/AppRoutes';
+import { secureStore } from '@/core/platform/secureStore';
+import { AppRoutes, type AppRouteName, type AppRouteParams } from '@/core/routes/AppRoutes';
 import { FollowOtherWindows } from '@/core/routes/FollowOtherWindows';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { fontWaitBoundMs, loadFirstFonts, loadLaterFonts } from '@/core/theme/fontLoading';
+import { loadFonts, useFontsReady, type FontGroup } from '@/core/theme/fontLoading';
 import { BusyPage } from '@/core/widgets/BusyPage';
 import { MessageHost } from '@/core/widgets/MessageHost';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
-// The first screens' font files are fetched from the start, beside the start-up steps.
-void loadFirstFonts();
+// The login's font files are fetched from the start, beside the start-up steps (the web
+// page preloads them too).
+void loadFonts('login');
 
 /** Longest wait for one start-up step; a prompt never answered must not hold the app. */
 export const startupStepTimeoutMs = 10_000;
@@ -47,48 +42,49 @@ export async function startUp(timeoutMs = startupStepTimeoutMs): Promise<void> {
   await passOver(() => push.requestNotificationPermission(), timeoutMs);
 }
 
-const FontsReady = createContext(true);
+/** The fonts each screen draws with; the splash draws no text. */
+const fontGroupOf = (name: AppRouteName): FontGroup | undefined =>
+  name === AppRoutes.initialRoute ? undefined : name === '/login' ? 'login' : 'shell';
 
 /**
- * Holds a screen back behind the splash's look until the text fonts are in, so no text is
- * first drawn in a stand-in.
+ * Holds a screen back behind the splash's look until its fonts are in, so no text is first
+ * drawn in a stand-in. The login's frame drawn, the shell's weights follow.
  */
-function afterFonts(Screen: ComponentType<object>): ComponentType<object> {
+function afterFonts(
+  Screen: ComponentType<object>,
+  group: FontGroup | undefined,
+): ComponentType<object> {
+  if (group === undefined) return Screen;
   return function AfterFonts(props: object) {
-    return useContext(FontsReady) ? <Screen {...props} /> : <BusyPage />;
+    const ready = useFontsReady(group);
+    useEffect(() => {
+      if (!ready || group !== 'login') return;
+      const frame = requestAnimationFrame(() => void loadFonts('shell'));
+      return () => cancelAnimationFrame(frame);
+    }, [ready]);
+    return ready ? <Screen {...props} /> : <BusyPage />;
   };
 }
 
-/** True once the first screens' fonts are in, or failed, or the bound has passed. */
-function useFirstFontsReady(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setReady(true), fontWaitBoundMs);
-    void loadFirstFonts().then(() => setReady(true));
-    return () => clearTimeout(timer);
-  }, []);
-  useEffect(() => {
-    if (!ready) return;
-    // The rest wait for the first frame drawn with the fonts.
-    const frame = requestAnimationFrame(() => void loadLaterFonts());
-    return () => cancelAnimationFrame(frame);
-  }, [ready]);
-  return ready;
-}
-
-// The first route draws no text: it shows (and starts the session restore) while the
-// fonts still load.
 const screens = AppRoutes.routes.map((route) => ({
   ...route,
-  component:
-    route.name === AppRoutes.initialRoute
-      ? (route.component as ComponentType<object>)
-      : afterFonts(route.component as ComponentType<object>),
+  component: afterFonts(route.component as ComponentType<object>, fontGroupOf(route.name)),
 }));
+
+/**
+ * Where a start begins: the splash restores a session; with nothing stored (known without a
+ * read, on the web) the login shows at once.
+ */
+function firstRoute(): AppRouteName {
+  if (!secureStore.mayHoldEntries()) return '/login';
+  void loadFonts('shell');
+  return AppRoutes.initialRoute;
+}
 
 /** The root: the app-wide models, the theme, the message host and the routes. */
 export function MyApp() {
   const navigation = useNavigationContainerRef<AppRouteParams>();
+  const [initialRoute] = useState(firstRoute);
   return (
     <SafeAreaProvider>
       <AppModelsProvider>
@@ -100,7 +96,7 @@ export function MyApp() {
           >
             <FollowOtherWindows navigation={navigation} />
             <Stack.Navigator
-              initialRouteName={AppRoutes.initialRoute}
+              initialRouteName={initialRoute}
               screenOptions={{
                 headerShown: false,
                 contentStyle: { backgroundColor: AppTheme.palette.pageBackground },
@@ -122,26 +118,19 @@ export function MyApp() {
   );
 }
 
-// The fonts arriving re-render only the screens waiting for them, not the whole tree.
-const StableApp = React.memo(MyApp);
-
 // StrictMode runs the root's effect twice in development; the permission prompts come once.
 let started: Promise<void> | undefined;
 const startOnce = () => (started ??= startUp());
 
-/** Shows nothing of the app until start-up has run; screens with text wait for the fonts. */
+/** Shows nothing of the app until the start-up steps have run, where the platform has any. */
 function Root() {
-  const [started, setStarted] = useState(false);
-  const fontsReady = useFirstFontsReady();
+  const [ready, setReady] = useState(!push.asksAtStart);
   useEffect(() => {
-    startOnce().then(() => setStarted(true));
+    if (!ready) void startOnce().then(() => setReady(true));
+    // Runs once, at the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (!started) return null;
-  return (
-    <FontsReady.Provider value={fontsReady}>
-      <StableApp />
-    </FontsReady.Provider>
-  );
+  return ready ? <MyApp /> : null;
 }
 
 // Development runs in StrictMode, so effects that do not survive a second run show early.

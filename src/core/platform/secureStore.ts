@@ -3,6 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 import { checkStoreKey, type SecureStore as SecureStoreService } from './types';
 
 export const secureStore = {
+  // Reading the keychain takes a call to the native side; the splash restores instead.
+  mayHoldEntries: () => true,
   async getItem(key) {
     checkStoreKey(key);
     return (await SecureStore.getItemAsync(key)) ?? null;

@@ -10,6 +10,20 @@ const keysStore = 'keys';
 const entriesStore = 'entries';
 const keyId = 'aes-gcm-256';
 
+// Whether the store holds entries, readable before IndexedDB opens, so a start with nothing
+// stored draws the login at once. It says no more than that: the entries stay sealed. Set
+// before an entry is written and cleared after the last one went, so it errs towards "held".
+const heldHint = 'secure-store.held';
+
+function writeHint(held: boolean): void {
+  try {
+    if (held) localStorage.setItem(heldHint, '1');
+    else localStorage.removeItem(heldHint);
+  } catch {
+    // Storage refused (a private window's quota): the starts go through the restore.
+  }
+}
+
 interface SealedEntry {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -179,6 +193,13 @@ async function writeSealed(key: string, entry: SealedEntry, generation: string):
 }
 
 export const secureStore = {
+  mayHoldEntries() {
+    try {
+      return localStorage.getItem(heldHint) !== null;
+    } catch {
+      return true;
+    }
+  },
   async getItem(key) {
     checkStoreKey(key);
     // The key and the entry are read together: one round trip, and never a key that
@@ -189,6 +210,8 @@ export const secureStore = {
       return () => [storedKey.result as unknown, storedEntry.result as unknown] as const;
     });
     if (entry === undefined) return null;
+    // Entries stored before the hint existed.
+    writeHint(true);
     const sealing = asSealingKey(stored);
     if (!isSealedEntry(entry) || !sealing) throw new Error('Unreadable secure entry');
     const plain = await crypto.subtle.decrypt(
@@ -200,6 +223,7 @@ export const secureStore = {
   },
   async setItem(key, value) {
     checkStoreKey(key);
+    writeHint(true);
     for (let attempt = 1; ; attempt += 1) {
       const sealing = await getSealingKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -225,6 +249,9 @@ export const secureStore = {
       };
       return () => left.result === 0;
     });
-    if (emptied) sealingKey = undefined;
+    if (emptied) {
+      sealingKey = undefined;
+      writeHint(false);
+    }
   },
 } satisfies SecureStore;

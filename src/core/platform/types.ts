@@ -8,7 +8,13 @@ export interface KeyValueStore {
 }
 
 /** The platform's protected storage for secrets. Keys match `^[\w.-]+$`. */
-export type SecureStore = KeyValueStore;
+export interface SecureStore extends KeyValueStore {
+  /**
+   * Answered at once, without reading the store: false only when it is known to hold no
+   * entry, so a start has no session to restore.
+   */
+  mayHoldEntries(): boolean;
+}
 
 /** The ordinary preference store; the app only reads old records from it and removes them. */
 export type PreferenceStore = Pick<KeyValueStore, 'getItem' | 'deleteItem'>;

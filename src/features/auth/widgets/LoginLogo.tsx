@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, cardLook } from '@/core/theme/AppTheme';
+import { useFontsReady } from '@/core/theme/fontLoading';
 import { images } from '@/core/theme/images';
 
 /** The club's logo on a white card; the name in Lora when the image cannot be loaded. */
@@ -10,7 +11,7 @@ export function LoginLogo({ compact }: { compact: boolean }) {
   return (
     <View style={[styles.card, { height: compact ? 100 : 132 }]}>
       {failed ? (
-        <Text style={[styles.fallback, { fontSize: compact ? 20 : 26 }]}>Solavita</Text>
+        <FallbackName compact={compact} />
       ) : (
         <Image
           source={images.logo}
@@ -21,6 +22,16 @@ export function LoginLogo({ compact }: { compact: boolean }) {
         />
       )}
     </View>
+  );
+}
+
+/** Lora is fetched only when this text is drawn; the card stays empty until it is in. */
+function FallbackName({ compact }: { compact: boolean }) {
+  const ready = useFontsReady('logoFallback');
+  return (
+    <Text style={[styles.fallback, { fontSize: compact ? 20 : 26, opacity: ready ? 1 : 0 }]}>
+      Solavita
+    </Text>
   );
 }
 
