@@ -105,6 +105,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/favicon.png',
     },
     plugins: [
+      'expo-asset',
       'expo-font',
       // The app never uses biometrics: no Face ID usage text.
       ['expo-secure-store', { faceIDPermission: false }],

@@ -187,6 +187,8 @@ async function runBundle(code: string, withFirebase: boolean): Promise<Run> {
     console: { log() {}, info() {}, warn() {}, error() {}, debug() {}, trace() {} },
     ...{ TextEncoder, TextDecoder, URL, URLSearchParams, AbortController, Promise },
     ...{ setTimeout, clearTimeout, setInterval, clearInterval, setImmediate, queueMicrotask },
+    // Hermes has atob and btoa built in; React Native's start-up code calls them.
+    ...{ atob, btoa },
     // Bridgeless hosts install the frame callbacks natively, beside the timers.
     requestAnimationFrame: (callback: (time: number) => void) =>
       setTimeout(() => callback(performance.now()), 16),

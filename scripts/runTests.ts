@@ -1,5 +1,5 @@
-// The whole suite: type check, lint, formatting, security check, native projects, unit and
-// screen tests, browser journeys.
+// The whole suite: type check, lint, formatting, the layers and cycles of the imports, security
+// check, native projects, unit and screen tests, browser journeys.
 // Ends with one line "N passed, N failed" over the tests of both runners.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -38,6 +38,19 @@ const wanted = (stage: string) => only.length === 0 || only.includes(stage);
 if (wanted('typecheck') && !run('type check', 'npx', ['tsc', '--noEmit'])) broken = true;
 if (wanted('lint') && !run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) broken = true;
 if (wanted('format') && !run('formatting', 'npx', ['prettier', '--check', '.'])) broken = true;
+// The rules are in .dependency-cruiser.cjs: no import cycle, and imports only downwards.
+const layerRoots = [
+  'src',
+  'test',
+  'e2e',
+  'scripts',
+  'bench',
+  'backoffice',
+  'index.ts',
+  'app.config.ts',
+];
+if (wanted('layers') && !run('layers and cycles', 'npx', ['depcruise', ...layerRoots]))
+  broken = true;
 if (wanted('security') && !run('security check', 'npx', ['tsx', 'scripts/securityCheck.ts'])) {
   broken = true;
 }

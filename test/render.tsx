@@ -6,10 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModelsProvider } from '@/core/controllers/AppModels';
 import { SessionController } from '@/core/controllers/SessionController';
-import { AppRoutes, type AppRouteName, type AppRouteParams } from '@/core/routes/AppRoutes';
-import { FollowOtherWindows } from '@/core/routes/FollowOtherWindows';
+import { AppRoutes } from '@/app/AppRoutes';
+import type { AppRouteName, AppRouteParams } from '@/core/navigation/appNavigation';
+import { FollowOtherWindows } from '@/app/FollowOtherWindows';
 import { MessageHost } from '@/core/widgets/MessageHost';
-import { AuthController } from '@/features/auth/controllers/AuthController';
+import { AuthController } from '@/core/controllers/AuthController';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 

@@ -1,7 +1,7 @@
 import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { SessionController } from '@/core/controllers/SessionController';
-import { AuthController } from '@/features/auth/controllers/AuthController';
+import { AuthController } from '@/core/controllers/AuthController';
 
 interface AppModels {
   session: SessionController;

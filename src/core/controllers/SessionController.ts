@@ -23,7 +23,7 @@ import {
   type JsonInteger,
 } from '@/core/utils/erpRecord';
 import { formatErpDate } from '@/core/utils/extensions';
-import { DependentModel } from '@/features/home/models/DependentModel';
+import { DependentModel } from '@/core/models/DependentModel';
 
 import type { Credentials } from '@/core/controllers/storedSession';
 

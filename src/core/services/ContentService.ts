@@ -1,9 +1,9 @@
 import { settings } from '@/config/settings';
 import { DEFAULT_TIMEOUTS, getJson, HttpStatusError, type Timeouts } from '@/core/services/http';
 import { isJsonObject } from '@/core/utils/erpRecord';
-import { DoctorModel } from '@/features/doctors/models/DoctorModel';
-import { PartnerModel } from '@/features/partners/models/PartnerModel';
-import { PromotionModel } from '@/features/promotions/models/PromotionModel';
+import { DoctorModel } from '@/core/models/DoctorModel';
+import { PartnerModel } from '@/core/models/PartnerModel';
+import { PromotionModel } from '@/core/models/PromotionModel';
 
 /**
  * The content server's three lists. Every failure rejects (status outside 2xx,

@@ -1,19 +1,9 @@
 import type { SessionController } from '@/core/controllers/SessionController';
 import { ChangeNotifier } from '@/core/observable';
 import { AuthService, type LoginResult } from '@/core/services/AuthService';
+import { matchesBirthDate } from '@/core/services/birthDateCheck';
 import { SorteioService } from '@/core/services/SorteioService';
 import { fieldText } from '@/core/utils/erpRecord';
-import { formatErpDate } from '@/core/utils/extensions';
-
-/** The date of birth a login result must be confirmed with; empty matches nothing. */
-export function expectedBirthDate(result: LoginResult): string {
-  return formatErpDate(fieldText(result.clienteErp, 'CLIENTE_NASCIMENTO_FUNDACAO') ?? '') ?? '';
-}
-
-export function matchesBirthDate(result: LoginResult, typed: string): boolean {
-  const expected = expectedBirthDate(result);
-  return expected !== '' && typed === expected;
-}
 
 export const cpfValidator = (text: string): string | undefined => {
   if (text.trim() === '') return 'Informe seu CPF';

@@ -6,7 +6,7 @@ import { useSession } from '@/core/controllers/AppModels';
 import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
-import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme, type TypeVariant } from '@/core/theme/AppTheme';
 import { whatsAppChatLink } from '@/core/utils/extensions';
 import { cpfMask, dateMask } from '@/core/utils/inputMask';

@@ -3,14 +3,14 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
-import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-import type { DependentModel } from '@/features/home/models/DependentModel';
+import type { DependentModel } from '@/core/models/DependentModel';
 
 const { palette } = AppTheme;
 

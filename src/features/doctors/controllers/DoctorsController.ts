@@ -4,7 +4,7 @@ import {
   type DirectoryControllerOptions,
   type DirectorySource,
 } from '@/features/directory/controllers/DirectoryController';
-import type { DoctorModel } from '@/features/doctors/models/DoctorModel';
+import type { DoctorModel } from '@/core/models/DoctorModel';
 
 export const ALL_SPECIALTIES = 'Todas';
 

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
-import { InvoiceStatus } from '@/features/finance/models/InvoiceModel';
+import { InvoiceStatus } from '@/core/models/InvoiceModel';
 import { ERP_PATHS } from '@test/erpAnswers';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 

@@ -2,7 +2,7 @@ import type { SessionController } from '@/core/controllers/SessionController';
 import { ChangeNotifier } from '@/core/observable';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
-import { InvoiceModel } from '@/features/finance/models/InvoiceModel';
+import { InvoiceModel } from '@/core/models/InvoiceModel';
 
 export interface FinanceControllerOptions {
   /** The device clock; tests fix it. */

@@ -3,14 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppText } from '@/core/widgets/AppText';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useCopyText } from '@/core/widgets/useCopyText';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
-import type { InvoiceModel } from '@/features/finance/models/InvoiceModel';
+import type { InvoiceModel } from '@/core/models/InvoiceModel';
 import { CurrentInvoiceCard } from '@/features/finance/widgets/CurrentInvoiceCard';
 import { HistoryInvoiceCard } from '@/features/finance/widgets/HistoryInvoiceCard';
 import { InvoiceActions } from '@/features/finance/widgets/InvoiceActions';

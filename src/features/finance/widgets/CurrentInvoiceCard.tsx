@@ -5,7 +5,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppText } from '@/core/widgets/AppText';
-import { formatMoney, type InvoiceModel } from '@/features/finance/models/InvoiceModel';
+import { formatMoney, type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { SIZE_ANIMATION } from './cardAnimations';
 import { dueDateText } from './dueDateText';

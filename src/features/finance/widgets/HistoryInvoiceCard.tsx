@@ -6,7 +6,7 @@ import { AppCard } from '@/core/widgets/AppCard';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-import { formatMoney, type InvoiceModel } from '@/features/finance/models/InvoiceModel';
+import { formatMoney, type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { ARROW_TURN, SIZE_ANIMATION } from './cardAnimations';
 import { dueDateText } from './dueDateText';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
-import type { InvoiceModel } from '@/features/finance/models/InvoiceModel';
+import type { InvoiceModel } from '@/core/models/InvoiceModel';
 
 const { palette } = AppTheme;
 

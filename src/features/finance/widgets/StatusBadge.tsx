@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
-import { InvoiceStatus, type InvoiceModel } from '@/features/finance/models/InvoiceModel';
+import { InvoiceStatus, type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { statusLabel } from './statusLabel';
 

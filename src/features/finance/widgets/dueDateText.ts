@@ -1,4 +1,4 @@
-import type { InvoiceModel } from '@/features/finance/models/InvoiceModel';
+import type { InvoiceModel } from '@/core/models/InvoiceModel';
 
 /**
  * The due date as shown after "Vencimento: " and "Venc.: ". An invoice whose due date

@@ -1,4 +1,4 @@
-import { InvoiceStatus } from '@/features/finance/models/InvoiceModel';
+import { InvoiceStatus } from '@/core/models/InvoiceModel';
 
 const labels: Record<InvoiceStatus, string> = {
   [InvoiceStatus.open]: 'EM ABERTO',

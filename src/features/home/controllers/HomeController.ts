@@ -5,11 +5,11 @@ import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
 import { fieldText, isJsonObject, type ErpRecord, type JsonInteger } from '@/core/utils/erpRecord';
 import { formatCpf } from '@/core/utils/extensions';
-import type { DoctorModel } from '@/features/doctors/models/DoctorModel';
-import { InvoiceStatus, readDueDay, statusOn } from '@/features/finance/models/InvoiceModel';
+import type { DoctorModel } from '@/core/models/DoctorModel';
+import { InvoiceStatus, readDueDay, statusOn } from '@/core/models/InvoiceModel';
 import { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
-import type { PartnerModel } from '@/features/partners/models/PartnerModel';
-import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
+import type { PartnerModel } from '@/core/models/PartnerModel';
+import type { PromotionModel } from '@/core/models/PromotionModel';
 
 const CONTENT_ERROR = 'Não foi possível atualizar os conteúdos.';
 const FEATURED_COUNT = 6;

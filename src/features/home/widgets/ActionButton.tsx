@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppRouteParams } from '@/core/routes/AppRoutes';
+import type { AppRouteParams } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -71,8 +71,8 @@ function usePulse(running: boolean) {
 
 export function ActionButton({ data, onPress }: Props) {
   const { scale, paint } = usePulse(data.alert);
-  const at = (from: number | string, to: number | string) =>
-    paint.interpolate({ inputRange: [0, 1], outputRange: [from, to] as number[] | string[] });
+  const at = <T extends number | string>(from: T, to: T) =>
+    paint.interpolate<T>({ inputRange: [0, 1], outputRange: [from, to] });
   const scaled = (by: number) => ({
     transform: [{ scale: scale.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + by] }) }],
   });

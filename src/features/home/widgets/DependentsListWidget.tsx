@@ -1,11 +1,11 @@
 import React from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
-import type { DependentModel } from '@/features/home/models/DependentModel';
+import type { DependentModel } from '@/core/models/DependentModel';
 
 const { palette, withOpacity } = AppTheme;
 

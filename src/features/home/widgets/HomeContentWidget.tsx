@@ -3,11 +3,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
-import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import type { HomeController } from '@/features/home/controllers/HomeController';
-import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
+import type { PromotionModel } from '@/core/models/PromotionModel';
 
 import { ErrorContent } from './ErrorContent';
 import { InfoCard } from './InfoCard';

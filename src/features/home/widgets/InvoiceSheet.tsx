@@ -8,7 +8,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
 import { OutlinedButton } from '@/core/widgets/OutlinedButton';
 import { useCopyText } from '@/core/widgets/useCopyText';
-import { formatMoney } from '@/features/finance/models/InvoiceModel';
+import { formatMoney } from '@/core/models/InvoiceModel';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { InvoiceActionButton } from './InvoiceActionButton';

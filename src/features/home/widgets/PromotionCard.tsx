@@ -2,8 +2,8 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
-import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
-import { PromotionPicture } from '@/features/promotions/widgets/PromotionPicture';
+import type { PromotionModel } from '@/core/models/PromotionModel';
+import { PromotionPicture } from '@/core/widgets/PromotionPicture';
 
 const { palette, withOpacity } = AppTheme;
 

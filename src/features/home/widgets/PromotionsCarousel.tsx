@@ -10,9 +10,10 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
-import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
+import type { PromotionModel } from '@/core/models/PromotionModel';
 
 import { PromotionCard } from './PromotionCard';
 
@@ -56,7 +57,7 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
   const width = measured ?? window.width;
   const pageWidth = width * PAGE_FRACTION;
 
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   const shownWidth = useRef<number | undefined>(undefined);
   const [position] = useState(() => new Animated.Value(0));

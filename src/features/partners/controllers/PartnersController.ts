@@ -4,7 +4,7 @@ import {
   type DirectoryControllerOptions,
   type DirectorySource,
 } from '@/features/directory/controllers/DirectoryController';
-import type { PartnerModel } from '@/features/partners/models/PartnerModel';
+import type { PartnerModel } from '@/core/models/PartnerModel';
 
 export type PartnersControllerOptions = DirectoryControllerOptions;
 

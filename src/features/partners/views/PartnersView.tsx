@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
@@ -12,7 +12,7 @@ import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
 import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
 import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
 import { PartnersController } from '@/features/partners/controllers/PartnersController';
-import type { PartnerModel } from '@/features/partners/models/PartnerModel';
+import type { PartnerModel } from '@/core/models/PartnerModel';
 
 const { palette } = AppTheme;
 const defaultLineColor = palette.labelGrey;

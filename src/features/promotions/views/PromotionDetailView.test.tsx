@@ -5,8 +5,8 @@ import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppRouteParams } from '@/core/routes/AppRoutes';
-import { PromotionModel } from '@/features/promotions/models/PromotionModel';
+import type { AppRouteParams } from '@/core/navigation/appNavigation';
+import { PromotionModel } from '@/core/models/PromotionModel';
 import { PromotionDetailView } from './PromotionDetailView';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();

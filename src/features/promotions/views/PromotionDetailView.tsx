@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppScreenProps } from '@/core/routes/AppRoutes';
+import type { AppScreenProps } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppText } from '@/core/widgets/AppText';
-import { PromotionPicture } from '@/features/promotions/widgets/PromotionPicture';
+import { PromotionPicture } from '@/core/widgets/PromotionPicture';
 
 const { palette } = AppTheme;
 

@@ -1,7 +1,7 @@
 import type { SessionController } from '@/core/controllers/SessionController';
 import { meansSignedOut } from '@/core/controllers/storedSession';
 import { AuthService } from '@/core/services/AuthService';
-import { matchesBirthDate } from '@/features/auth/controllers/LoginController';
+import { matchesBirthDate } from '@/core/services/birthDateCheck';
 
 export type RestoreTarget = '/shell' | '/login';
 

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 
 import { useSession } from '@/core/controllers/AppModels';
-import { useAppNavigation } from '@/core/routes/AppRoutes';
+import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { BusyPage } from '@/core/widgets/BusyPage';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { restoreSession } from '@/features/splash/controllers/restoreSession';

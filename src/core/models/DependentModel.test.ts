@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DependentModel } from '@/features/home/models/DependentModel';
+import { DependentModel } from '@/core/models/DependentModel';
 
 describe('DependentModel.fromRecord', () => {
   it.each([

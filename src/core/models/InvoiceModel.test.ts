@@ -10,7 +10,7 @@ import {
   readDueDate,
   readDueDay,
   statusOn,
-} from '@/features/finance/models/InvoiceModel';
+} from '@/core/models/InvoiceModel';
 
 // 10:30 local time on 5 March 2026.
 const NOW = new Date(2026, 2, 5, 10, 30);

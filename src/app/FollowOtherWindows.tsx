@@ -2,7 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useEffect } from 'react';
 
 import { useSession } from '@/core/controllers/AppModels';
-import type { AppRouteParams } from '@/core/routes/AppRoutes';
+import type { AppRouteParams } from '@/core/navigation/appNavigation';
 
 /**
  * Keeps this window on the session the app's other windows stored: after a sign-out

@@ -1,4 +1,4 @@
-import { DoctorModel } from '@/features/doctors/models/DoctorModel';
+import { DoctorModel } from '@/core/models/DoctorModel';
 
 describe('DoctorModel.fromJson', () => {
   it('fills the defaults for a record holding only a name', () => {

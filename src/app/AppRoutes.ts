@@ -1,42 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { MainShell } from '@/core/widgets/MainShell';
+import { LazyScreens } from '@/app/LazyScreens';
+import { MainShell } from '@/app/MainShell';
+import type { AppRouteName } from '@/core/navigation/appNavigation';
 import { LoginView } from '@/features/auth/views/LoginView';
 import { HomeView } from '@/features/home/views/HomeView';
-import type { PromotionModel } from '@/features/promotions/models/PromotionModel';
 import { SplashView } from '@/features/splash/views/SplashView';
-
-import { LazyScreens } from './LazyScreens';
-
-/** The named routes and the parameters each takes. */
-export type AppRouteParams = {
-  '/splash': undefined;
-  '/login': undefined;
-  '/shell': { initialIndex?: number } | undefined;
-  '/home': undefined;
-  '/dependents': undefined;
-  '/doctors': undefined;
-  '/partners': undefined;
-  '/finance': undefined;
-  '/profile': undefined;
-  '/change-password': undefined;
-  '/funeral-assistance': undefined;
-  /** The promotion detail has no route name of its own; it is opened directly. */
-  promotion: { promotion: PromotionModel };
-};
-
-export type AppRouteName = keyof AppRouteParams;
-
-/** Props of the screen shown for `name`. */
-export type AppScreenProps<Name extends AppRouteName> = NativeStackScreenProps<
-  AppRouteParams,
-  Name
->;
 
 interface RouteEntry {
   name: AppRouteName;
@@ -68,8 +37,3 @@ export const AppRoutes = {
     { name: 'promotion', title: 'Promoção', component: LazyScreens.PromotionDetailView },
   ] satisfies RouteEntry[],
 };
-
-export type AppNavigation = NativeStackNavigationProp<AppRouteParams>;
-
-/** Navigation from any screen, also from a tab inside the shell. */
-export const useAppNavigation = (): AppNavigation => useNavigation<AppNavigation>();

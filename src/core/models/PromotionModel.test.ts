@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { PromotionModel } from '@/features/promotions/models/PromotionModel';
+import { PromotionModel } from '@/core/models/PromotionModel';
 
 const BASE = 'https://conteudo.example';
 beforeAll(() => Object.assign(settings, { contentBaseUrl: BASE }));

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
-import type { AppScreenProps } from '@/core/routes/AppRoutes';
-import { LazyScreens } from '@/core/routes/LazyScreens';
+import type { AppScreenProps } from '@/core/navigation/appNavigation';
+import { LazyScreens } from '@/app/LazyScreens';
 import { AppTheme, bottomNavigationBarLook as look } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { HomeView } from '@/features/home/views/HomeView';

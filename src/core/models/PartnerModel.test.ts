@@ -1,4 +1,4 @@
-import { PartnerModel } from '@/features/partners/models/PartnerModel';
+import { PartnerModel } from '@/core/models/PartnerModel';
 
 describe('PartnerModel.fromJson', () => {
   it('fills the defaults for an empty record', () => {
