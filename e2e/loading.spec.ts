@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { members, signIn } from './support/app';
+import { members, openLogin, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 
 test.beforeEach(async () => {
@@ -13,57 +13,48 @@ function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
-const lazyScreens = [
-  {
-    screen: 'the doctors directory',
-    chunk: 'DoctorsView',
-    open: (page: Page) => page.getByRole('button', { name: 'Ver todos' }).first().click(),
-    heading: 'Guia Médico',
-  },
-  {
-    screen: 'the finance tab',
-    chunk: 'FinanceView',
-    open: (page: Page) => page.getByRole('tab', { name: 'Financeiro' }).click(),
-    heading: 'Gestão Financeira',
-  },
-];
-
-for (const { screen, chunk, open, heading } of lazyScreens) {
-  test(`${screen} whose code does not arrive offers a retry, which opens it`, async ({ page }) => {
-    const errors = collectPageErrors(page);
-    let failing = true;
-    let asked = 0;
-    await page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) => {
-      asked++;
-      return failing ? route.abort('failed') : route.continue();
-    });
-    await signIn(page, members.withDependents);
-    await open(page);
-    await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
-    await expect(page.getByRole('heading', { name: heading })).toHaveCount(0);
-    expect(asked).toBeGreaterThan(0);
-
-    failing = false;
-    await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-    await expect(page.getByText('Não foi possível abrir esta tela.')).toHaveCount(0);
-    expect(errors).toEqual([]);
+test('a shell whose code does not arrive offers a retry, which opens it', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  let failing = true;
+  let asked = 0;
+  await page.route('**/_expo/static/js/web/AppNavigator-*.js', (route) => {
+    asked++;
+    return failing ? route.abort('failed') : route.continue();
   });
-}
+  await openLogin(page);
+  await page.getByLabel('CPF').fill(members.withDependents.cpf);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByLabel('Data de Nascimento').fill(members.withDependents.birthDate);
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Início' })).toHaveCount(0);
+  expect(asked).toBeGreaterThan(0);
 
-test('the screens kept out of the first load are fetched once the first screen is drawn', async ({
+  failing = false;
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  await expect(page.getByText('Não foi possível abrir esta tela.')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("the login's page loads only its own code, and the shell's chunk once the login is drawn", async ({
   page,
 }) => {
-  const chunks: string[] = [];
+  const scripts: string[] = [];
   page.on('request', (request) => {
-    const name = /\/_expo\/static\/js\/web\/([A-Za-z]+)-/.exec(request.url())?.[1];
-    if (name) chunks.push(name);
+    const name = /\/_expo\/static\/js\/web\/([A-Za-z_]+)-/.exec(request.url())?.[1];
+    if (name) scripts.push(name);
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-  await expect
-    .poll(() => [...new Set(chunks)].sort())
-    .toEqual(expect.arrayContaining(['DoctorsView', 'FinanceView', 'InvoiceSheet', 'ProfileView']));
+  await expect.poll(() => scripts).toEqual(['index', 'AppNavigator']);
+  // The page names no script but the first one: nothing shared is loaded at start.
+  const tags = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')),
+  );
+  expect(tags.filter((src) => !/\/AppNavigator-/.test(src ?? ''))).toEqual([
+    expect.stringMatching(/\/index-[0-9a-f]+\.js$/),
+  ]);
 });
 
 /**

@@ -1,20 +1,27 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { StrictMode, useEffect, useState, type ComponentType } from 'react';
+import React, { StrictMode, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModelsProvider } from '@/core/controllers/AppModels';
+import { lazyComponent } from '@/core/lazy/lazyComponent';
+import { ScreenLoadFailed } from '@/core/lazy/lazyScreen';
 import { push } from '@/core/platform/push';
 import { secureStore } from '@/core/platform/secureStore';
-import { AppRoutes } from '@/app/AppRoutes';
-import type { AppRouteName, AppRouteParams } from '@/core/navigation/appNavigation';
+import type { AppNavigatorProps } from '@/app/AppNavigator';
 import { FollowOtherWindows } from '@/app/FollowOtherWindows';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { loadFonts, useFontsReady, type FontGroup } from '@/core/theme/fontLoading';
+import { afterFonts, fontGroupOf } from '@/app/screenFonts';
+import {
+  initialRoute,
+  routeTitles,
+  ScreenPlaceContext,
+  type AppNavigation,
+  type AppRouteName,
+} from '@/core/navigation/appNavigation';
+import { loadFonts } from '@/core/theme/fontLoading';
 import { BusyPage } from '@/core/widgets/BusyPage';
 import { MessageHost } from '@/core/widgets/MessageHost';
-
-const Stack = createNativeStackNavigator<AppRouteParams>();
+import { LoginView } from '@/features/auth/views/LoginView';
+import { SplashView } from '@/features/splash/views/SplashView';
 
 // The login's font files are fetched from the start, beside the start-up steps (the web
 // page preloads them too).
@@ -43,76 +50,88 @@ export async function startUp(timeoutMs = startupStepTimeoutMs): Promise<void> {
   await passOver(() => push.requestNotificationPermission(), timeoutMs);
 }
 
-/** The fonts each screen draws with; the splash draws no text. */
-const fontGroupOf = (name: AppRouteName): FontGroup | undefined =>
-  name === AppRoutes.initialRoute ? undefined : name === '/login' ? 'login' : 'shell';
-
 /**
- * Holds a screen back behind the splash's look until its fonts are in, so no text is first
- * drawn in a stand-in. The login's frame drawn, the shell's weights follow.
+ * React Navigation with the shell and every later screen: a chunk of its own on the web,
+ * fetched at once when a session is to be restored and after the login's first frame
+ * otherwise (the login prefetches every chunk); in the phones' bundle, there at once.
  */
-function afterFonts(
-  Screen: ComponentType<object>,
-  group: FontGroup | undefined,
-): ComponentType<object> {
-  if (group === undefined) return Screen;
-  return function AfterFonts(props: object) {
-    const ready = useFontsReady(group);
-    useEffect(() => {
-      if (!ready || group !== 'login') return;
-      const frame = requestAnimationFrame(() => void loadFonts('shell'));
-      return () => cancelAnimationFrame(frame);
-    }, [ready]);
-    return ready ? <Screen {...props} /> : <BusyPage />;
-  };
-}
+const AppNavigator = lazyComponent<AppNavigatorProps>(
+  () => import('@/app/AppNavigator').then((m) => m.AppNavigator),
+  {
+    loading: () => <BusyPage />,
+    failed: (_props, retry) => <ScreenLoadFailed onRetry={retry} />,
+  },
+);
 
-const screens = AppRoutes.routes.map((route) => ({
-  ...route,
-  component: afterFonts(route.component as ComponentType<object>, fontGroupOf(route.name)),
-}));
+const startScreens: Partial<Record<AppRouteName, ComponentType<object>>> = {
+  '/splash': afterFonts(SplashView, fontGroupOf('/splash')),
+  '/login': afterFonts(LoginView, fontGroupOf('/login')),
+};
+
+interface Place {
+  name: AppRouteName;
+  params?: object;
+}
 
 /**
  * Where a start begins: the splash restores a session; with nothing stored (known without a
  * read, on the web) the login shows at once.
  */
-function firstRoute(): AppRouteName {
-  if (!secureStore.mayHoldEntries()) return '/login';
+function firstPlace(): Place {
+  if (!secureStore.mayHoldEntries()) return { name: '/login' };
   void loadFonts('shell');
-  return AppRoutes.initialRoute;
+  void AppNavigator.prefetch();
+  return { name: initialRoute };
 }
 
-/** The root: the app-wide models, the theme, the message host and the routes. */
+/**
+ * The splash and the login, with the few moves they make (each replaces the screen shown);
+ * any other route hands over to the app's navigator, which starts there.
+ */
+function StartNavigator() {
+  const [place, setPlace] = useState(firstPlace);
+  const navigation = useMemo(() => {
+    const go = (name: AppRouteName, params?: object) => setPlace({ name, params });
+    const start: Pick<AppNavigation, 'replace' | 'navigate' | 'reset' | 'canGoBack' | 'goBack'> = {
+      replace: go as AppNavigation['replace'],
+      navigate: go as AppNavigation['navigate'],
+      reset: (state) => {
+        const route = state.routes[state.index ?? state.routes.length - 1];
+        go(route.name as AppRouteName, route.params);
+      },
+      canGoBack: () => false,
+      goBack: () => undefined,
+    };
+    return start as AppNavigation;
+  }, []);
+  const Screen = startScreens[place.name];
+  useEffect(() => {
+    // React Navigation titles its own screens.
+    if (Screen && Platform.OS === 'web') document.title = routeTitles[place.name];
+  }, [Screen, place.name]);
+  return (
+    <ScreenPlaceContext.Provider value={{ navigation, route: place }}>
+      {Screen ? (
+        <>
+          <FollowOtherWindows reset={(name) => setPlace({ name })} />
+          <Screen key={place.name} />
+        </>
+      ) : (
+        // Its own screens find their places in React Navigation; this one serves the page
+        // shown when its code does not arrive.
+        <AppNavigator initialRoute={place.name} initialParams={place.params} />
+      )}
+    </ScreenPlaceContext.Provider>
+  );
+}
+
+/** The root: the app-wide models, the message host and the screens. */
 export function MyApp() {
-  const navigation = useNavigationContainerRef<AppRouteParams>();
-  const [initialRoute] = useState(firstRoute);
   return (
     <SafeAreaProvider>
       <AppModelsProvider>
         <MessageHost>
-          <NavigationContainer
-            ref={navigation}
-            theme={AppTheme.lightTheme}
-            documentTitle={{ formatter: (options) => options?.title ?? 'Solavita' }}
-          >
-            <FollowOtherWindows navigation={navigation} />
-            <Stack.Navigator
-              initialRouteName={initialRoute}
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: AppTheme.palette.pageBackground },
-              }}
-            >
-              {screens.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  options={{ title: route.title }}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <StartNavigator />
         </MessageHost>
       </AppModelsProvider>
     </SafeAreaProvider>

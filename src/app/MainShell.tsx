@@ -2,14 +2,14 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
-import { LazyScreens } from '@/app/LazyScreens';
 import { AppTheme, bottomNavigationBarLook as look } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { AppointmentView } from '@/features/appointment/views/AppointmentView';
+import { DependentsView } from '@/features/dependents/views/DependentsView';
+import { FinanceView } from '@/features/finance/views/FinanceView';
 import { HomeView } from '@/features/home/views/HomeView';
-
-const { AppointmentView, DependentsView, FinanceView, ProfileView } = LazyScreens;
+import { ProfileView } from '@/features/profile/views/ProfileView';
 
 interface NavItem {
   label: string;
@@ -81,7 +81,6 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
   const [currentIndex, setCurrentIndex] = useState(firstIndex);
   const [hiddenMade, setHiddenMade] = useState(false);
   useEffect(() => afterNextFrame(() => setHiddenMade(true)), []);
-  useEffect(prefetchAllWhenIdle, []);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

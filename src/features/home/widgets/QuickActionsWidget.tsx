@@ -14,8 +14,7 @@ import { readAmount, readDueDay } from '@/core/models/InvoiceModel';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { ActionButton, type ActionData } from './ActionButton';
-import type { InvoiceSnapshot } from './InvoiceSheet';
-import { LazyInvoiceSheet } from './LazyInvoiceSheet';
+import { InvoiceSheet, type InvoiceSnapshot } from './InvoiceSheet';
 
 const { palette } = AppTheme;
 
@@ -99,9 +98,8 @@ export function QuickActionsWidget({ controller }: Props) {
           <ActionButton key={action.label} data={action} onPress={() => _onTap(action)} />
         ))}
       </View>
-      {/* Its code is fetched the first time it opens (or earlier, when the app is idle). */}
       {invoice ? (
-        <LazyInvoiceSheet
+        <InvoiceSheet
           controller={controller}
           visible={sheetOpen}
           invoice={invoice}
