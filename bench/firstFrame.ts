@@ -127,7 +127,12 @@ export async function firstFrame(start: Start, rate: number): Promise<FirstFrame
     await page.exposeFunction(binding, (ms: number, origin: number) => report([ms, origin]));
     await page.addInitScript(paintedScript(start.selector));
     await page.goto(start.url);
-    const [ms, origin] = await within(painted, `${start.selector} drawn`);
+    const [ms, origin] = await within(painted, `${start.selector} drawn`).catch(
+      async (error: Error) => {
+        const title = await page.title().catch(() => '?');
+        throw new Error(`${error.message} (the page showed "${title}")`);
+      },
+    );
     const at = origin + ms;
     const bytes = Object.fromEntries(byteKinds.map((kind) => [kind, 0])) as FirstFrame['bytes'];
     for (const response of await Promise.all(responses)) {
@@ -155,7 +160,15 @@ export async function alternatedFrames<Name extends string>(
     FirstFrame[]
   >;
   for (let run = 0; run < runs; run++) {
-    for (const name of names) frames[name].push(await firstFrame(starts[name], rate));
+    for (const name of names) {
+      // A start that never draws (a browser that stalls on a loaded machine) is taken again,
+      // once; a second failure ends the run.
+      const frame = await firstFrame(starts[name], rate).catch((error: unknown) => {
+        console.error(`${name}, run ${run + 1}: ${String(error)}; once more`);
+        return firstFrame(starts[name], rate);
+      });
+      frames[name].push(frame);
+    }
   }
   return frames;
 }

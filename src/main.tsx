@@ -1,5 +1,5 @@
 import React, { StrictMode, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModelsProvider } from '@/core/controllers/AppModels';
@@ -17,6 +17,7 @@ import {
   type AppNavigation,
   type AppRouteName,
 } from '@/core/navigation/appNavigation';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { loadFonts } from '@/core/theme/fontLoading';
 import { BusyPage } from '@/core/widgets/BusyPage';
 import { MessageHost } from '@/core/widgets/MessageHost';
@@ -114,7 +115,9 @@ function StartNavigator() {
       {Screen ? (
         <>
           <FollowOtherWindows reset={(name) => setPlace({ name })} />
-          <Screen key={place.name} />
+          <View style={styles.screen}>
+            <Screen key={place.name} />
+          </View>
         </>
       ) : (
         // Its own screens find their places in React Navigation; this one serves the page
@@ -124,6 +127,11 @@ function StartNavigator() {
     </ScreenPlaceContext.Provider>
   );
 }
+
+// Laid out as the stack lays out its screens: filling the window, on the page's background.
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: AppTheme.palette.pageBackground },
+});
 
 /** The root: the app-wide models, the message host and the screens. */
 export function MyApp() {
