@@ -111,9 +111,10 @@ for (const viewport of viewports) {
       await context.addInitScript((factor) => {
         (globalThis as { __appTextScale?: number }).__appTextScale = factor;
       }, scale);
-      // The funeral screen's code fails to arrive until the journey lets it.
+      // The shell's code (every screen after the login) fails to arrive until the journey
+      // lets it.
       let failing = true;
-      await context.route('**/_expo/static/js/web/FuneralAssistanceView-*.js', (route) =>
+      await context.route('**/_expo/static/js/web/AppNavigator-*.js*', (route) =>
         failing ? route.abort('failed') : route.continue(),
       );
       // A control that something covers fails its click soon, with what was found so far.
@@ -151,6 +152,18 @@ for (const viewport of viewports) {
         );
         await page.getByLabel('Data de Nascimento').fill(members.withDependents.birthDate);
         await page.getByRole('button', { name: 'Confirmar' }).click();
+
+        await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
+        await measure(page, found, 'screen whose code did not load');
+        if ((await page.getByRole('heading', { name: 'Solavita' }).count()) === 0) {
+          found.push({
+            screen: 'screen whose code did not load',
+            fault: 'cut',
+            what: 'the title bar does not keep the title "Solavita"',
+          });
+        }
+        failing = false;
+        await page.getByRole('button', { name: 'Tentar novamente' }).click();
 
         await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Ver todos' }).first()).toBeAttached();
@@ -236,17 +249,6 @@ for (const viewport of viewports) {
         await page.getByRole('button', { name: 'Voltar' }).click();
 
         await page.getByRole('button', { name: 'Assistência Funeral' }).click();
-        await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
-        await measure(page, found, 'screen whose code did not load');
-        if ((await page.getByRole('heading', { name: 'Assistência Funeral' }).count()) === 0) {
-          found.push({
-            screen: 'screen whose code did not load',
-            fault: 'cut',
-            what: 'the title bar does not keep the title "Assistência Funeral"',
-          });
-        }
-        failing = false;
-        await page.getByRole('button', { name: 'Tentar novamente' }).click();
         await expect(page.getByRole('button', { name: 'Ligar Agora' })).toBeVisible();
         await measure(page, found, 'funeral assistance');
         await page.getByRole('button', { name: 'Voltar' }).click();

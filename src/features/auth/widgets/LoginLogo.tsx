@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppTheme, cardLook } from '@/core/theme/AppTheme';
+import { useFontsReady } from '@/core/theme/fontLoading';
 import { images } from '@/core/theme/images';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -11,7 +12,7 @@ export function LoginLogo({ compact }: { compact: boolean }) {
   return (
     <View style={[styles.card, { height: compact ? 100 : 132 }]}>
       {failed ? (
-        <AppText style={[styles.fallback, { fontSize: compact ? 20 : 26 }]}>Solavita</AppText>
+        <FallbackName compact={compact} />
       ) : (
         <Image
           source={images.logo}
@@ -22,6 +23,16 @@ export function LoginLogo({ compact }: { compact: boolean }) {
         />
       )}
     </View>
+  );
+}
+
+/** Lora is fetched only when this text is drawn; the card stays empty until it is in. */
+function FallbackName({ compact }: { compact: boolean }) {
+  const ready = useFontsReady('logoFallback');
+  return (
+    <AppText style={[styles.fallback, { fontSize: compact ? 20 : 26, opacity: ready ? 1 : 0 }]}>
+      Solavita
+    </AppText>
   );
 }
 

@@ -1,9 +1,8 @@
-import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
+import { useAppNavigation, useAppRoute } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
 import { AppBar } from '@/core/widgets/AppBar';
@@ -48,7 +47,7 @@ function _DependentDetailsCard({ dependent }: { dependent: DependentModel }) {
 export function DependentsView() {
   const session = useSession();
   const navigation = useAppNavigation();
-  const route = useRoute();
+  const route = useAppRoute();
   // Read once per drawing; the screen does not follow later session changes.
   const dependents = session.dependentesModel;
   // The shell's tab never goes back; only the screen opened on top does.

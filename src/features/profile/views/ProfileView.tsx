@@ -1,9 +1,8 @@
-import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
+import { useAppNavigation, useAppRoute } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { formatCpf } from '@/core/utils/extensions';
 import { AppBar } from '@/core/widgets/AppBar';
@@ -44,7 +43,7 @@ function _buildInfoCard(label: string, value: string) {
 export function ProfileView() {
   const session = useSession();
   const navigation = useAppNavigation();
-  const route = useRoute();
+  const route = useAppRoute();
   const mounted = useIsMounted();
 
   // Read once per drawing; the screen does not follow later session changes.
