@@ -74,6 +74,8 @@ const startScreens: Partial<Record<AppRouteName, ComponentType<object>>> = {
 interface Place {
   name: AppRouteName;
   params?: object;
+  /** Counts the moves: each one draws its screen anew, as the stack's replace and reset do. */
+  move?: number;
 }
 
 /**
@@ -94,7 +96,8 @@ function firstPlace(): Place {
 function StartNavigator() {
   const [place, setPlace] = useState(firstPlace);
   const navigation = useMemo(() => {
-    const go = (name: AppRouteName, params?: object) => setPlace({ name, params });
+    const go = (name: AppRouteName, params?: object) =>
+      setPlace((last) => ({ name, params, move: (last.move ?? 0) + 1 }));
     const start: Pick<AppNavigation, 'replace' | 'navigate' | 'reset' | 'canGoBack' | 'goBack'> = {
       replace: go as AppNavigation['replace'],
       navigate: go as AppNavigation['navigate'],
@@ -116,9 +119,9 @@ function StartNavigator() {
     <ScreenPlaceContext.Provider value={{ navigation, route: place }}>
       {Screen ? (
         <>
-          <FollowOtherWindows reset={(name) => setPlace({ name })} />
+          <FollowOtherWindows reset={(name) => navigation.reset({ routes: [{ name }] })} />
           <View style={styles.screen}>
-            <Screen key={place.name} />
+            <Screen key={place.move ?? 0} />
           </View>
         </>
       ) : (
