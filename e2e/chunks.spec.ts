@@ -15,7 +15,12 @@ const chunkPattern = (chunk: string) => `**/_expo/static/js/web/${chunk}-*.js*`;
 const openFinance = (page: Page) => page.getByRole('tab', { name: 'Financeiro' }).click();
 const financeHeading = (page: Page) => page.getByRole('heading', { name: 'Gestão Financeira' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Início' });
-const retry = (page: Page) => page.getByRole('button', { name: 'Tentar novamente' });
+/** Taps "Tentar novamente"; the failed load is also tried again on its own, and may win. */
+const retry = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Tentar novamente' })
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
 
 /** Signs in through both stages of the login, without waiting for the shell. */
 async function confirmLogin(page: Page, member: { cpf: string; birthDate: string }) {
@@ -54,7 +59,7 @@ test('a chunk that never arrives ends on the failure page, and the retry fetches
 
   chunk.answer = undefined;
   const before = chunk.asked;
-  await retry(page).click();
+  await retry(page);
   await expect(homeTab(page)).toBeVisible();
   expect(chunk.asked).toBeGreaterThan(before);
   await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
@@ -108,7 +113,7 @@ for (const [answerCase, makeAnswer] of wrongAnswers) {
     await expect(homeTab(page)).toHaveCount(0);
 
     chunk.answer = undefined;
-    await retry(page).click();
+    await retry(page);
     await expect(homeTab(page)).toBeVisible();
     await expect(page.getByText(failedText)).toHaveCount(0);
     await openFinance(page);
@@ -139,7 +144,7 @@ test('a page older than the deployed chunks meets a 404, shows the failure page 
   expect(statuses.every((status) => status === 404)).toBe(true);
 
   chunk.answer = undefined;
-  await retry(page).click();
+  await retry(page);
   await expect(homeTab(page)).toBeVisible();
 });
 

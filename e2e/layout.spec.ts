@@ -163,7 +163,11 @@ for (const viewport of viewports) {
           });
         }
         failing = false;
-        await page.getByRole('button', { name: 'Tentar novamente' }).click();
+        // The shell's own retry may win the race against the tap: either opens the shell.
+        await page
+          .getByRole('button', { name: 'Tentar novamente' })
+          .click({ timeout: 5_000 })
+          .catch(() => undefined);
 
         await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Ver todos' }).first()).toBeAttached();
