@@ -111,7 +111,8 @@ for (const viewport of viewports) {
       await context.addInitScript((factor) => {
         (globalThis as { __appTextScale?: number }).__appTextScale = factor;
       }, scale);
-      // The funeral screen's code fails to arrive until the journey lets it.
+      // The funeral screen's code fails to arrive until the journey lets it (every attempt: a
+      // retry asks for the chunk with a query of its own).
       let failing = true;
       await context.route('**/_expo/static/js/web/FuneralAssistanceView-*.js*', (route) =>
         failing ? route.abort('failed') : route.continue(),

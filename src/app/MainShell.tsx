@@ -7,7 +7,7 @@ import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import { fontScale } from '@/core/platform/fontScale';
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
 import { LazyScreens } from '@/app/LazyScreens';
-import { AppTheme, bottomNavigationBarLook as look } from '@/core/theme/AppTheme';
+import { AppTheme, bottomNavigationBarLook as look, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { HomeView } from '@/features/home/views/HomeView';
 import { AppText } from '@/core/widgets/AppText';
@@ -57,7 +57,7 @@ const navItems: NavItem[] = [
 
 // The longest label, "Associados", is about 5.8 times its font size wide.
 const LONGEST_LABEL_EM = 6;
-const ITEM_PADDING = 2;
+const ITEM_PADDING = spacing.xxs;
 const SMALLEST_LABEL = 9;
 
 /**
@@ -176,8 +176,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     paddingHorizontal: ITEM_PADDING,
-    gap: 2,
+    gap: spacing.xxs,
   },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppTheme, cardLook } from '@/core/theme/AppTheme';
+import { AppTheme, cardLook, spacing } from '@/core/theme/AppTheme';
 import { images } from '@/core/theme/images';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -11,7 +11,10 @@ export function LoginLogo({ compact }: { compact: boolean }) {
   return (
     <View style={[styles.card, { height: compact ? 100 : 132 }]}>
       {failed ? (
-        <AppText style={[styles.fallback, { fontSize: compact ? 20 : 26 }]}>Solavita</AppText>
+        // The name in the club's serif (the style's family), not a weight of the text scale.
+        <AppText variant={compact ? 'headlineLarge' : 'display'} style={styles.fallback}>
+          Solavita
+        </AppText>
       ) : (
         <Image
           source={images.logo}
@@ -26,7 +29,12 @@ export function LoginLogo({ compact }: { compact: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardLook, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  card: {
+    ...cardLook,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
   fallback: {
     fontFamily: AppTheme.fonts.loraBoldItalic,
     color: AppTheme.palette.primary,
