@@ -12,7 +12,14 @@ import {
 import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { assertDeploymentSettings, isReleaseProfile } from './src/config/deploymentChecks';
+// The Expo CLI compiles this file alone; tsx's hook lets it require the settings module too.
+import 'tsx/cjs';
+
+import {
+  assertDeploymentSettings,
+  extraFromEnv,
+  isReleaseProfile,
+} from './src/config/deploymentSettings';
 
 const env = (name: string): string => process.env[name] ?? '';
 const primary = '#2A3F9D';
@@ -224,15 +231,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       extra: {
         ...config.extra,
-        erpBaseUrl: env('ERP_BASE_URL'),
-        // Never in a build that names the gateway, whatever the environment holds.
-        erpApiKey: env('MEMBER_GATEWAY_URL') ? '' : env('ERP_API_KEY'),
-        memberGatewayUrl: env('MEMBER_GATEWAY_URL'),
-        contentBaseUrl: env('CONTENT_BASE_URL'),
-        whatsAppChatBase: env('WHATSAPP_CHAT_BASE'),
-        supportWhatsAppNumber: env('SUPPORT_WHATSAPP_NUMBER'),
-        funeralPhoneDisplay: env('FUNERAL_PHONE_DISPLAY'),
-        funeralPhoneDial: env('FUNERAL_PHONE_DIAL'),
+        ...extraFromEnv(process.env),
         ...(projectId && { eas: { ...config.extra?.eas, projectId } }),
       },
     },

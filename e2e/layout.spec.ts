@@ -112,7 +112,7 @@ for (const viewport of viewports) {
         (globalThis as { __appTextScale?: number }).__appTextScale = factor;
       }, scale);
       // The shell's code (every screen after the login) fails to arrive until the journey
-      // lets it.
+      // lets it (every attempt: a retry asks for the chunk with a query of its own).
       let failing = true;
       await context.route('**/_expo/static/js/web/AppNavigator-*.js*', (route) =>
         failing ? route.abort('failed') : route.continue(),
@@ -228,7 +228,17 @@ for (const viewport of viewports) {
           name: /^(Limpeza dental gratuita|Primeiro mês grátis|Check-up anual)/,
         });
         await expect(heading(page, 'Promoções')).toBeVisible();
-        for (let step = 0; step < 8 && (await detailed.count()) === 0; step++) {
+        // The carousel also turns by itself, so a card found may be gone by the tap: swipe on.
+        let opened = false;
+        for (let step = 0; step < 12 && !opened; step++) {
+          if ((await detailed.count()) > 0) {
+            opened = await detailed
+              .first()
+              .click({ timeout: 3_000 })
+              .then(() => true)
+              .catch(() => false);
+            if (opened) break;
+          }
           // A swipe of one page: the carousel is the section's sideways scroller.
           await page.evaluate(() => {
             const title = [...document.querySelectorAll('[role="heading"]')].find(
@@ -242,7 +252,6 @@ for (const viewport of viewports) {
           });
           await page.waitForTimeout(400);
         }
-        await detailed.first().click();
         await expect(heading(page, 'Promoção')).toBeVisible();
         await measure(page, found, 'promotion');
         await page.getByRole('button', { name: 'Voltar' }).click();

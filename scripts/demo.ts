@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { startBackoffice } from '../backoffice/server';
 import { startGateway } from '../gateway/server';
 import { demoMembers } from '../backoffice/seed';
-import { buildWebApp, makeErpApiKey, projectRoot, serveStatic } from './webApp';
+import { makeErpApiKey, standInSettings } from './standInSettings';
+import { buildWebApp, projectRoot, serveStatic } from './webApp';
 
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
 const ports = {
@@ -26,16 +27,17 @@ async function main() {
   const appUrl = `http://${host}:${ports.app}`;
   const outDir = join(projectRoot, viaGateway ? 'dist-demo-gateway' : 'dist-demo');
   console.log(`Building the web app${viaGateway ? ' for the member gateway' : ''}...`);
-  await buildWebApp(outDir, {
-    ERP_BASE_URL: viaGateway ? '' : erpUrl,
-    ERP_API_KEY: viaGateway ? '' : apiKey,
-    MEMBER_GATEWAY_URL: viaGateway ? gatewayUrl : '',
-    CONTENT_BASE_URL: contentUrl,
-    WHATSAPP_CHAT_BASE: 'https://wa.me/',
-    SUPPORT_WHATSAPP_NUMBER: '5562999990000',
-    FUNERAL_PHONE_DISPLAY: '3212-4000',
-    FUNERAL_PHONE_DIAL: '32124000',
-  });
+  await buildWebApp(
+    outDir,
+    standInSettings({
+      ERP_BASE_URL: viaGateway ? '' : erpUrl,
+      ERP_API_KEY: viaGateway ? '' : apiKey,
+      MEMBER_GATEWAY_URL: viaGateway ? gatewayUrl : '',
+      CONTENT_BASE_URL: contentUrl,
+      // The demo opens the real click-to-chat page.
+      WHATSAPP_CHAT_BASE: 'https://wa.me/',
+    }),
+  );
   const dataDir = join(projectRoot, 'backoffice', 'data');
   mkdirSync(dataDir, { recursive: true });
   const backoffice = await startBackoffice({

@@ -1,28 +1,10 @@
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { addFontPreloads } from './preloadFonts';
-
-/** The deployment settings of one web build, as app.config.ts reads them. */
-export interface WebSettings {
-  ERP_BASE_URL: string;
-  ERP_API_KEY: string;
-  /** Set: a build that reaches the ERP through the member gateway (and holds no key). */
-  MEMBER_GATEWAY_URL?: string;
-  CONTENT_BASE_URL: string;
-  WHATSAPP_CHAT_BASE: string;
-  SUPPORT_WHATSAPP_NUMBER: string;
-  FUNERAL_PHONE_DISPLAY: string;
-  FUNERAL_PHONE_DIAL: string;
-}
-
-/** A made-up key of the ERP's form, new for every run, so none is ever committed. */
-export function makeErpApiKey(): string {
-  return 'standin_' + randomBytes(24).toString('hex');
-}
+import type { DeploymentEnv } from './standInSettings';
 
 export const projectRoot = resolve(__dirname, '..');
 
@@ -33,7 +15,7 @@ export const projectRoot = resolve(__dirname, '..');
  */
 export function buildWebApp(
   outDir: string,
-  settings: WebSettings | Record<string, never>,
+  settings: DeploymentEnv | Record<string, never>,
   env: Record<string, string> = {},
 ): Promise<void> {
   return new Promise((done, fail) => {

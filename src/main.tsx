@@ -45,7 +45,6 @@ async function passOver(step: () => Promise<void>, timeoutMs: number): Promise<v
 
 /** The start-up steps, in order, each waiting for the one before. */
 export async function startUp(timeoutMs = startupStepTimeoutMs): Promise<void> {
-  // React Native needs no preparation before platform calls.
   await passOver(() => push.initialize(), timeoutMs);
   await passOver(() => push.requestMessagingPermission(), timeoutMs);
   await passOver(() => push.requestNotificationPermission(), timeoutMs);

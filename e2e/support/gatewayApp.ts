@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { startGateway, type Gateway } from '../../gateway/server';
 import { LogLines, TEST_SECRET } from '../../gateway/testing';
-import { buildWebApp, projectRoot, serveStatic, type WebSettings } from '../../scripts/webApp';
+import type { DeploymentEnv } from '../../scripts/standInSettings';
+import { buildWebApp, projectRoot, serveStatic } from '../../scripts/webApp';
 import { buildName, contentUrl, e2eHost, e2eSettings, erpUrl } from './ports';
 
 const base = Number(process.env.E2E_PORT_BASE ?? 18080);
@@ -16,7 +17,7 @@ export const gatewayBuildDir = join(projectRoot, `${buildName}-gateway`);
 /** The ERP key of this run's stand-in ERP, which the direct build's set-up made up. */
 export function erpKeyOfThisRun(): string {
   const file = join(projectRoot, '.expo', `${buildName}.json`);
-  return (JSON.parse(readFileSync(file, 'utf8')) as WebSettings).ERP_API_KEY;
+  return (JSON.parse(readFileSync(file, 'utf8')) as DeploymentEnv).ERP_API_KEY;
 }
 
 /**

@@ -2,13 +2,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startBackoffice } from '../../backoffice/server';
-import {
-  buildWebApp,
-  makeErpApiKey,
-  projectRoot,
-  serveStatic,
-  type WebSettings,
-} from '../../scripts/webApp';
+import { standInSettings, type DeploymentEnv } from '../../scripts/standInSettings';
+import { buildWebApp, projectRoot, serveStatic } from '../../scripts/webApp';
 import { buildName, contentUrl, e2eHost, e2ePorts, e2eSettings, erpUrl } from './ports';
 
 const outDir = join(projectRoot, buildName);
@@ -21,17 +16,13 @@ const settingsFile = join(projectRoot, '.expo', `${buildName}.json`);
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const reuse = process.env.E2E_REUSE_BUILD === '1' && existsSync(settingsFile);
-  const settings: WebSettings = reuse
+  const settings: DeploymentEnv = reuse
     ? JSON.parse(readFileSync(settingsFile, 'utf8'))
-    : {
+    : standInSettings({
         ERP_BASE_URL: erpUrl,
-        ERP_API_KEY: makeErpApiKey(),
         CONTENT_BASE_URL: contentUrl,
         WHATSAPP_CHAT_BASE: e2eSettings.whatsAppChatBase,
-        SUPPORT_WHATSAPP_NUMBER: e2eSettings.supportWhatsAppNumber,
-        FUNERAL_PHONE_DISPLAY: e2eSettings.funeralPhoneDisplay,
-        FUNERAL_PHONE_DIAL: e2eSettings.funeralPhoneDial,
-      };
+      });
   if (!reuse) {
     // The layout journey draws the app at the text sizes of a phone's settings.
     await buildWebApp(outDir, settings, { EXPO_PUBLIC_TEXT_SCALE_PROBE: '1' });

@@ -1,3 +1,5 @@
+import { standInValues } from '../../scripts/standInSettings';
+
 /**
  * Ports of the test build: the web export bakes the back-office addresses in.
  * E2E_PORT_BASE moves all three, so that two runs on one machine do not meet.
@@ -11,9 +13,10 @@ export const contentUrl = `http://${e2eHost}:${e2ePorts.content}`;
 /** Where this run's web build goes, beside the project. */
 export const buildName = `dist-e2e-${base}`;
 
+/** What the test build shows and opens: the stand-in values, with a chat base of its own. */
 export const e2eSettings = {
   whatsAppChatBase: `${appUrl}/whatsapp/`,
-  supportWhatsAppNumber: '5562999990000',
-  funeralPhoneDisplay: '3212-4000',
-  funeralPhoneDial: '32124000',
+  supportWhatsAppNumber: standInValues.SUPPORT_WHATSAPP_NUMBER,
+  funeralPhoneDisplay: standInValues.FUNERAL_PHONE_DISPLAY,
+  funeralPhoneDial: standInValues.FUNERAL_PHONE_DIAL,
 };

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontScale } from '@/core/platform/fontScale';
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
-import { AppTheme, bottomNavigationBarLook as look } from '@/core/theme/AppTheme';
+import { AppTheme, bottomNavigationBarLook as look, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppointmentView } from '@/features/appointment/views/AppointmentView';
 import { DependentsView } from '@/features/dependents/views/DependentsView';
@@ -57,7 +57,7 @@ const navItems: NavItem[] = [
 
 // The longest label, "Associados", is about 5.8 times its font size wide.
 const LONGEST_LABEL_EM = 6;
-const ITEM_PADDING = 2;
+const ITEM_PADDING = spacing.xxs;
 const SMALLEST_LABEL = 9;
 
 /**
@@ -175,8 +175,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     paddingHorizontal: ITEM_PADDING,
-    gap: 2,
+    gap: spacing.xxs,
   },
 });

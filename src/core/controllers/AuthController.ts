@@ -1,6 +1,9 @@
 import { ChangeNotifier } from '@/core/observable';
 
-/** App-wide, stateless: the home screen's sign-out tells it just before the session ends. */
+/**
+ * App-wide and stateless. The home's sign-out calls `logout()` just before the session ends;
+ * it only notifies its listeners, and no part of the app listens today.
+ */
 export class AuthController extends ChangeNotifier {
   logout(): void {
     this.notifyListeners();

@@ -2,7 +2,7 @@ import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppText } from '@/core/widgets/AppText';
 import { BusyPage } from '@/core/widgets/BusyPage';
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
+    gap: spacing.lg,
+    padding: spacing.xxl,
     backgroundColor: palette.pageBackground,
   },
   text: { color: palette.onSurface, textAlign: 'center' },

@@ -22,6 +22,18 @@ const palette = {
   whatsAppGreen: '#25D366',
   success: '#10B981',
   warning: '#F59E0B',
+  /** A due invoice's shortcut on the home: its badge and its tint. */
+  alert: '#EF4444',
+  alertTint: '#FFF1F2',
+  /** The transient message's banner and text. */
+  inverseSurface: '#323232',
+  onInverseSurface: '#FFFFFF',
+  tooltip: '#616161',
+  /** The empty segments of the password-strength bar. */
+  track: '#EEEEEE',
+  /** Text on pictures and on the member card; the hue of every shadow. */
+  white: '#FFFFFF',
+  shadow: '#000000',
 } as const;
 
 // Text colours that keep 4.5:1 against the light backgrounds (white, pageBackground,
@@ -55,8 +67,8 @@ function withOpacity(hex: string, opacity: number): string {
 }
 
 /**
- * The text sizes the screens use, smallest first; `AppText` draws them with a weight of
- * `fonts`. Line heights stay with each text: most keep the platform's own.
+ * The type scale: every text size of the app is one of these steps; `AppText` draws them with
+ * a weight of `fonts`. Line heights stay with each text: most keep the platform's own.
  */
 const typeScale = {
   caption: 11,
@@ -65,14 +77,33 @@ const typeScale = {
   bodyLarge: 14,
   subtitle: 15,
   title: 16,
-  titleLarge: 17,
   headline: 18,
   headlineLarge: 20,
-  displaySmall: 22,
   display: 24,
-  displayLarge: 26,
   hero: 32,
-  heroLarge: 34,
+} as const;
+
+/** Padding, margin and gap: a 4-point grid, with 2 for the finest gaps. */
+const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  huge: 40,
+} as const;
+
+/** Corner radii; `pill` rounds the short sides fully (a circle for a square). */
+const radius = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  pill: 999,
 } as const;
 
 export type TypeVariant = keyof typeof typeScale;
@@ -82,49 +113,69 @@ export const appBarLook = {
   height: 56,
   backgroundColor: palette.pageBackground,
   foregroundColor: palette.onSurface,
-  title: { fontFamily: fonts.bold, fontSize: 18, color: palette.onSurface } satisfies TextStyle,
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: typeScale.headline,
+    color: palette.onSurface,
+  } satisfies TextStyle,
 } as const;
 
 export const cardLook = {
   backgroundColor: palette.surface,
-  borderRadius: 20,
-  boxShadow: `0px 2px 8px ${withOpacity('#000000', 0.04)}`,
+  borderRadius: radius.xl,
+  boxShadow: `0px 2px 8px ${withOpacity(palette.shadow, 0.04)}`,
 } as const satisfies ViewStyle;
 
 export const textFieldLook = {
   fill: palette.inputFill,
-  borderRadius: 16,
-  paddingHorizontal: 20,
+  borderRadius: radius.lg,
+  paddingHorizontal: spacing.xl,
+  // Off the scale on purpose: it sets the field's height, which the login's layout counts on.
   paddingVertical: 18,
   focusedBorder: { width: 1.5, color: palette.primary },
   errorBorder: { width: 1.2, color: palette.error },
   // labelGrey on inputFill is 4.3:1, short of 4.5.
-  label: { fontFamily: fonts.regular, fontSize: 14, color: palette.onSurface } satisfies TextStyle,
-  hint: { fontFamily: fonts.regular, fontSize: 14, color: palette.hintGrey } satisfies TextStyle,
+  label: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.bodyLarge,
+    color: palette.onSurface,
+  } satisfies TextStyle,
+  hint: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.bodyLarge,
+    color: palette.hintGrey,
+  } satisfies TextStyle,
 } as const;
 
 export const mainButtonLook = {
   backgroundColor: palette.primary,
   foregroundColor: palette.onPrimary,
-  borderRadius: 16,
-  paddingHorizontal: 24,
-  paddingVertical: 18,
-  text: { fontFamily: fonts.semiBold, fontSize: 15, letterSpacing: 0.2 } satisfies TextStyle,
+  borderRadius: radius.lg,
+  paddingHorizontal: spacing.xxl,
+  text: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.subtitle,
+    letterSpacing: 0.2,
+  } satisfies TextStyle,
 } as const;
 
 export const textButtonLook = {
-  text: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.primary } satisfies TextStyle,
+  text: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.bodyLarge,
+    color: palette.primary,
+  } satisfies TextStyle,
 } as const;
 
 export const bottomNavigationBarLook = {
   backgroundColor: palette.surface,
   // Elevation 8, drawn the same way on every platform.
-  boxShadow: `0px -2px 8px ${withOpacity('#000000', 0.08)}`,
+  boxShadow: `0px -2px 8px ${withOpacity(palette.shadow, 0.08)}`,
   selectedColor: palette.primary,
   // hintGrey on white is 2.6:1; labelGrey keeps the muted look at 4.8:1.
   unselectedColor: palette.labelGrey,
-  selectedLabel: { fontFamily: fonts.semiBold, fontSize: 12 } satisfies TextStyle,
-  unselectedLabel: { fontFamily: fonts.regular, fontSize: 12 } satisfies TextStyle,
+  selectedLabel: { fontFamily: fonts.semiBold, fontSize: typeScale.small } satisfies TextStyle,
+  unselectedLabel: { fontFamily: fonts.regular, fontSize: typeScale.small } satisfies TextStyle,
 } as const;
 
 export const dividerLook = {
@@ -151,11 +202,15 @@ const lightTheme: Theme = {
   },
 };
 
+export { radius, spacing, typeScale };
+
 export const AppTheme = {
   palette,
   textTones,
   fonts,
   typeScale,
+  spacing,
+  radius,
   lightTheme,
   withOpacity,
 } as const;

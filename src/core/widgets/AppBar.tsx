@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { appBarLook as look } from '@/core/theme/AppTheme';
+import { appBarLook as look, spacing } from '@/core/theme/AppTheme';
 
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
@@ -61,11 +61,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: look.backgroundColor,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
   // Between the sides, in the flow: a title on two lines makes the bar taller.
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  title: { textAlign: 'center', paddingVertical: 8 },
+  title: { textAlign: 'center', paddingVertical: spacing.sm },
   side: { width: SIDE, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

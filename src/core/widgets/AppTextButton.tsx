@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { textButtonLook } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing, textButtonLook } from '@/core/theme/AppTheme';
 
 import { AppIcon, type IconSpec } from './AppIcon';
 import { AppText } from './AppText';
@@ -11,20 +11,37 @@ type Props = {
   onPress: () => void;
   disabled?: boolean;
   icon?: IconSpec;
+  /** Text and icon colour (and, faintly, an outline's); `primary` by default. */
   color?: string;
+  /** Drawn inside a thin border, as a secondary action beside the main button. */
+  outlined?: boolean;
+  /** An outline's colour when it is not the faint form of `color`. */
+  borderColor?: string;
+  /** An outlined button's least height; a label enlarged by the system text size grows it. */
+  height?: number;
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
 };
 
+/** A button drawn as its label (and icon), plain or outlined. */
 export function AppTextButton({
   label,
   onPress,
   disabled = false,
   icon,
   color = textButtonLook.text.color,
+  outlined = false,
+  borderColor,
+  height = 44,
   textStyle,
   style,
 }: Props) {
+  const frame = outlined
+    ? [
+        styles.outlined,
+        { minHeight: height, borderColor: borderColor ?? AppTheme.withOpacity(color, 0.25) },
+      ]
+    : styles.plain;
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,28 +49,36 @@ export function AppTextButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 },
-        style,
-      ]}
+      style={({ pressed }) => [frame, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }, style]}
     >
       {icon ? <AppIcon icon={icon} size={18} color={color} /> : null}
-      <AppText style={[textButtonLook.text, { color }, textStyle]}>{label}</AppText>
+      <AppText
+        variant="bodyLarge"
+        weight="semiBold"
+        style={[textButtonLook.text, outlined && styles.outlinedLabel, { color }, textStyle]}
+      >
+        {label}
+      </AppText>
     </Pressable>
   );
 }
 
+const row = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: spacing.xs,
+} as const;
+
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+  plain: {
+    ...row,
     alignSelf: 'center',
-    gap: 6,
     minHeight: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
   },
+  outlined: { ...row, paddingHorizontal: spacing.lg, borderWidth: 1, borderRadius: radius.md },
+  outlinedLabel: { flexShrink: 1, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
 import { fontScale } from '@/core/platform/fontScale';
-import { AppTheme, textFieldLook as look } from '@/core/theme/AppTheme';
+import { AppTheme, spacing, textFieldLook as look, typeScale } from '@/core/theme/AppTheme';
 import { editMasked, type DeleteKey, type TextSelection } from '@/core/utils/inputMask';
 
 import { AppIcon, type IconSpec } from './AppIcon';
@@ -80,6 +80,7 @@ export function AppTextField({
         {icon ? <AppIcon icon={icon} size={22} color={iconColor} /> : null}
         <View style={[styles.column, !floated && { paddingTop: FLOAT_BAND * scale }]}>
           <AppText
+            variant={floated ? 'small' : 'bodyLarge'}
             style={[
               look.label,
               floated ? styles.labelFloated : styles.labelResting,
@@ -108,7 +109,7 @@ export function AppTextField({
         {trailing}
       </View>
       {error ? (
-        <AppText accessibilityLiveRegion="polite" style={styles.error}>
+        <AppText variant="small" accessibilityLiveRegion="polite" style={styles.error}>
           {error}
         </AppText>
       ) : null}
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: look.fill,
     borderRadius: look.borderRadius,
   },
@@ -169,11 +170,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    fontSize: 14,
+    fontSize: typeScale.bodyLarge,
     lineHeight: LINE,
     pointerEvents: 'none',
   },
-  labelFloated: { fontSize: 12, lineHeight: FLOAT_BAND },
+  labelFloated: { fontSize: typeScale.small, lineHeight: FLOAT_BAND },
   input: {
     ...look.hint,
     color: AppTheme.palette.onSurface,
@@ -187,10 +188,8 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   error: {
-    fontFamily: AppTheme.fonts.regular,
-    fontSize: 12,
     color: AppTheme.textTones.error,
-    marginTop: 6,
+    marginTop: spacing.xs,
     marginLeft: look.paddingHorizontal,
   },
 });

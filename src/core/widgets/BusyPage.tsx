@@ -1,26 +1,22 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { Screen } from '@/core/widgets/Screen';
 
 /** A page with only a spinner: the splash, and any screen that cannot draw yet. */
 export function BusyPage() {
   return (
-    <View role="main" style={styles.page}>
+    <Screen scroll={false} contentStyle={styles.center}>
       <ActivityIndicator
         size="large"
         color={AppTheme.palette.primary}
         accessibilityLabel="Carregando"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppTheme.palette.pageBackground,
-  },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { MainButton } from '@/core/widgets/MainButton';
 import { AppText } from '@/core/widgets/AppText';
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 type Props = {
   icon: IconSpec;
@@ -45,10 +45,17 @@ export function ContactCard({
       </View>
       {/* A heading of long words: it grows up to 1.5 times, as title bars do, so that no
           word is wider than the card. */}
-      <AppText style={styles.title} maxFontSizeMultiplier={1.5}>
+      <AppText
+        variant="headlineLarge"
+        weight="extraBold"
+        style={styles.title}
+        maxFontSizeMultiplier={1.5}
+      >
         {title}
       </AppText>
-      <AppText style={[styles.text, textSize]}>{text}</AppText>
+      <AppText variant="bodyLarge" style={[styles.text, textSize]}>
+        {text}
+      </AppText>
       {children}
       <MainButton {...button} style={styles.button} />
     </AppCard>
@@ -57,28 +64,25 @@ export function ContactCard({
 
 const styles = StyleSheet.create({
   card: {
-    boxShadow: `0px 6px 20px ${AppTheme.withOpacity('#000000', 0.06)}`,
+    boxShadow: `0px 6px 20px ${AppTheme.withOpacity(palette.shadow, 0.06)}`,
     alignItems: 'center',
-    padding: 24,
-    gap: 16,
+    padding: spacing.xxl,
+    gap: spacing.lg,
   },
   badge: {
     width: 80,
     height: 80,
-    borderRadius: 24,
+    borderRadius: radius.xxl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.secondary, 0.14),
   },
   title: {
-    fontFamily: fonts.extraBold,
-    fontSize: 22,
     lineHeight: 30,
     color: palette.onSurface,
     textAlign: 'center',
   },
   text: {
-    fontFamily: fonts.regular,
     color: palette.labelGrey,
     textAlign: 'center',
   },

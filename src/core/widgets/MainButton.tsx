@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { mainButtonLook as look } from '@/core/theme/AppTheme';
+import { mainButtonLook as look, spacing } from '@/core/theme/AppTheme';
 
 import { AppIcon, type IconSpec } from './AppIcon';
 import { AppText } from './AppText';
@@ -51,7 +51,13 @@ export function MainButton({
       ) : (
         <View style={styles.row}>
           {icon ? <AppIcon icon={icon} size={20} color={textColor} /> : null}
-          <AppText style={[look.text, styles.label, { color: textColor }]}>{label}</AppText>
+          <AppText
+            variant="subtitle"
+            weight="semiBold"
+            style={[look.text, styles.label, { color: textColor }]}
+          >
+            {label}
+          </AppText>
         </View>
       )}
     </Pressable>
@@ -63,10 +69,10 @@ const styles = StyleSheet.create({
     borderRadius: look.borderRadius,
     paddingHorizontal: look.paddingHorizontal,
     // The height is a minimum; a little padding keeps a taller label off the edges.
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: '100%' },
   label: { flexShrink: 1, textAlign: 'center' },
 });

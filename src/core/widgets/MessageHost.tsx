@@ -12,8 +12,8 @@ import type { ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/AppTheme';
-import { AppText } from './AppText';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
+import { AppText } from '@/core/widgets/AppText';
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -114,8 +114,9 @@ function MessageBanner({
   const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (!shown) return null;
   return (
-    <View style={[styles.banner, { marginBottom: 12 + (aboveSafeArea ? 0 : inset) }]}>
+    <View style={[styles.banner, { marginBottom: spacing.md + (aboveSafeArea ? 0 : inset) }]}>
       <AppText
+        variant="bodyLarge"
         key={shown.id}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -130,15 +131,14 @@ function MessageBanner({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   banner: {
-    marginHorizontal: 16,
-    marginTop: 8,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: '#323232',
-    boxShadow: `0px 3px 8px ${AppTheme.withOpacity('#000000', 0.2)}`,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: AppTheme.palette.inverseSurface,
+    boxShadow: `0px 3px 8px ${AppTheme.withOpacity(AppTheme.palette.shadow, 0.2)}`,
     pointerEvents: 'box-none',
   },
-
-  text: { fontFamily: AppTheme.fonts.regular, fontSize: 14, lineHeight: 20, color: '#FFFFFF' },
+  text: { lineHeight: 20, color: AppTheme.palette.onInverseSurface },
 });

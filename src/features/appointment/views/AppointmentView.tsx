@@ -1,11 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { linkLauncher } from '@/core/platform/linkLauncher';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing, typeScale } from '@/core/theme/AppTheme';
 import { whatsAppChatLink } from '@/core/utils/extensions';
-import { AppBar } from '@/core/widgets/AppBar';
 import { ContactCard } from '@/core/widgets/ContactCard';
+import { Screen } from '@/core/widgets/Screen';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 
@@ -22,29 +22,25 @@ export function AppointmentView() {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Marcar Consulta" />
-      <ScrollView role="main" contentContainerStyle={styles.body}>
-        <ContactCard
-          icon={{ set: 'community', name: 'chat-outline' }}
-          title="Agendamento pelo WhatsApp"
-          text="Toque no botão abaixo para falar com a equipe de atendimento e marcar sua consulta."
-          textSize={{ fontSize: 14, lineHeight: 21 }}
-          borderRadius={22}
-          button={{
-            label: 'Abrir WhatsApp',
-            icon: { set: 'material', name: 'phone-in-talk' },
-            backgroundColor: AppTheme.textTones.secondary,
-            textColor: AppTheme.palette.onSecondary,
-            onPress: () => void _openWhatsApp(),
-          }}
-        />
-      </ScrollView>
-    </View>
+    <Screen title="Marcar Consulta" contentStyle={styles.body}>
+      <ContactCard
+        icon={{ set: 'community', name: 'chat-outline' }}
+        title="Agendamento pelo WhatsApp"
+        text="Toque no botão abaixo para falar com a equipe de atendimento e marcar sua consulta."
+        textSize={{ fontSize: typeScale.bodyLarge, lineHeight: 21 }}
+        borderRadius={radius.xl}
+        button={{
+          label: 'Abrir WhatsApp',
+          icon: { set: 'material', name: 'phone-in-talk' },
+          backgroundColor: AppTheme.textTones.secondary,
+          textColor: AppTheme.palette.onSecondary,
+          onPress: () => void _openWhatsApp(),
+        }}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.palette.pageBackground },
-  body: { padding: 20 },
+  body: { padding: spacing.xl },
 });

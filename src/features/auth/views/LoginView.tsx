@@ -1,13 +1,18 @@
-import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React, { useEffect, useState, type ComponentProps } from 'react';
+import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme, type TypeVariant } from '@/core/theme/AppTheme';
+import {
+  AppTheme,
+  spacing,
+  typeScale,
+  type FontWeightName,
+  type TypeVariant,
+} from '@/core/theme/AppTheme';
 import { whatsAppChatLink } from '@/core/utils/extensions';
 import { cpfMask, dateMask } from '@/core/utils/inputMask';
 import { AppText } from '@/core/widgets/AppText';
@@ -15,6 +20,7 @@ import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { MainButton } from '@/core/widgets/MainButton';
 import { useShowMessage } from '@/core/widgets/MessageHost';
+import { Screen } from '@/core/widgets/Screen';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   birthDateValidator,
@@ -23,8 +29,48 @@ import {
 } from '@/features/auth/controllers/LoginController';
 import { LoginLogo } from '@/features/auth/widgets/LoginLogo';
 
+const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
+
 const helpMessage =
   'Olá! Estou com dificuldades para fazer login no aplicativo Solavita e preciso de ajuda.';
+
+type StageProps = {
+  title: string;
+  titleVariant: TypeVariant;
+  titleWeight: FontWeightName;
+  titleStyle: TextStyle;
+  text: string;
+  textVariant: TypeVariant;
+  field: ComponentProps<typeof AppTextField>;
+};
+
+// Both stages draw the same tree, so the field stays one element from one stage to the next.
+function _Stage({
+  title,
+  titleVariant,
+  titleWeight,
+  titleStyle,
+  text,
+  textVariant,
+  field,
+}: StageProps) {
+  return (
+    <View style={styles.block}>
+      <AppText
+        variant={titleVariant}
+        weight={titleWeight}
+        accessibilityRole="header"
+        style={titleStyle}
+      >
+        {title}
+      </AppText>
+      <AppText variant={textVariant} style={styles.stageText}>
+        {text}
+      </AppText>
+      <AppTextField keyboardType="number-pad" returnKeyType="done" {...field} />
+    </View>
+  );
+}
 
 /** Sign-in in two stages: the CPF, then the date of birth of the client found. */
 export function LoginView() {
@@ -69,113 +115,97 @@ export function LoginView() {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView
-        role="main"
-        contentContainerStyle={[styles.column, { gap: sizes.gap, paddingTop: sizes.top }]}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-      >
-        <LoginLogo compact={compact} />
-        {stage2 ? (
-          <View style={styles.block}>
-            <AppText
-              variant={sizes.title2}
-              weight="bold"
-              accessibilityRole="header"
-              style={styles.stage2Title}
-            >
-              Validação de Segurança
-            </AppText>
-            <AppText variant={sizes.text} style={styles.greeting}>
-              {`Olá, ${controller.clienteNome}!\nConfirme seus dados.`}
-            </AppText>
-            <AppTextField
-              label="Data de Nascimento"
-              hint="DD/MM/AAAA"
-              icon={{ set: 'community', name: 'cake-variant-outline' }}
-              keyboardType="number-pad"
-              returnKeyType="done"
-              value={nascimento}
-              editable={!controller.isBusy}
-              mask={dateMask}
-              onChangeText={setNascimento}
-              error={dateError}
-            />
-          </View>
-        ) : (
-          <View style={styles.block}>
-            <AppText
-              variant={sizes.title1}
-              weight="extraBold"
-              accessibilityRole="header"
-              style={styles.stage1Title}
-            >
-              Bem-vindo de volta
-            </AppText>
-            <AppText variant={sizes.text} style={styles.subtitle}>
-              Informe seu CPF para acessar seus benefícios
-            </AppText>
-            <AppTextField
-              label="CPF"
-              hint="000.000.000-00"
-              icon={{ set: 'material', name: 'badge' }}
-              keyboardType="number-pad"
-              returnKeyType="done"
-              value={cpf}
-              editable={!controller.isBusy}
-              mask={cpfMask}
-              onChangeText={setCpf}
-              error={cpfError}
-            />
-          </View>
-        )}
-        <View style={styles.block}>
-          {controller.errorMessage ? (
-            <AppText variant="body" accessibilityRole="alert" style={styles.error}>
-              {controller.errorMessage}
-            </AppText>
-          ) : null}
-          <MainButton
-            label={stage2 ? 'Confirmar' : 'Entrar'}
-            loading={controller.isLoading || controller.isConfirming}
-            height={sizes.button}
-            onPress={stage2 ? _validarNascimento : _buscarCliente}
-          />
-          {stage2 ? (
-            <AppTextButton label="Voltar" disabled={controller.isBusy} onPress={_voltar} />
-          ) : null}
-        </View>
-        <View style={styles.footer}>
-          <AppText variant="body" style={styles.footerLine}>
-            Quer fazer parte da Solavita?
+    <Screen
+      safeEdges={ALL_EDGES}
+      contentStyle={[styles.column, { gap: sizes.gap, paddingTop: sizes.top }]}
+      scrollProps={{ alwaysBounceVertical: true, keyboardShouldPersistTaps: 'handled' }}
+    >
+      <LoginLogo compact={compact} />
+      {stage2 ? (
+        <_Stage
+          title="Validação de Segurança"
+          titleVariant={sizes.title2}
+          titleWeight="bold"
+          titleStyle={styles.stage2Title}
+          text={`Olá, ${controller.clienteNome}!\nConfirme seus dados.`}
+          textVariant={sizes.text}
+          field={{
+            label: 'Data de Nascimento',
+            hint: 'DD/MM/AAAA',
+            icon: { set: 'community', name: 'cake-variant-outline' },
+            value: nascimento,
+            editable: !controller.isBusy,
+            mask: dateMask,
+            onChangeText: setNascimento,
+            error: dateError,
+          }}
+        />
+      ) : (
+        <_Stage
+          title="Bem-vindo de volta"
+          titleVariant={sizes.title1}
+          titleWeight="extraBold"
+          titleStyle={styles.stage1Title}
+          text="Informe seu CPF para acessar seus benefícios"
+          textVariant={sizes.text}
+          field={{
+            label: 'CPF',
+            hint: '000.000.000-00',
+            icon: { set: 'material', name: 'badge' },
+            value: cpf,
+            editable: !controller.isBusy,
+            mask: cpfMask,
+            onChangeText: setCpf,
+            error: cpfError,
+          }}
+        />
+      )}
+      <View style={styles.block}>
+        {controller.errorMessage ? (
+          <AppText variant="body" accessibilityRole="alert" style={styles.error}>
+            {controller.errorMessage}
           </AppText>
-          <AppTextButton
-            label="Fale com a gente"
-            icon={{ set: 'community', name: 'whatsapp' }}
-            color={AppTheme.palette.whatsAppGreen}
-            textStyle={styles.footerButton}
-            disabled={controller.isLoading}
-            onPress={_abrirWhatsApp}
-          />
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+        ) : null}
+        <MainButton
+          label={stage2 ? 'Confirmar' : 'Entrar'}
+          loading={controller.isLoading || controller.isConfirming}
+          height={sizes.button}
+          onPress={stage2 ? _validarNascimento : _buscarCliente}
+        />
+        {stage2 ? (
+          <AppTextButton label="Voltar" disabled={controller.isBusy} onPress={_voltar} />
+        ) : null}
+      </View>
+      <View style={styles.footer}>
+        <AppText variant="body" style={styles.footerLine}>
+          Quer fazer parte da Solavita?
+        </AppText>
+        <AppTextButton
+          label="Fale com a gente"
+          icon={{ set: 'community', name: 'whatsapp' }}
+          color={AppTheme.palette.whatsAppGreen}
+          textStyle={styles.footerButton}
+          disabled={controller.isLoading}
+          onPress={_abrirWhatsApp}
+        />
+      </View>
+    </Screen>
   );
 }
 
 const normalSizes = {
-  top: 64,
-  gap: 28,
-  title1: 'displayLarge',
+  // Room above the logo (64) where the screen is tall enough.
+  top: spacing.huge + spacing.xxl,
+  gap: spacing.xxl,
+  title1: 'display',
   title2: 'display',
   text: 'bodyLarge',
   button: 54,
 } as const satisfies Sizes;
 const compactSizes = {
-  top: 24,
-  gap: 16,
-  title1: 'displaySmall',
+  top: spacing.xxl,
+  gap: spacing.lg,
+  title1: 'headlineLarge',
   title2: 'headlineLarge',
   text: 'body',
   button: 48,
@@ -193,25 +223,27 @@ interface Sizes {
 const { palette, fonts } = AppTheme;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
   // From the top, not centred: a message that appears must not move the column.
-  column: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24 },
-  block: { gap: 12 },
+  column: { flexGrow: 1, paddingHorizontal: spacing.xxl, paddingVertical: spacing.xxl },
+  block: { gap: spacing.md },
   stage1Title: { color: palette.onSurface, textAlign: 'center' },
   stage2Title: { color: palette.loginTitle, textAlign: 'center' },
-  subtitle: {
+  stageText: {
     // Lighter greys than onSurface (60 % of it, labelGrey) fall short of 4.5:1 on the page.
     color: palette.onSurface,
     textAlign: 'center',
   },
-  greeting: { color: palette.onSurface, textAlign: 'center' },
   error: {
     color: AppTheme.textTones.error,
     textAlign: 'center',
   },
   // At the foot of the screen when there is room.
-  footer: { alignItems: 'center', gap: 4, marginTop: 'auto' },
+  footer: { alignItems: 'center', gap: spacing.xs, marginTop: 'auto' },
   footerLine: { color: palette.onSurface },
   // The icon keeps whatsAppGreen; the words take its darker tone to be readable.
-  footerButton: { fontFamily: fonts.bold, fontSize: 13, color: AppTheme.textTones.whatsApp },
+  footerButton: {
+    fontFamily: fonts.bold,
+    fontSize: typeScale.body,
+    color: AppTheme.textTones.whatsApp,
+  },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppTheme, cardLook } from '@/core/theme/AppTheme';
+import { AppTheme, cardLook, spacing } from '@/core/theme/AppTheme';
 import { useFontsReady } from '@/core/theme/fontLoading';
 import { images } from '@/core/theme/images';
 import { AppText } from '@/core/widgets/AppText';
@@ -30,14 +30,23 @@ export function LoginLogo({ compact }: { compact: boolean }) {
 function FallbackName({ compact }: { compact: boolean }) {
   const ready = useFontsReady('logoFallback');
   return (
-    <AppText style={[styles.fallback, { fontSize: compact ? 20 : 26, opacity: ready ? 1 : 0 }]}>
+    // The name in the club's serif (the style's family), not a weight of the text scale.
+    <AppText
+      variant={compact ? 'headlineLarge' : 'display'}
+      style={[styles.fallback, { opacity: ready ? 1 : 0 }]}
+    >
       Solavita
     </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardLook, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  card: {
+    ...cardLook,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+  },
   fallback: {
     fontFamily: AppTheme.fonts.loraBoldItalic,
     color: AppTheme.palette.primary,

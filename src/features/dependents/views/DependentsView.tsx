@@ -2,13 +2,12 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
-import { useAppNavigation, useAppRoute } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
-import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { Screen } from '@/core/widgets/Screen';
 import type { DependentModel } from '@/core/models/DependentModel';
 
 const { palette } = AppTheme;
@@ -46,18 +45,14 @@ function _DependentDetailsCard({ dependent }: { dependent: DependentModel }) {
 /** The member's dependents, one card each. Shown as a tab of the shell and as `/dependents`. */
 export function DependentsView() {
   const session = useSession();
-  const navigation = useAppNavigation();
-  const route = useAppRoute();
   // Read once per drawing; the screen does not follow later session changes.
   const dependents = session.dependentesModel;
-  // The shell's tab never goes back; only the screen opened on top does.
-  const showBack = route.name === '/dependents' && navigation.canGoBack();
+  const empty = dependents.length === 0;
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Associados" onBack={showBack ? () => navigation.goBack() : undefined} />
-      {dependents.length === 0 ? (
-        <View role="main" style={styles.empty}>
+    <Screen title="Associados" scroll={false} contentStyle={empty ? styles.empty : undefined}>
+      {empty ? (
+        <>
           <AppIcon
             icon={{ set: 'material', name: 'person-outline' }}
             size={96}
@@ -66,11 +61,10 @@ export function DependentsView() {
           <AppText variant="title" weight="medium" style={styles.emptyText}>
             Você não possui dependentes
           </AppText>
-        </View>
+        </>
       ) : (
         // Only the cards near the visible ones are drawn, whatever the number of dependents.
         <FlatList
-          role="main"
           data={dependents}
           keyExtractor={(_dependent, index) => String(index)}
           renderItem={({ item }) => <_DependentDetailsCard dependent={item} />}
@@ -84,29 +78,34 @@ export function DependentsView() {
           contentContainerStyle={styles.list}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
   emptyText: {
     color: palette.onSurface,
     textAlign: 'center',
   },
-  list: { padding: 16, gap: 12 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  list: { padding: spacing.lg, gap: spacing.md },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, padding: spacing.lg },
   avatar: {
     width: 52,
     height: 52,
-    borderRadius: 26,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.12),
   },
   avatarText: { color: palette.primary },
-  details: { flex: 1, gap: 2 },
+  details: { flex: 1, gap: spacing.xxs },
   name: { color: palette.onSurface },
   infoLine: { color: palette.labelGrey },
 });

@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppTheme, textFieldLook as look } from '@/core/theme/AppTheme';
+import { AppTheme, spacing, textFieldLook as look } from '@/core/theme/AppTheme';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { scaledTextStyle } from '@/core/widgets/AppText';
 
@@ -37,7 +37,7 @@ export const DirectorySearchField = memo(function DirectorySearchField({
           borderColor: border.color,
           // Keep the content still while the outline comes and goes.
           paddingLeft: look.paddingHorizontal - border.width,
-          paddingRight: 8 - border.width,
+          paddingRight: spacing.sm - border.width,
         },
       ]}
     >
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     minHeight: 56,
     backgroundColor: look.fill,
     borderRadius: look.borderRadius,

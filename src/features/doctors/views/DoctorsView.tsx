@@ -2,12 +2,11 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { AppBar } from '@/core/widgets/AppBar';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { Screen } from '@/core/widgets/Screen';
 import { DoctorsController } from '@/features/doctors/controllers/DoctorsController';
 import type { DoctorModel } from '@/core/models/DoctorModel';
 import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
@@ -152,57 +151,56 @@ const renderDoctor: ListRenderItem<DoctorModel> = ({ item }) => <_DoctorCard doc
 /** "Guia Médico": the club's doctors, with a search and a specialty filter. */
 export function DoctorsView() {
   const controller = useListenable(useOwnedModel(() => new DoctorsController()));
-  const navigation = useAppNavigation();
   const onSelect = useCallback(
     (specialty: string) => controller.setSpecialty(specialty),
     [controller],
   );
-  const onBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('/shell');
-  };
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Guia Médico" onBack={onBack} />
-      <View role="main" style={styles.main}>
-        <DirectorySearch
-          hint="Buscar por nome ou especialidade..."
-          directory={controller}
-          style={styles.search}
-        />
-        <_SpecialtyChips
-          specialties={controller.specialties}
-          selected={controller.selectedSpecialty}
-          onSelect={onSelect}
-        />
-        <DirectoryBody
-          isLoading={controller.isLoading}
-          errorMessage={controller.errorMessage}
-          onRetry={() => void controller.load()}
-          centerStyle={styles.center}
-          renderLoaded={() => (
-            <DirectoryList
-              contentContainerStyle={styles.listContent}
-              data={controller.filteredDoctors}
-              renderItem={renderDoctor}
-            />
-          )}
-        />
-      </View>
-    </View>
+    <Screen title="Guia Médico" scroll={false}>
+      <DirectorySearch
+        hint="Buscar por nome ou especialidade..."
+        directory={controller}
+        style={styles.search}
+      />
+      <_SpecialtyChips
+        specialties={controller.specialties}
+        selected={controller.selectedSpecialty}
+        onSelect={onSelect}
+      />
+      <DirectoryBody
+        isLoading={controller.isLoading}
+        errorMessage={controller.errorMessage}
+        onRetry={() => void controller.load()}
+        centerStyle={styles.center}
+        renderLoaded={() => (
+          <DirectoryList
+            contentContainerStyle={styles.listContent}
+            data={controller.filteredDoctors}
+            renderItem={renderDoctor}
+          />
+        )}
+      />
+    </Screen>
   );
 }
 
+const MIN_TARGET = 44;
+const CHIP_HEIGHT = 34;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  main: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingTop: 8 },
+  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   chipRow: { flexGrow: 0, flexShrink: 0 },
-  chips: { paddingHorizontal: 16, paddingVertical: 7, gap: 8 },
+  // The row keeps its height (a 34-point pill and 12 above and below) around 44-point
+  // targets: 7 above and below them.
+  chips: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md - (MIN_TARGET - CHIP_HEIGHT) / 2,
+    gap: spacing.sm,
+  },
   // The pill is drawn smaller than the 44-point target that holds it.
-  chipTarget: { minHeight: 44, justifyContent: 'center' },
-  chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
+  chipTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  chip: { borderRadius: radius.pill, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   chipSelected: { backgroundColor: palette.primary },
   chipIdle: { backgroundColor: palette.surfaceContainerHighest },
   chipText: { lineHeight: 18, color: palette.onSurface },
@@ -211,17 +209,17 @@ const styles = StyleSheet.create({
     color: palette.onPrimary,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, padding: 16 },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, padding: spacing.lg },
   badge: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.1),
   },
-  details: { flex: 1, gap: 2 },
+  details: { flex: 1, gap: spacing.xxs },
   name: { lineHeight: 22, color: palette.onSurface },
   tooltip: {
     position: 'absolute',
@@ -229,12 +227,12 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 1,
     maxWidth: 280,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 6,
-    backgroundColor: AppTheme.withOpacity('#616161', 0.92),
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
+    backgroundColor: AppTheme.withOpacity(palette.tooltip, 0.92),
   },
-  tooltipText: { lineHeight: 18, color: '#FFFFFF' },
+  tooltipText: { lineHeight: 18, color: palette.white },
   specialty: {
     lineHeight: 20,
     color: palette.labelGrey,
@@ -244,5 +242,5 @@ const styles = StyleSheet.create({
     color: palette.labelGrey,
   },
   minor: { lineHeight: 16, color: minorColor },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
 });

@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { AppBar } from '@/core/widgets/AppBar';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
+import { Screen } from '@/core/widgets/Screen';
 import { AppText } from '@/core/widgets/AppText';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useCopyText } from '@/core/widgets/useCopyText';
@@ -25,7 +24,6 @@ const HTTPS = 'https://';
  */
 export function FinanceView() {
   const session = useSession();
-  const navigation = useAppNavigation();
   const showMessage = useShowMessage();
   const copyText = useCopyText();
   const finance = useListenable(useOwnedModel(() => new FinanceController(session)));
@@ -34,10 +32,6 @@ export function FinanceView() {
 
   const current = finance.currentInvoice;
   const history = finance.history;
-
-  // As a shell tab there is nothing below: a fresh shell opens on its home tab.
-  const _goBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.replace('/shell');
 
   const _copyInvoiceText = (text: string, message: string) => {
     if (text === '') {
@@ -57,55 +51,52 @@ export function FinanceView() {
     setExpandedInvoiceId((open) => (open === invoice.id ? undefined : invoice.id));
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Gestão Financeira" onBack={_goBack} />
-      <ScrollView role="main" contentContainerStyle={styles.body}>
-        {current ? (
-          <>
-            <AppText
-              variant="headline"
-              weight="bold"
-              accessibilityRole="header"
-              style={styles.heading}
-            >
-              Próxima Fatura
-            </AppText>
-            <CurrentInvoiceCard
-              invoice={current}
-              open={expandedInvoiceId === undefined}
-              onOpen={() => setExpandedInvoiceId(undefined)}
-            >
-              {_buildInvoiceActions(current)}
-            </CurrentInvoiceCard>
-          </>
-        ) : null}
-        <AppText
-          variant="headline"
-          weight="bold"
-          accessibilityRole="header"
-          style={[styles.heading, current && styles.laterHeading]}
-        >
-          Faturas
-        </AppText>
-        {history.map((invoice, index) => (
-          // Ids may repeat; cards that share one open together.
-          <HistoryInvoiceCard
-            key={index}
-            invoice={invoice}
-            open={expandedInvoiceId === invoice.id}
-            onToggle={() => _toggleHistory(invoice)}
+    // Also as a shell tab: there is nothing below, so the arrow opens a fresh shell on its home tab.
+    <Screen title="Gestão Financeira" backInTab contentStyle={styles.body}>
+      {current ? (
+        <>
+          <AppText
+            variant="headline"
+            weight="bold"
+            accessibilityRole="header"
+            style={styles.heading}
           >
-            {_buildInvoiceActions(invoice)}
-          </HistoryInvoiceCard>
-        ))}
-      </ScrollView>
-    </View>
+            Próxima Fatura
+          </AppText>
+          <CurrentInvoiceCard
+            invoice={current}
+            open={expandedInvoiceId === undefined}
+            onOpen={() => setExpandedInvoiceId(undefined)}
+          >
+            {_buildInvoiceActions(current)}
+          </CurrentInvoiceCard>
+        </>
+      ) : null}
+      <AppText
+        variant="headline"
+        weight="bold"
+        accessibilityRole="header"
+        style={[styles.heading, current && styles.laterHeading]}
+      >
+        Faturas
+      </AppText>
+      {history.map((invoice, index) => (
+        // Ids may repeat; cards that share one open together.
+        <HistoryInvoiceCard
+          key={index}
+          invoice={invoice}
+          open={expandedInvoiceId === invoice.id}
+          onToggle={() => _toggleHistory(invoice)}
+        >
+          {_buildInvoiceActions(invoice)}
+        </HistoryInvoiceCard>
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  body: { padding: 20, paddingBottom: 32, gap: 12 },
+  body: { padding: spacing.xl, paddingBottom: spacing.xxxl, gap: spacing.md },
   heading: { color: palette.onSurface },
-  laterHeading: { marginTop: 12 },
+  laterHeading: { marginTop: spacing.md },
 });

@@ -2,18 +2,14 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { fontScale } from '@/core/platform/fontScale';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { AppCard } from '@/core/widgets/AppCard';
-import { AppDivider } from '@/core/widgets/AppDivider';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
-import { SIZE_ANIMATION } from './cardAnimations';
 import { dueDateText } from './dueDateText';
-import { ExpandableSection } from './ExpandableSection';
+import { InvoiceCardFrame } from './InvoiceCardFrame';
 import { StatusBadge } from './StatusBadge';
 import { statusLabel } from './statusLabel';
-import { useToggleAnimation } from './useToggleAnimation';
 
 const { palette, fonts } = AppTheme;
 
@@ -28,56 +24,70 @@ type Props = {
 
 /** The next invoice, on a large card whose amount shrinks while another card is open. */
 export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
-  const { progress, settledOff } = useToggleAnimation(open, SIZE_ANIMATION);
   // An animated size: the text size the app applies itself (the web's) goes in by hand.
   const by = fontScale.appliedByApp;
-  const fontSize = progress.interpolate({ inputRange: [0, 1], outputRange: [20 * by, 28 * by] });
   const amount = invoice.amountText;
   const due = `Vencimento: ${dueDateText(invoice)}`;
-  const lineHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [30 * by, 40 * by] });
-  return (
-    <AppCard style={styles.card}>
-      <Pressable
-        onPress={open ? undefined : onOpen}
-        accessibilityRole={open ? undefined : 'button'}
-        accessibilityLabel={
-          open ? undefined : `${invoice.monthYear} ${statusLabel(invoice.status)} ${amount} ${due}`
-        }
-        aria-expanded={open ? undefined : false}
-        focusable={!open}
-        style={styles.summary}
-      >
-        <View style={styles.topRow}>
-          <AppText variant="title" weight="bold" style={styles.monthYear}>
-            {invoice.monthYear}
-          </AppText>
-          <StatusBadge invoice={invoice} />
-        </View>
-        <Animated.Text style={[styles.amount, { fontSize, lineHeight }]}>{amount}</Animated.Text>
-        <AppText variant="body" style={styles.due}>
-          {due}
+  const summary = (progress: Animated.Value) => (
+    <Pressable
+      onPress={open ? undefined : onOpen}
+      accessibilityRole={open ? undefined : 'button'}
+      accessibilityLabel={
+        open ? undefined : `${invoice.monthYear} ${statusLabel(invoice.status)} ${amount} ${due}`
+      }
+      aria-expanded={open ? undefined : false}
+      focusable={!open}
+      style={styles.summary}
+    >
+      <View style={styles.topRow}>
+        <AppText variant="title" weight="bold" style={styles.monthYear}>
+          {invoice.monthYear}
         </AppText>
-      </Pressable>
-      <ExpandableSection progress={progress} open={open} mounted={open || !settledOff}>
-        <AppDivider style={styles.divider} />
-        {children}
-      </ExpandableSection>
-    </AppCard>
+        <StatusBadge invoice={invoice} />
+      </View>
+      <Animated.Text
+        style={[
+          styles.amount,
+          {
+            fontSize: progress.interpolate({ inputRange: [0, 1], outputRange: [20 * by, 28 * by] }),
+            lineHeight: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [30 * by, 40 * by],
+            }),
+          },
+        ]}
+      >
+        {amount}
+      </Animated.Text>
+      <AppText variant="body" style={styles.due}>
+        {due}
+      </AppText>
+    </Pressable>
+  );
+  return (
+    <InvoiceCardFrame
+      open={open}
+      style={styles.card}
+      dividerStyle={styles.divider}
+      summary={summary}
+    >
+      {children}
+    </InvoiceCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 20 },
-  summary: { gap: 4 },
+  card: { padding: spacing.xl },
+  summary: { gap: spacing.xs },
   topRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.sm,
   },
   monthYear: { color: palette.onSurface },
-  amount: { fontFamily: fonts.extraBold, color: palette.primary, marginTop: 4 },
+  amount: { fontFamily: fonts.extraBold, color: palette.primary, marginTop: spacing.xs },
   due: { color: palette.labelGrey },
-  divider: { marginVertical: 16 },
+  divider: { marginVertical: spacing.lg },
 });

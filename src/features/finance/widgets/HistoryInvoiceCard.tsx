@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
-import { AppCard } from '@/core/widgets/AppCard';
-import { AppDivider } from '@/core/widgets/AppDivider';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
-import { ARROW_TURN, SIZE_ANIMATION } from './cardAnimations';
+import { ARROW_TURN } from './cardAnimations';
 import { dueDateText } from './dueDateText';
-import { ExpandableSection } from './ExpandableSection';
+import { InvoiceCardFrame } from './InvoiceCardFrame';
 import { statusLabel } from './statusLabel';
 import { StatusBadge } from './StatusBadge';
 import { useToggleAnimation } from './useToggleAnimation';
@@ -27,79 +25,81 @@ type Props = {
 
 /** One earlier or later invoice; a tap opens or closes it. */
 export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props) {
-  const { progress, settledOff } = useToggleAnimation(open, SIZE_ANIMATION);
   const turn = useToggleAnimation(open, ARROW_TURN).progress;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const amount = invoice.amountText;
   const due = `Venc.: ${dueDateText(invoice)}`;
   return (
-    <AppCard style={[styles.card, open && styles.cardOpen]}>
-      <Pressable
-        accessibilityRole="button"
-        // The web names the card by its texts; a label of its own there reads to audits as
-        // one that differs from what is shown.
-        accessibilityLabel={
-          Platform.OS === 'web'
-            ? undefined
-            : `${invoice.monthYear} ${due} ${amount} ${statusLabel(invoice.status)}`
-        }
-        aria-expanded={open}
-        onPress={onToggle}
-        style={styles.row}
-      >
-        <View style={styles.texts}>
-          <View style={styles.dates}>
-            <AppText variant="subtitle" weight="bold" style={styles.monthYear}>
-              {invoice.monthYear}
-            </AppText>
-            <AppText variant="small" style={styles.due}>
-              {due}
-            </AppText>
+    <InvoiceCardFrame
+      open={open}
+      style={[styles.card, open && styles.cardOpen]}
+      dividerStyle={styles.divider}
+      summary={() => (
+        <Pressable
+          accessibilityRole="button"
+          // The web names the card by its texts; a label of its own there reads to audits as
+          // one that differs from what is shown.
+          accessibilityLabel={
+            Platform.OS === 'web'
+              ? undefined
+              : `${invoice.monthYear} ${due} ${amount} ${statusLabel(invoice.status)}`
+          }
+          aria-expanded={open}
+          onPress={onToggle}
+          style={styles.row}
+        >
+          <View style={styles.texts}>
+            <View style={styles.dates}>
+              <AppText variant="subtitle" weight="bold" style={styles.monthYear}>
+                {invoice.monthYear}
+              </AppText>
+              <AppText variant="small" style={styles.due}>
+                {due}
+              </AppText>
+            </View>
+            <View style={styles.amountRow}>
+              <AppText variant="subtitle" weight="bold" style={styles.amount}>
+                {amount}
+              </AppText>
+              <StatusBadge invoice={invoice} />
+            </View>
           </View>
-          <View style={styles.amountRow}>
-            <AppText variant="subtitle" weight="bold" style={styles.amount}>
-              {amount}
-            </AppText>
-            <StatusBadge invoice={invoice} />
-          </View>
-        </View>
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <AppIcon
-            icon={{ set: 'material', name: 'keyboard-arrow-down' }}
-            size={24}
-            color={AppTheme.withOpacity(palette.onSurface, 0.6)}
-          />
-        </Animated.View>
-      </Pressable>
-      <ExpandableSection progress={progress} open={open} mounted={open || !settledOff}>
-        <AppDivider style={styles.divider} />
-        {children}
-      </ExpandableSection>
-    </AppCard>
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <AppIcon
+              icon={{ set: 'material', name: 'keyboard-arrow-down' }}
+              size={24}
+              color={AppTheme.withOpacity(palette.onSurface, 0.6)}
+            />
+          </Animated.View>
+        </Pressable>
+      )}
+    >
+      {children}
+    </InvoiceCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
   // The border is always there, transparent while closed, so opening does not shift the text.
-  card: { padding: 16, borderWidth: 1, borderColor: 'transparent' },
+  card: { padding: spacing.lg, borderWidth: 1, borderColor: 'transparent' },
   cardOpen: {
     borderColor: AppTheme.withOpacity(palette.primary, 0.18),
-    boxShadow: `0px 4px 14px ${AppTheme.withOpacity('#000000', 0.08)}`,
+    boxShadow: `0px 4px 14px ${AppTheme.withOpacity(palette.shadow, 0.08)}`,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   // The amount and the badge go under the dates when the three do not fit one line.
   texts: {
     flex: 1,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 10,
-    rowGap: 6,
+    columnGap: spacing.sm,
+    rowGap: spacing.xs,
   },
-  dates: { flexGrow: 1, gap: 2 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dates: { flexGrow: 1, gap: spacing.xxs },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   monthYear: { color: palette.onSurface },
   due: { color: palette.labelGrey },
   amount: { color: palette.onSurface },
-  divider: { marginVertical: 14 },
+  divider: { marginVertical: spacing.md },
 });

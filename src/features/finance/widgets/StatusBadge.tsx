@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { InvoiceStatus, type InvoiceModel } from '@/core/models/InvoiceModel';
 
@@ -43,6 +43,6 @@ export function StatusBadge({ invoice }: { invoice: InvoiceModel }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   label: { lineHeight: 16, letterSpacing: 0.3 },
 });

@@ -1,14 +1,13 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { linkLauncher } from '@/core/platform/linkLauncher';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { AppBar } from '@/core/widgets/AppBar';
+import { AppTheme, radius, spacing, typeScale } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { ContactCard } from '@/core/widgets/ContactCard';
+import { Screen } from '@/core/widgets/Screen';
 
 const { palette } = AppTheme;
 
@@ -19,56 +18,48 @@ function _launchPhone(): void {
 
 /** The funeral-assistance number, and a button that dials it. */
 export function FuneralAssistanceView() {
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <AppBar
-        title="Assistência Funeral"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-      />
-      <ScrollView
-        role="main"
-        contentContainerStyle={[
-          styles.body,
-          {
-            paddingBottom: 24 + insets.bottom,
-            paddingLeft: 20 + insets.left,
-            paddingRight: 20 + insets.right,
-          },
-        ]}
+    <Screen
+      title="Assistência Funeral"
+      contentStyle={[
+        styles.body,
+        {
+          paddingBottom: spacing.xxl + insets.bottom,
+          paddingLeft: spacing.xl + insets.left,
+          paddingRight: spacing.xl + insets.right,
+        },
+      ]}
+    >
+      <ContactCard
+        icon={{ set: 'material', name: 'health-and-safety' }}
+        title={'Assistência Funeral\nSolavita'}
+        text="Em caso de necessidade, entre em contato pelo telefone:"
+        textSize={{ fontSize: typeScale.subtitle, lineHeight: 22.5 }}
+        borderRadius={radius.xxl}
+        button={{
+          label: 'Ligar Agora',
+          icon: { set: 'material', name: 'phone-in-talk' },
+          onPress: _launchPhone,
+        }}
       >
-        <ContactCard
-          icon={{ set: 'material', name: 'health-and-safety' }}
-          title={'Assistência Funeral\nSolavita'}
-          text="Em caso de necessidade, entre em contato pelo telefone:"
-          textSize={{ fontSize: 15, lineHeight: 22.5 }}
-          borderRadius={24}
-          button={{
-            label: 'Ligar Agora',
-            icon: { set: 'material', name: 'phone-in-talk' },
-            onPress: _launchPhone,
-          }}
-        >
-          <View style={styles.numberBox}>
-            <AppText variant="heroLarge" weight="extraBold" style={styles.number}>
-              {settings.funeralPhoneDisplay}
-            </AppText>
-          </View>
-        </ContactCard>
-      </ScrollView>
-    </View>
+        <View style={styles.numberBox}>
+          <AppText variant="hero" weight="extraBold" style={styles.number}>
+            {settings.funeralPhoneDisplay}
+          </AppText>
+        </View>
+      </ContactCard>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  body: { paddingTop: 16 },
+  body: { paddingTop: spacing.lg },
   numberBox: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 16,
-    borderRadius: 16,
+    paddingVertical: spacing.lg,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: AppTheme.withOpacity(palette.primary, 0.2),
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.08),

@@ -1,11 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useAuthController, useSession } from '@/core/controllers/AppModels';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { Screen } from '@/core/widgets/Screen';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { HomeController } from '@/features/home/controllers/HomeController';
 import { DependentsListWidget } from '@/features/home/widgets/DependentsListWidget';
@@ -13,6 +12,7 @@ import { DigitalCardWidget } from '@/features/home/widgets/DigitalCardWidget';
 import { HomeContentWidget } from '@/features/home/widgets/HomeContentWidget';
 import { HomeHeader } from '@/features/home/widgets/HomeHeader';
 import { QuickActionsWidget } from '@/features/home/widgets/QuickActionsWidget';
+import { spacing } from '@/core/theme/AppTheme';
 
 /** The first tab of the shell: greeting, member card, dependents, shortcuts and content. */
 export function HomeView() {
@@ -35,25 +35,31 @@ export function HomeView() {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <ScrollView role="main" alwaysBounceVertical contentContainerStyle={styles.column}>
-        <HomeHeader
-          greeting={controller.greeting}
-          firstName={firstName}
-          planName={card.planName}
-          onSignOut={() => void _sair()}
-        />
-        <DigitalCardWidget card={card} />
-        {dependents.length > 0 ? <DependentsListWidget dependents={dependents} /> : null}
-        <QuickActionsWidget controller={controller} />
-        <HomeContentWidget controller={controller} />
-      </ScrollView>
-    </SafeAreaView>
+    <Screen
+      safeEdges={['top', 'left', 'right']}
+      contentStyle={styles.column}
+      scrollProps={{ alwaysBounceVertical: true }}
+    >
+      <HomeHeader
+        greeting={controller.greeting}
+        firstName={firstName}
+        planName={card.planName}
+        onSignOut={() => void _sair()}
+      />
+      <DigitalCardWidget card={card} />
+      {dependents.length > 0 ? <DependentsListWidget dependents={dependents} /> : null}
+      <QuickActionsWidget controller={controller} />
+      <HomeContentWidget controller={controller} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.palette.pageBackground },
   // The column ends with a blank space of 32.
-  column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 24 },
+  column: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxxl,
+    gap: spacing.xxl,
+  },
 });

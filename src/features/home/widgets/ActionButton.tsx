@@ -2,16 +2,16 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppRouteParams } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 
 const { palette, withOpacity } = AppTheme;
 
 export const PULSE_HALF_PERIOD_MS = 950;
-const ALERT_RED = '#EF4444';
-const ALERT_TINT = '#FFF1F2';
-export const BOX_PADDING = 4;
+const ALERT_RED = palette.alert;
+const ALERT_TINT = palette.alertTint;
+export const BOX_PADDING = spacing.xs;
 // The web has no native animation module; asking for it there only logs a warning.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -120,7 +120,7 @@ export function ActionButton({ data, onPress, width }: Props) {
           <AppIcon
             icon={{ set: 'community', name: 'exclamation-thick' }}
             size={14}
-            color="#FFFFFF"
+            color={palette.white}
           />
         </Animated.View>
       ) : data.hasInfo ? (
@@ -132,7 +132,7 @@ export function ActionButton({ data, onPress, width }: Props) {
           <AppIcon
             icon={{ set: 'community', name: 'information-variant' }}
             size={16}
-            color="#FFFFFF"
+            color={palette.white}
           />
         </View>
       ) : null}
@@ -142,22 +142,23 @@ export function ActionButton({ data, onPress, width }: Props) {
 
 const styles = StyleSheet.create({
   slot: { flex: 1 },
-  pressable: { borderRadius: 16 },
+  pressable: { borderRadius: radius.lg },
   box: {
     // A minimum: with a larger system text size the caption needs more room.
     minHeight: 92,
-    // From the top, so that the icons of a row share a line whatever their captions' lines.
-    paddingTop: 18,
-    paddingBottom: 10,
-    borderRadius: 16,
+    // From the top, so that the icons of a row share a line whatever their captions' lines:
+    // 18 above, 10 below (between the spacing steps, as the row's icons were placed).
+    paddingTop: spacing.lg + spacing.xxs,
+    paddingBottom: spacing.sm + spacing.xxs,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    gap: 6,
+    gap: spacing.xs,
     paddingHorizontal: BOX_PADDING,
   },
   plainBox: {
     backgroundColor: palette.surface,
-    boxShadow: `0px 4px 10px ${withOpacity('#000000', 0.04)}`,
+    boxShadow: `0px 4px 10px ${withOpacity(palette.shadow, 0.04)}`,
   },
   caption: { lineHeight: 14, textAlign: 'center' },
   badge: {
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     right: 2,
     width: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

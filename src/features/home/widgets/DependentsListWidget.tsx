@@ -3,7 +3,7 @@ import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { fontScale } from '@/core/platform/fontScale';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
 import type { DependentModel } from '@/core/models/DependentModel';
@@ -11,7 +11,7 @@ import type { DependentModel } from '@/core/models/DependentModel';
 const { palette, withOpacity } = AppTheme;
 
 const TILE_WIDTH = 80;
-const TILE_GAP = 12;
+const TILE_GAP = spacing.md;
 
 type Props = { dependents: readonly DependentModel[] };
 
@@ -76,26 +76,26 @@ export function DependentsListWidget({ dependents }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.onSurface, marginBottom: 10 },
+  title: { color: palette.onSurface, marginBottom: spacing.sm },
   // As tall as its tiles, which grow with the system text size.
   strip: { flexGrow: 0, overflow: 'visible' },
-  stripContent: { gap: TILE_GAP, paddingVertical: 4, paddingRight: 4 },
+  stripContent: { gap: TILE_GAP, paddingVertical: spacing.xs, paddingRight: spacing.xs },
   tile: {
     minHeight: 108,
-    gap: 4,
-    paddingVertical: 8,
-    borderRadius: 16,
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
     backgroundColor: palette.surface,
-    boxShadow: `0px 2px 6px ${withOpacity('#000000', 0.05)}`,
+    boxShadow: `0px 2px 6px ${withOpacity(palette.shadow, 0.05)}`,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xs,
   },
   badge: {
     minWidth: 40,
     minHeight: 40,
-    paddingHorizontal: 4,
-    borderRadius: 999,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(palette.primary, 0.15),

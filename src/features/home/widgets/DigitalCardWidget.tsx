@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { images } from '@/core/theme/images';
 import { AppText } from '@/core/widgets/AppText';
 import type { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
@@ -11,10 +11,10 @@ const { palette, withOpacity } = AppTheme;
 /** Width over height of the card artwork (1181 × 711). */
 export const CARD_ASPECT_RATIO = 1181 / 711;
 
-const TINT = `linear-gradient(to bottom right, ${withOpacity('#000000', 0.08)}, ${withOpacity(
+const TINT = `linear-gradient(to bottom right, ${withOpacity(palette.shadow, 0.08)}, ${withOpacity(
   palette.primary,
   0.08,
-)}, ${withOpacity('#000000', 0.04)})`;
+)}, ${withOpacity(palette.shadow, 0.04)})`;
 
 // The web takes CSS gradients as they are; native draws them from the experimental style.
 const tintStyle = (
@@ -47,7 +47,7 @@ export function DigitalCardWidget({ card }: Props) {
               {card.cardNumber}
             </AppText>
           </View>
-          <AppText variant="titleLarge" weight="bold" style={styles.name}>
+          <AppText variant="title" weight="bold" style={styles.name}>
             {card.name.toUpperCase()}
           </AppText>
           <AppText variant="body" weight="medium" style={styles.cpf}>
@@ -66,26 +66,26 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderWidth: 3,
     borderColor: palette.surface,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     overflow: 'hidden',
-    boxShadow: `0px 10px 20px ${withOpacity('#000000', 0.08)}`,
+    boxShadow: `0px 10px 20px ${withOpacity(palette.shadow, 0.08)}`,
   },
   artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   face: { flexDirection: 'row' },
   strut: { width: 0, paddingTop: `${100 / CARD_ASPECT_RATIO}%` },
-  texts: { flex: 1, padding: 20 },
+  texts: { flex: 1, padding: spacing.xl },
   spacer: { flex: 1 },
   numberChip: {
     alignSelf: 'flex-end',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: withOpacity('#FFFFFF', 0.22),
-    backgroundColor: withOpacity('#FFFFFF', 0.16),
-    marginBottom: 10,
+    borderColor: withOpacity(palette.white, 0.22),
+    backgroundColor: withOpacity(palette.white, 0.16),
+    marginBottom: spacing.sm,
   },
-  number: { letterSpacing: 1.4, color: '#FFFFFF' },
-  name: { color: withOpacity('#FFFFFF', 0.95) },
-  cpf: { color: withOpacity('#FFFFFF', 0.84) },
+  number: { letterSpacing: 1.4, color: palette.white },
+  name: { color: withOpacity(palette.white, 0.95) },
+  cpf: { color: withOpacity(palette.white, 0.84) },
 });

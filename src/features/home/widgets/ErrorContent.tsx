@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppTextButton } from '@/core/widgets/AppTextButton';
+import { spacing } from '@/core/theme/AppTheme';
 
 /** What the content sections show after a failed first load: only a way to try again. */
 export function ErrorContent({ onRetry }: { onRetry: () => void }) {
@@ -16,5 +17,5 @@ export function ErrorContent({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 24 },
+  box: { alignItems: 'center', paddingVertical: spacing.xxl },
 });

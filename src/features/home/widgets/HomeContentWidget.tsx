@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useListenable } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 import type { PromotionModel } from '@/core/models/PromotionModel';
@@ -137,9 +137,9 @@ export function HomeContentWidget({ controller }: Props) {
 const STRIP_HEIGHT = 116;
 
 const styles = StyleSheet.create({
-  loading: { paddingVertical: 40, alignSelf: 'center' },
-  column: { gap: 24 },
-  section: { gap: 8 },
+  loading: { paddingVertical: spacing.huge, alignSelf: 'center' },
+  column: { gap: spacing.xxl },
+  section: { gap: spacing.sm },
   // A minimum: cards with texts enlarged by the system text size make the strip taller.
-  strip: { minHeight: STRIP_HEIGHT, gap: 12, paddingVertical: 4 },
+  strip: { minHeight: STRIP_HEIGHT, gap: spacing.md, paddingVertical: spacing.xs },
 });

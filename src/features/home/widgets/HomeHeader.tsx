@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
-import { OutlinedButton } from '@/core/widgets/OutlinedButton';
+import { AppTextButton } from '@/core/widgets/AppTextButton';
 
 const { palette, withOpacity } = AppTheme;
 
@@ -22,7 +22,7 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
       <View style={styles.texts}>
         <AppText variant="bodyLarge" style={styles.greeting}>{`${greeting},`}</AppText>
         <AppText
-          variant="displayLarge"
+          variant="display"
           weight="extraBold"
           accessibilityRole="header"
           style={styles.name}
@@ -35,7 +35,8 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
           </AppText>
         </View>
       </View>
-      <OutlinedButton
+      <AppTextButton
+        outlined
         label="Sair"
         icon={{ set: 'material', name: 'logout' }}
         borderColor={withOpacity(palette.primary, 0.18)}
@@ -48,7 +49,7 @@ export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) 
 const styles = StyleSheet.create({
   // "Sair" goes under the texts when the name does not fit beside it: a first name is
   // broken only when it is wider than the screen.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   texts: { flexGrow: 1, flexShrink: 1, alignItems: 'flex-start' },
   greeting: { color: palette.onSurface },
   name: {
@@ -57,10 +58,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   pill: {
-    marginTop: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 999,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.pill,
     backgroundColor: AppTheme.textTones.secondary,
   },
   pillText: { color: palette.onSecondary },

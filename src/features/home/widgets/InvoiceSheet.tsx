@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import type { CalendarDay } from '@/core/utils/isoDate';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
-import { OutlinedButton } from '@/core/widgets/OutlinedButton';
+import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { useCopyText } from '@/core/widgets/useCopyText';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
@@ -120,7 +120,7 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
                 label="Copiar Chave Pix"
                 onPress={() => _copyInvoiceText(controller.qrCode, 'Chave Pix copiada!')}
               />
-              <OutlinedButton label="Fechar" height={48} onPress={onClose} />
+              <AppTextButton outlined label="Fechar" height={48} onPress={onClose} />
             </ScrollView>
           ) : null}
         </View>
@@ -131,29 +131,29 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity('#000000', 0.35) },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(palette.shadow, 0.35) },
   modal: { flexShrink: 1, justifyContent: 'flex-end' },
   sheet: {
     flexGrow: 0,
-    marginHorizontal: 20,
-    marginBottom: 20,
-    borderRadius: 24,
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.xl,
+    borderRadius: radius.xxl,
     backgroundColor: palette.surface,
   },
-  sheetContent: { padding: 20, gap: 12 },
+  sheetContent: { padding: spacing.xl, gap: spacing.md },
   // The badge goes under the title when both do not fit one line.
   titleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.sm,
   },
   title: { flexShrink: 1, color: palette.onSurface },
   badge: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
     backgroundColor: withOpacity(palette.error, 0.12),
   },
   badgeText: { color: AppTheme.textTones.error },

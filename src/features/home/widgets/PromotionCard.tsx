@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import type { PromotionModel } from '@/core/models/PromotionModel';
 import { PromotionPicture } from '@/core/widgets/PromotionPicture';
@@ -39,29 +39,29 @@ export function PromotionCard({ promotion, onPress }: Props) {
 }
 
 // Clear down to 35 % of the height, then to black at 85 % at the bottom.
-const SHADE = `linear-gradient(to bottom, rgba(0, 0, 0, 0) 35%, ${withOpacity('#000000', 0.85)} 100%)`;
+const SHADE = `linear-gradient(to bottom, rgba(0, 0, 0, 0) 35%, ${withOpacity(palette.shadow, 0.85)} 100%)`;
 // react-native-web passes CSS through under its own name; native reads the experimental key.
 const shade: ViewStyle =
   Platform.OS === 'web'
     ? ({ backgroundImage: SHADE } as ViewStyle)
     : { experimental_backgroundImage: SHADE };
 
-const RADIUS = 20;
+const RADIUS = radius.xl;
 
 const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: RADIUS,
     backgroundColor: palette.surface,
-    boxShadow: `0px 4px 12px ${withOpacity('#000000', 0.12)}`,
+    boxShadow: `0px 4px 12px ${withOpacity(palette.shadow, 0.12)}`,
   },
   pressed: { opacity: 0.9 },
   // A separate layer clips, so the shadow of the outer one is not cut off.
   clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden', justifyContent: 'flex-end' },
-  texts: { padding: 16, gap: 2 },
-  title: { lineHeight: 24, color: '#FFFFFF' },
+  texts: { padding: spacing.lg, gap: spacing.xxs },
+  title: { lineHeight: 24, color: palette.white },
   text: {
     lineHeight: 17,
-    color: withOpacity('#FFFFFF', 0.85),
+    color: withOpacity(palette.white, 0.85),
   },
 });

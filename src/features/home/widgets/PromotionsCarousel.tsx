@@ -16,6 +16,7 @@ import {
 import type { PromotionModel } from '@/core/models/PromotionModel';
 
 import { PromotionCard } from './PromotionCard';
+import { spacing } from '@/core/theme/AppTheme';
 
 export const PAGE_FRACTION = 0.92;
 export const TURN_DURATION_MS = 450;
@@ -52,9 +53,9 @@ type Props = {
  * reached and the cost does not grow with the number of promotions.
  */
 export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: Props) {
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const width = measured ?? window.width;
+  const width = measured ?? windowSize.width;
   const pageWidth = width * PAGE_FRACTION;
 
   const scroll = useRef<ScrollViewInstance>(null);
@@ -197,5 +198,10 @@ function Gap({ width }: { width: number }) {
 
 const styles = StyleSheet.create({
   box: { height: HEIGHT + 16 },
-  page: { height: HEIGHT + 16, paddingRight: 12, paddingTop: 4, paddingBottom: 12 },
+  page: {
+    height: HEIGHT + 16,
+    paddingRight: spacing.md,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.md,
+  },
 });

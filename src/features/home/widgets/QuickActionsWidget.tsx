@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import { fontScale } from '@/core/platform/fontScale';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { fieldText } from '@/core/utils/erpRecord';
 import { whatsAppChatLink } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
@@ -60,7 +60,7 @@ function _actions(controller: HomeController): ActionData[] {
 
 type Props = { controller: HomeController };
 
-const GAP = 10;
+const GAP = spacing.sm;
 // The widest caption line, "Assistência", is 6 times its size wide in Poppins Bold.
 const CAPTION_LINE_EM = 6.1;
 
@@ -133,7 +133,7 @@ export function QuickActionsWidget({ controller }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: palette.onSurface, marginBottom: 12 },
+  title: { color: palette.onSurface, marginBottom: spacing.md },
   // Rows far enough apart for the badge that stands over a button's corner.
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: spacing.lg },
 });

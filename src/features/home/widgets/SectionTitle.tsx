@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
@@ -19,7 +19,7 @@ export function SectionTitle({ title, icon, onSeeAll }: Props) {
   return (
     <View style={styles.row}>
       <AppIcon icon={icon} size={22} color={palette.primary} />
-      <AppText variant="titleLarge" weight="bold" accessibilityRole="header" style={styles.title}>
+      <AppText variant="title" weight="bold" accessibilityRole="header" style={styles.title}>
         {title}
       </AppText>
       {onSeeAll ? (
@@ -31,7 +31,13 @@ export function SectionTitle({ title, icon, onSeeAll }: Props) {
 
 const styles = StyleSheet.create({
   // "Ver todos" goes under the title, at the right, when both do not fit one line.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, minHeight: 40 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 40,
+  },
   title: { flexGrow: 1, flexShrink: 1, color: palette.onSurface },
-  seeAll: { paddingHorizontal: 8, marginLeft: 'auto' },
+  seeAll: { paddingHorizontal: spacing.sm, marginLeft: 'auto' },
 });

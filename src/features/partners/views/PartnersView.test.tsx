@@ -48,8 +48,8 @@ describe('PartnersView', () => {
   it('shows each card with the lines its partner has', async () => {
     renderRoutes({ stack: ['/partners'] });
     expect(screen.getByRole('header', { name: 'Parceiros' })).toBeOnTheScreen();
-    // Opened as the first screen there is nothing to go back to.
-    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+    // Opened as the first screen, the arrow leads to the shell (see Screen.test.tsx).
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeOnTheScreen();
 
     expect(await screen.findByText('Farmácia Bem Estar')).toBeOnTheScreen();
     expect(screen.getByText('10% de desconto')).toBeOnTheScreen();

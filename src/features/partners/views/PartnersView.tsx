@@ -2,12 +2,11 @@ import { memo, useCallback } from 'react';
 import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { AppBar } from '@/core/widgets/AppBar';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { Screen } from '@/core/widgets/Screen';
 import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
 import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
 import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
@@ -72,7 +71,6 @@ const renderPartner: ListRenderItem<PartnerModel> = ({ item }) => <_PartnerCard 
 /** "Parceiros": the businesses that grant members a discount, with a search. */
 export function PartnersView() {
   const controller = useListenable(useOwnedModel(() => new PartnersController()));
-  const navigation = useAppNavigation();
   const load = useCallback(() => void controller.load(), [controller]);
 
   const renderLoaded = () => {
@@ -99,48 +97,45 @@ export function PartnersView() {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title="Parceiros"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    <Screen title="Parceiros" scroll={false}>
+      <DirectorySearch hint="Pesquisar parceiro..." directory={controller} style={styles.search} />
+      <DirectoryBody
+        isLoading={controller.isLoading}
+        errorMessage={controller.errorMessage}
+        onRetry={load}
+        centerStyle={styles.center}
+        renderLoaded={renderLoaded}
       />
-      <View role="main" style={styles.main}>
-        <DirectorySearch
-          hint="Pesquisar parceiro..."
-          directory={controller}
-          style={styles.search}
-        />
-        <DirectoryBody
-          isLoading={controller.isLoading}
-          errorMessage={controller.errorMessage}
-          onRetry={load}
-          centerStyle={styles.center}
-          renderLoaded={renderLoaded}
-        />
-      </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  main: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.md },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   empty: { color: palette.onSurface, textAlign: 'center' },
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  card: { padding: 16, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 2 },
+  listContent: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xxl,
+  },
+  card: { padding: spacing.lg, gap: spacing.sm },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.xxs,
+  },
   badge: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.1),
   },
   name: { flex: 1, lineHeight: 22, color: palette.onSurface },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   // Level with the first line of text, however many lines follow.
   lineIcon: { height: LINE_HEIGHT, justifyContent: 'center' },
   lineText: { flex: 1, lineHeight: LINE_HEIGHT },

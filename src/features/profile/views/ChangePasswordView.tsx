@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { AppBar } from '@/core/widgets/AppBar';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { MainButton } from '@/core/widgets/MainButton';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { Screen } from '@/core/widgets/Screen';
 import { ProfileController } from '@/features/profile/controllers/ProfileController';
 import { PasswordField } from '@/features/profile/widgets/PasswordField';
 import { StrengthBar } from '@/features/profile/widgets/StrengthBar';
@@ -56,62 +56,55 @@ export function ChangePasswordView() {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        title="Alterar Senha"
-        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    <Screen
+      title="Alterar Senha"
+      contentStyle={styles.body}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+    >
+      <AppText variant="title" weight="semiBold" style={styles.intro}>
+        Atualize sua senha de acesso
+      </AppText>
+      <PasswordField
+        label="Senha Atual"
+        value={current}
+        onChangeText={setCurrent}
+        error={errors.current}
+        obscured={obscureCurrent}
+        onToggleObscured={() => setObscureCurrent((o) => !o)}
       />
-      <ScrollView
-        role="main"
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-      >
-        <AppText variant="title" weight="semiBold" style={styles.intro}>
-          Atualize sua senha de acesso
+      <PasswordField
+        label="Nova Senha"
+        value={next}
+        onChangeText={setNext}
+        error={errors.next}
+        obscured={obscureNew}
+        onToggleObscured={() => setObscureNew((o) => !o)}
+      />
+      <StrengthBar password={next} />
+      <PasswordField
+        label="Confirmar Nova Senha"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        error={errors.confirmation}
+        obscured={obscureConfirm}
+        onToggleObscured={() => setObscureConfirm((o) => !o)}
+      />
+      {controller.errorMessage ? (
+        <AppText variant="body" accessibilityLiveRegion="polite" style={styles.error}>
+          {controller.errorMessage}
         </AppText>
-        <PasswordField
-          label="Senha Atual"
-          value={current}
-          onChangeText={setCurrent}
-          error={errors.current}
-          obscured={obscureCurrent}
-          onToggleObscured={() => setObscureCurrent((o) => !o)}
-        />
-        <PasswordField
-          label="Nova Senha"
-          value={next}
-          onChangeText={setNext}
-          error={errors.next}
-          obscured={obscureNew}
-          onToggleObscured={() => setObscureNew((o) => !o)}
-        />
-        <StrengthBar password={next} />
-        <PasswordField
-          label="Confirmar Nova Senha"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          error={errors.confirmation}
-          obscured={obscureConfirm}
-          onToggleObscured={() => setObscureConfirm((o) => !o)}
-        />
-        {controller.errorMessage ? (
-          <AppText variant="body" accessibilityLiveRegion="polite" style={styles.error}>
-            {controller.errorMessage}
-          </AppText>
-        ) : null}
-        <MainButton
-          label="Salvar Nova Senha"
-          loading={controller.isLoading}
-          onPress={() => void _salvar()}
-        />
-      </ScrollView>
-    </View>
+      ) : null}
+      <MainButton
+        label="Salvar Nova Senha"
+        loading={controller.isLoading}
+        onPress={() => void _salvar()}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  body: { padding: 24, gap: 16 },
-  intro: { color: palette.onSurface, marginBottom: 8 },
+  body: { padding: spacing.xxl, gap: spacing.lg },
+  intro: { color: palette.onSurface, marginBottom: spacing.sm },
   error: { color: palette.error, textAlign: 'center' },
 });

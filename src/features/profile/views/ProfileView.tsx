@@ -1,15 +1,15 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
-import { useAppNavigation, useAppRoute } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { useAppNavigation } from '@/core/navigation/appNavigation';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { formatCpf } from '@/core/utils/extensions';
-import { AppBar } from '@/core/widgets/AppBar';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppText } from '@/core/widgets/AppText';
-import { OutlinedButton } from '@/core/widgets/OutlinedButton';
+import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { Screen } from '@/core/widgets/Screen';
 
 const { palette } = AppTheme;
 
@@ -43,7 +43,6 @@ function _buildInfoCard(label: string, value: string) {
 export function ProfileView() {
   const session = useSession();
   const navigation = useAppNavigation();
-  const route = useAppRoute();
   const mounted = useIsMounted();
 
   // Read once per drawing; the screen does not follow later session changes.
@@ -51,8 +50,6 @@ export function ProfileView() {
   const cartao = session.clienteCartao;
   const nascimento = session.clienteNascimentoFormatado;
   const cpf = formatCpf(session.clienteCpf ?? '');
-  // The shell's tab never goes back; only the screen opened on top does.
-  const showBack = route.name === '/profile' && navigation.canGoBack();
 
   const _sair = async () => {
     await session.logout();
@@ -61,45 +58,42 @@ export function ProfileView() {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Perfil" onBack={showBack ? () => navigation.goBack() : undefined} />
-      <ScrollView role="main" contentContainerStyle={styles.body}>
-        <View style={styles.avatar}>
-          <AppText variant="hero" weight="bold" style={styles.avatarText}>
-            {_initials(nome)}
-          </AppText>
-        </View>
-        <AppText variant="headlineLarge" weight="extraBold" style={styles.name}>
-          {nome}
+    <Screen title="Perfil" contentStyle={styles.body}>
+      <View style={styles.avatar}>
+        <AppText variant="hero" weight="bold" style={styles.avatarText}>
+          {_initials(nome)}
         </AppText>
-        <AppText variant="bodyLarge" style={styles.card}>
-          {cartao ?? ''}
-        </AppText>
-        <View style={styles.infoCards}>
-          {_buildInfoCard('CPF', cpf)}
-          {_buildInfoCard('Cartão', cartao ?? '--')}
-          {_buildInfoCard('Nascimento', nascimento ?? '--')}
-        </View>
-        <OutlinedButton
-          label="Sair"
-          icon={{ set: 'material', name: 'logout' }}
-          color={AppTheme.textTones.error}
-          height={54}
-          onPress={() => void _sair()}
-          style={styles.signOut}
-        />
-      </ScrollView>
-    </View>
+      </View>
+      <AppText variant="headlineLarge" weight="extraBold" style={styles.name}>
+        {nome}
+      </AppText>
+      <AppText variant="bodyLarge" style={styles.card}>
+        {cartao ?? ''}
+      </AppText>
+      <View style={styles.infoCards}>
+        {_buildInfoCard('CPF', cpf)}
+        {_buildInfoCard('Cartão', cartao ?? '--')}
+        {_buildInfoCard('Nascimento', nascimento ?? '--')}
+      </View>
+      <AppTextButton
+        outlined
+        label="Sair"
+        icon={{ set: 'material', name: 'logout' }}
+        color={AppTheme.textTones.error}
+        height={54}
+        onPress={() => void _sair()}
+        style={styles.signOut}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  body: { alignItems: 'center', padding: 24, paddingBottom: 32 },
+  body: { alignItems: 'center', padding: spacing.xxl, paddingBottom: spacing.xxxl },
   avatar: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.15),
@@ -107,17 +101,17 @@ const styles = StyleSheet.create({
   avatarText: { color: palette.primary },
   name: {
     color: palette.onSurface,
-    marginTop: 16,
+    marginTop: spacing.lg,
     textAlign: 'center',
   },
   card: {
     // On the page background only onSurface keeps 4.5:1.
     color: palette.onSurface,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
-  infoCards: { alignSelf: 'stretch', gap: 12, marginTop: 24 },
-  infoCard: { paddingHorizontal: 20, paddingVertical: 16 },
+  infoCards: { alignSelf: 'stretch', gap: spacing.md, marginTop: spacing.xxl },
+  infoCard: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
   infoLabel: { color: palette.labelGrey },
-  infoValue: { color: palette.onSurface, marginTop: 2 },
-  signOut: { alignSelf: 'stretch', marginTop: 32 },
+  infoValue: { color: palette.onSurface, marginTop: spacing.xxs },
+  signOut: { alignSelf: 'stretch', marginTop: spacing.xxxl },
 });

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 
 const { palette } = AppTheme;
 
-const EMPTY_SEGMENT = '#EEEEEE';
+const EMPTY_SEGMENT = palette.track;
 
 const levels: Record<number, { label: string; color: string }> = {
   1: { label: 'Fraca', color: palette.error },
@@ -62,7 +62,7 @@ export function StrengthBar({ password }: { password: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
-  segment: { flex: 1, height: 4, borderRadius: 2 },
-  label: { marginTop: 6 },
+  row: { flexDirection: 'row', gap: spacing.xs },
+  segment: { flex: 1, height: 4, borderRadius: radius.pill },
+  label: { marginTop: spacing.xs },
 });

@@ -1,9 +1,12 @@
 import {
   assertDeploymentSettings,
   checksFor,
+  extraFromEnv,
+  readSettings,
   settingProblems,
+  settingRules,
   type DeploymentChecks,
-} from './deploymentChecks';
+} from './deploymentSettings';
 
 // Made up here, never written out whole, so no string of the key's form is in the sources.
 const key = 'standin_' + '0123456789abcdef'.repeat(3);
@@ -288,5 +291,36 @@ describe('assertDeploymentSettings', () => {
     expect(() =>
       assertDeploymentSettings({}, ['node', 'expo', 'start'], () => false),
     ).not.toThrow();
+  });
+});
+
+describe('the settings from the environment to the app', () => {
+  it('carries every setting into extra and reads it back under its own key', () => {
+    const settings = readSettings(JSON.parse(JSON.stringify(extraFromEnv(good))));
+    expect(settings).toEqual({
+      erpBaseUrl: good.ERP_BASE_URL,
+      erpApiKey: key,
+      contentBaseUrl: good.CONTENT_BASE_URL,
+      memberGatewayUrl: '',
+      whatsAppChatBase: good.WHATSAPP_CHAT_BASE,
+      supportWhatsAppNumber: good.SUPPORT_WHATSAPP_NUMBER,
+      funeralPhoneDisplay: good.FUNERAL_PHONE_DISPLAY,
+      funeralPhoneDial: good.FUNERAL_PHONE_DIAL,
+    });
+  });
+
+  it('leaves the ERP key out of a build that names the gateway, whatever the environment holds', () => {
+    const extra = extraFromEnv({ ...good, MEMBER_GATEWAY_URL: 'https://gw.example.invalid' });
+    expect(extra.memberGatewayUrl).toBe('https://gw.example.invalid');
+    expect(extra.erpApiKey).toBe('');
+    expect(extraFromEnv(good).erpApiKey).toBe(key);
+  });
+
+  it.each([
+    ['no extra', undefined],
+    ['an extra that is not an object', 'x'],
+    ['values that are not text', { erpBaseUrl: 1, erpApiKey: null, contentBaseUrl: {} }],
+  ])('reads %s as empty settings', (_, extra) => {
+    expect(Object.values(readSettings(extra))).toEqual(settingRules.map(() => ''));
   });
 });
