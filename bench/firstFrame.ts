@@ -1,33 +1,71 @@
 // First frames against the blank Expo app, by the page's own clock, with the bytes the
-// browser fetched until then (gzip of each body, from the page's network log), and with
+// browser fetched until then (gzip of each body, from the network log, by kind), and with
 // Chromium's CPU throttling (×4, a stand-in for a mid-range phone's browser).
 import type { BrowserContext, Page } from '@playwright/test';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launch } from './coldStart';
 
-/** Records on the page's clock the first frame after `selector` appeared. */
-const firstFrameOf = (selector: string) => `
+/** The page calls this binding (no polling from outside) once the frame has been painted. */
+const binding = '__benchPainted';
+
+/**
+ * Watches for `selector` from the page's first script on; once it matches, waits for the
+ * frame that draws it and reports the moment that frame's paint ended: a task posted from
+ * the frame's animation callback runs after its style, layout and paint.
+ */
+export const paintedScript = (selector: string) => `
   (() => {
-    const seen = () => {
-      if (!document.querySelector(${JSON.stringify(selector)})) return false;
-      requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
-      return true;
-    };
-    const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
-    document.addEventListener('DOMContentLoaded', () => {
-      if (!seen()) observer.observe(document.body, { childList: true, subtree: true });
+    let seen = false;
+    const painted = () => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.${binding}(performance.now(), performance.timeOrigin);
+      channel.port2.postMessage(0);
     });
+    const check = () => {
+      if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
+      seen = true;
+      observer.disconnect();
+      painted();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true });
   })();`;
 
+export const byteKinds = ['html', 'javascript', 'fonts', 'pictures', 'other'] as const;
+export type ByteKind = (typeof byteKinds)[number];
+
+function kindOf(url: string, contentType: string): ByteKind {
+  const path = new URL(url).pathname;
+  if (/\.(woff2?|ttf|otf)$/.test(path) || contentType.startsWith('font/')) return 'fonts';
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path) || contentType.startsWith('image/')) {
+    return 'pictures';
+  }
+  if (/\.m?js$/.test(path) || contentType.includes('javascript')) return 'javascript';
+  if (contentType.startsWith('text/html')) return 'html';
+  return 'other';
+}
+
 export interface FirstFrame {
-  /** Navigation start → first frame, ms. */
+  /** Navigation start → the end of the paint that shows the selector, ms. */
   ms: number;
-  /** Gzip bytes of every response that ended before the first frame. */
-  bytes: number;
+  /** Gzip bytes of the responses that ended before that paint, by kind. */
+  bytes: Record<ByteKind, number>;
+}
+
+export const totalBytes = (frame: FirstFrame) =>
+  byteKinds.reduce((sum, kind) => sum + frame.bytes[kind], 0);
+
+/** `promise`, or a failure naming `what` after a minute. */
+export async function within<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not ${what} within a minute`)), 60_000);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 export async function throttle(context: BrowserContext, page: Page, rate: number) {
@@ -36,46 +74,70 @@ export async function throttle(context: BrowserContext, page: Page, rate: number
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** One start of `url` in a fresh copy of `profile` (or an empty one). */
-export async function firstFrame(
-  url: string,
-  selector: string,
-  rate: number,
-  profile?: string,
-): Promise<FirstFrame> {
+/** The disk caches of a Chromium profile: HTTP, compiled code, GPU and shaders. */
+function removeCaches(dir: string) {
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (!statSync(path).isDirectory()) continue;
+    if (/cache/i.test(entry)) rmSync(path, { recursive: true, force: true });
+    else removeCaches(path);
+  }
+}
+
+export interface Start {
+  url: string;
+  selector: string;
+  /** A profile to start from (a copy of it), else an empty one. */
+  profile?: string;
+  /** With a profile: keep its caches (a repeat visit) or start without them. */
+  caches?: 'warm' | 'cold';
+}
+
+/** One start in a fresh copy of the start's profile. */
+export async function firstFrame(start: Start, rate: number): Promise<FirstFrame> {
   const copy = mkdtempSync(join(tmpdir(), 'solavita-run-'));
-  if (profile) cpSync(profile, copy, { recursive: true });
+  if (start.profile) {
+    cpSync(start.profile, copy, { recursive: true });
+    if (start.caches !== 'warm') removeCaches(copy);
+  }
   const context = await launch(copy);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await throttle(context, page, rate);
-    const responses: Promise<{ end: number; bytes: number }>[] = [];
+    const responses: Promise<{ end: number; kind: ByteKind; bytes: number }>[] = [];
     page.on('requestfinished', (request) => {
       responses.push(
         (async () => {
-          const response = await request.response();
-          const body = response ? await response.body().catch(() => Buffer.alloc(0)) : undefined;
           const timing = request.timing();
-          return {
-            end: timing.startTime + timing.responseEnd,
-            bytes: body && body.length > 0 ? gzipSync(body).length : 0,
-          };
+          const end = timing.startTime + timing.responseEnd;
+          try {
+            const response = await request.response();
+            const body = response ? await response.body() : Buffer.alloc(0);
+            const kind = kindOf(request.url(), response?.headers()['content-type'] ?? '');
+            return { end, kind, bytes: body.length > 0 ? gzipSync(body).length : 0 };
+          } catch {
+            // Finished as the browser closed: long after the frame.
+            return { end: Infinity, kind: 'other' as const, bytes: 0 };
+          }
         })(),
       );
     });
-    await page.addInitScript(firstFrameOf(selector));
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __firstFrame?: number };
-        return w.__firstFrame && [w.__firstFrame, performance.timeOrigin + w.__firstFrame];
+    let report: (paint: [number, number]) => void = () => undefined;
+    const painted = new Promise<[number, number]>((resolve) => (report = resolve));
+    await page.exposeFunction(binding, (ms: number, origin: number) => report([ms, origin]));
+    await page.addInitScript(paintedScript(start.selector));
+    await page.goto(start.url);
+    const [ms, origin] = await within(painted, `${start.selector} drawn`).catch(
+      async (error: Error) => {
+        const title = await page.title().catch(() => '?');
+        throw new Error(`${error.message} (the page showed "${title}")`);
       },
-      null,
-      { timeout: 60_000 },
     );
-    const [ms, at] = (await handle.jsonValue()) as [number, number];
-    const done = await Promise.all(responses);
-    const bytes = done.filter((r) => r.end <= at).reduce((sum, r) => sum + r.bytes, 0);
+    const at = origin + ms;
+    const bytes = Object.fromEntries(byteKinds.map((kind) => [kind, 0])) as FirstFrame['bytes'];
+    for (const response of await Promise.all(responses)) {
+      if (response.end <= at) bytes[response.kind] += response.bytes;
+    }
     return { ms, bytes };
   } finally {
     await context.close();
@@ -83,14 +145,30 @@ export async function firstFrame(
   }
 }
 
-export async function firstFrames(
-  url: string,
-  selector: string,
+/**
+ * `runs` rounds of every start, in turn within each round, so a change in the machine's load
+ * falls on all of them alike.
+ */
+export async function alternatedFrames<Name extends string>(
+  starts: Record<Name, Start>,
   rate: number,
   runs: number,
-  profile?: string,
-): Promise<FirstFrame[]> {
-  const frames: FirstFrame[] = [];
-  for (let run = 0; run < runs; run++) frames.push(await firstFrame(url, selector, rate, profile));
+): Promise<Record<Name, FirstFrame[]>> {
+  const names = Object.keys(starts) as Name[];
+  const frames = Object.fromEntries(names.map((name) => [name, []])) as unknown as Record<
+    Name,
+    FirstFrame[]
+  >;
+  for (let run = 0; run < runs; run++) {
+    for (const name of names) {
+      // A start that never draws (a browser that stalls on a loaded machine) is taken again,
+      // once; a second failure ends the run.
+      const frame = await firstFrame(starts[name], rate).catch((error: unknown) => {
+        console.error(`${name}, run ${run + 1}: ${String(error)}; once more`);
+        return firstFrame(starts[name], rate);
+      });
+      frames[name].push(frame);
+    }
+  }
   return frames;
 }

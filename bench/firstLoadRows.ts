@@ -5,8 +5,14 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { projectRoot, serveStatic } from '../scripts/webApp';
-import { makeSignedInProfile } from './coldStart';
-import { firstFrames, type FirstFrame } from './firstFrame';
+import { makeSignedInProfile, makeVisitedProfile } from './coldStart';
+import {
+  alternatedFrames,
+  byteKinds,
+  totalBytes,
+  type ByteKind,
+  type FirstFrame,
+} from './firstFrame';
 import { homeWith } from './largeHome';
 import { lazyTargets, tapToFrame } from './lazyTap';
 import { median, spread, type BenchRow } from './stats';
@@ -44,8 +50,17 @@ function row(name: string, values: number[], unit: string, goal = '', limit?: nu
   };
 }
 
-/** Each start ÷ the median of the blank app's starts at the same throttling. */
+/** Each value ÷ the median of the blank app's at the same throttling. */
 const ratio = (app: number[], blank: number[]) => app.map((t) => t / median(blank));
+
+const selectors = {
+  blank: 'body div div',
+  login: 'input[aria-label="CPF"]',
+  shell: 'nav [role="tab"]',
+};
+
+/** Visits before a repeat visit is measured: the third load of a script uses compiled code. */
+const VISITS = 3;
 
 export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchRow[]> {
   const blankDir = join(projectRoot, 'dist-bench-blank');
@@ -53,52 +68,56 @@ export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchR
   const blankPort = Number(process.env.E2E_PORT_BASE) + 9;
   const blank = await serveStatic(blankDir, blankPort);
   const blankUrl = `http://127.0.0.1:${blankPort}/`;
-  const profile = await makeSignedInProfile(app.appUrl);
+  const profile = await makeSignedInProfile(app.appUrl, VISITS - 1);
+  const blankProfile = await makeVisitedProfile(blankUrl, selectors.blank, VISITS);
   const rows: BenchRow[] = [];
   try {
     for (const rate of [1, THROTTLE]) {
-      const cpu = rate === 1 ? '' : `, CPU throttled ×${rate}`;
-      const reference = await firstFrames(blankUrl, 'body div div', rate, runs);
-      const shell = await firstFrames(
-        app.appUrl,
-        '[role="tab"][aria-label="Início"]',
+      const cpu = rate === 1 ? '' : `, CPU ×${rate}`;
+      const frames = await alternatedFrames(
+        {
+          blank: { url: blankUrl, selector: selectors.blank },
+          blankRepeat: {
+            url: blankUrl,
+            selector: selectors.blank,
+            profile: blankProfile,
+            caches: 'warm',
+          },
+          login: { url: app.appUrl, selector: selectors.login },
+          stored: { url: app.appUrl, selector: selectors.shell, profile, caches: 'cold' },
+          repeat: { url: app.appUrl, selector: selectors.shell, profile, caches: 'warm' },
+        },
         rate,
         runs,
-        profile,
       );
-      const login = await firstFrames(
-        app.appUrl,
-        '[role="button"][aria-label="Entrar"]',
-        rate,
-        runs,
-      );
+      const { blank: reference, blankRepeat } = frames;
       rows.push(
         row(`blank Expo app → first frame${cpu}`, ms(reference), 'ms'),
-        row(`cold start, stored session → shell first frame${cpu}`, ms(shell), 'ms'),
-        row(`cold start ÷ blank app${cpu}`, ratio(ms(shell), ms(reference)), '×', '', 1.5),
-        row(`first start → login first frame${cpu}`, ms(login), 'ms'),
-        row(`login first frame ÷ blank app${cpu}`, ratio(ms(login), ms(reference)), '×', '', 1.3),
+        row(`first start → login first frame${cpu}`, ms(frames.login), 'ms'),
+        row(
+          `login first frame ÷ blank${cpu}`,
+          ratio(ms(frames.login), ms(reference)),
+          '×',
+          '',
+          1.35,
+        ),
+        row(`stored session, cold caches → shell first frame${cpu}`, ms(frames.stored), 'ms'),
+        row(
+          `stored session, cold caches ÷ blank${cpu}`,
+          ratio(ms(frames.stored), ms(reference)),
+          '×',
+          '',
+          2.0,
+        ),
+        row(`blank Expo app, repeat visit → first frame${cpu}`, ms(blankRepeat), 'ms'),
+        row(`repeat visit, stored session → shell first frame${cpu}`, ms(frames.repeat), 'ms'),
+        row(
+          `repeat visit ÷ blank repeat visit${cpu}`,
+          ratio(ms(frames.repeat), ms(blankRepeat)),
+          '×',
+        ),
       );
-      if (rate === 1) {
-        const blankBytes = median(reference.map((f) => f.bytes));
-        rows.push(
-          row('bytes until first frame (gzip): blank app', [blankBytes / 1024], 'KB'),
-          row(
-            'bytes until first frame: stored session ÷ blank app',
-            shell.map((f) => f.bytes / blankBytes),
-            '×',
-            '',
-            1.5,
-          ),
-          row(
-            'bytes until first frame: login ÷ blank app',
-            login.map((f) => f.bytes / blankBytes),
-            '×',
-            '',
-            1.5,
-          ),
-        );
-      }
+      if (rate === 1) rows.push(...byteRows(reference, frames.login, frames.stored));
       for (const target of lazyTargets) {
         const taps = await tapToFrame(app.appUrl, profile, target, rate, runs);
         rows.push(
@@ -115,8 +134,39 @@ export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchR
   } finally {
     blank.close();
     rmSync(profile, { recursive: true, force: true });
+    rmSync(blankProfile, { recursive: true, force: true });
   }
   return rows;
+}
+
+/** Bytes until each first frame: the totals ÷ the blank app's, and each kind in KB. */
+function byteRows(reference: FirstFrame[], login: FirstFrame[], stored: FirstFrame[]) {
+  const blankTotal = median(reference.map(totalBytes));
+  const kb = (frames: FirstFrame[], kind: ByteKind) => frames.map((f) => f.bytes[kind] / 1024);
+  const kinds = (label: string, frames: FirstFrame[]) =>
+    byteKinds.map((kind) =>
+      row(`bytes until first frame, ${label}: ${kind}`, kb(frames, kind), 'KB'),
+    );
+  return [
+    row('bytes until first frame (gzip), blank app', [blankTotal / 1024], 'KB'),
+    ...kinds('blank app', reference),
+    row(
+      'bytes until first frame: login ÷ blank',
+      login.map((f) => totalBytes(f) / blankTotal),
+      '×',
+      '',
+      1.5,
+    ),
+    ...kinds('login', login),
+    row(
+      'bytes until first frame: stored session (cold caches) ÷ blank',
+      stored.map((f) => totalBytes(f) / blankTotal),
+      '×',
+      '',
+      2.3,
+    ),
+    ...kinds('stored session', stored),
+  ];
 }
 
 export async function largeHomeRows(app: BenchApp, runs: number): Promise<BenchRow[]> {

@@ -5,21 +5,28 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launch } from './coldStart';
-import { throttle } from './firstFrame';
+import { throttle, within } from './firstFrame';
 
-/** Marks the tap (capture phase) and the first frame after a visible heading `name`. */
+const binding = '__benchTapped';
+
+/**
+ * From the tap (capture phase) to the end of the paint of the first frame that shows a
+ * visible heading `name`, reported to the binding (see `paintedScript`).
+ */
 const tapToHeading = (name: string) => `
   (() => {
-    window.__tap = undefined;
-    window.__frame = undefined;
     addEventListener('pointerdown', () => {
-      window.__tap = performance.now();
+      const tap = performance.now();
       const look = () => {
         const shown = [...document.querySelectorAll('[role="heading"]')].some(
           (h) => h.textContent === ${JSON.stringify(name)} && h.checkVisibility(),
         );
-        if (shown) requestAnimationFrame(() => { window.__frame = performance.now(); });
-        else requestAnimationFrame(look);
+        if (!shown) return requestAnimationFrame(look);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.${binding}(performance.now() - tap);
+          channel.port2.postMessage(0);
+        });
       };
       look();
     }, { capture: true, once: true });
@@ -57,6 +64,9 @@ export async function tapToFrame(
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await throttle(context, page, rate);
+      let report: (ms: number) => void = () => undefined;
+      const tapped = new Promise<number>((resolve) => (report = resolve));
+      await page.exposeFunction(binding, (ms: number) => report(ms));
       await page.addInitScript(tapToHeading(target.heading));
       await page.goto(appUrl);
       const control = page.getByRole(target.tap.role, { name: target.tap.name }).first();
@@ -65,15 +75,7 @@ export async function tapToFrame(
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1000);
       await control.click();
-      const handle = await page.waitForFunction(
-        () => {
-          const w = window as unknown as { __tap?: number; __frame?: number };
-          return w.__frame !== undefined && w.__tap !== undefined && w.__frame - w.__tap;
-        },
-        null,
-        { timeout: 60_000 },
-      );
-      times.push((await handle.jsonValue()) as number);
+      times.push(await within(tapped, `${target.heading} shown`));
     } finally {
       await context.close();
       rmSync(copy, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 // `tsx bench/shellStart.ts`: the cold start with a stored session alone, in time and bytes
 // until the shell's first frame: the rows to compare ways of building the shell's tabs.
 import { makeSignedInProfile } from './coldStart';
-import { firstFrames } from './firstFrame';
+import { alternatedFrames, totalBytes } from './firstFrame';
 import { median, printTable, spread, type BenchRow } from './stats';
 import { startBenchApp } from './support';
 
@@ -12,18 +12,16 @@ async function main() {
     const profile = await makeSignedInProfile(app.appUrl);
     const rows: BenchRow[] = [];
     for (const rate of [1, 4]) {
-      const frames = await firstFrames(
-        app.appUrl,
-        '[role="tab"][aria-label="Início"]',
+      const { shell: frames } = await alternatedFrames(
+        { shell: { url: app.appUrl, selector: 'nav [role="tab"]', profile, caches: 'cold' } },
         rate,
         runs,
-        profile,
       );
       const cpu = rate === 1 ? '' : `, CPU throttled ×${rate}`;
       const ms = frames.map((f) => f.ms);
-      const kb = frames.map((f) => f.bytes / 1024);
+      const kb = frames.map((f) => totalBytes(f) / 1024);
       rows.push({
-        name: `cold start, stored session → shell first frame${cpu}`,
+        name: `stored session, cold caches → shell first frame${cpu}`,
         median: median(ms),
         spread: spread(ms),
         unit: 'ms',

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { members, signIn } from './support/app';
+import { members, openLogin } from './support/app';
 import { backoffice, erpPaths } from './support/backoffice';
 
 // What a tab left open across a redeploy, or a prefetch caught by a captive portal, meets:
@@ -9,16 +9,26 @@ import { backoffice, erpPaths } from './support/backoffice';
 test.beforeEach(async () => backoffice.reset());
 
 const failedText = 'Não foi possível abrir esta tela.';
-const finance = 'FinanceView';
+// The navigator with the shell and every screen after the login.
+const shellChunk = 'AppNavigator';
 const chunkPattern = (chunk: string) => `**/_expo/static/js/web/${chunk}-*.js*`;
 const openFinance = (page: Page) => page.getByRole('tab', { name: 'Financeiro' }).click();
 const financeHeading = (page: Page) => page.getByRole('heading', { name: 'Gestão Financeira' });
-/** The failure page keeps the screen's title: the screen is shown once that page is gone. */
-async function expectFinanceShown(page: Page): Promise<void> {
-  await expect(financeHeading(page)).toBeVisible();
-  await expect(page.getByText(failedText)).toHaveCount(0);
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Início' });
+/** Taps "Tentar novamente"; the failed load is also tried again on its own, and may win. */
+const retry = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Tentar novamente' })
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
+
+/** Signs in through both stages of the login, without waiting for the shell. */
+async function confirmLogin(page: Page, member: { cpf: string; birthDate: string }) {
+  await page.getByLabel('CPF').fill(member.cpf);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByLabel('Data de Nascimento').fill(member.birthDate);
+  await page.getByRole('button', { name: 'Confirmar' }).click();
 }
-const retry = (page: Page) => page.getByRole('button', { name: 'Tentar novamente' });
 
 /** Answers the chunk's requests by `answer` while it is set, else from the server; counts them. */
 async function interceptChunk(page: Page, chunk: string) {
@@ -37,19 +47,20 @@ test('a chunk that never arrives ends on the failure page, and the retry fetches
   page,
 }) => {
   test.setTimeout(90_000);
-  const chunk = await interceptChunk(page, finance);
+  const chunk = await interceptChunk(page, shellChunk);
   const held: Route[] = [];
   chunk.answer = async (route) => void held.push(route);
-  await signIn(page, members.withDependents);
-  await openFinance(page);
+  await openLogin(page);
+  await confirmLogin(page, members.withDependents);
   await expect(page.getByRole('progressbar')).toBeVisible();
   // The loader's bound is 20 s.
   await expect(page.getByText(failedText)).toBeVisible({ timeout: 40_000 });
+  expect(held.length).toBeGreaterThan(0);
 
   chunk.answer = undefined;
   const before = chunk.asked;
-  await retry(page).click();
-  await expectFinanceShown(page);
+  await retry(page);
+  await expect(homeTab(page)).toBeVisible();
   expect(chunk.asked).toBeGreaterThan(before);
   await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
 });
@@ -76,16 +87,13 @@ const wrongAnswers: [string, (page: Page) => Promise<(route: Route) => Promise<v
     },
   ],
   [
-    "another screen's chunk (a page newer than its chunks)",
-    async (page) => {
-      const html = await (await page.request.get('/')).text();
-      const index = /\/_expo\/static\/js\/web\/index-[\w]+\.js/.exec(html)?.[0] ?? '';
-      const bundle = await (await page.request.get(index)).text();
-      const other = /\/_expo\/static\/js\/web\/DoctorsView-[\w]+\.js/.exec(bundle)?.[0] ?? '';
-      const body = await (await page.request.get(other)).text();
-      expect(body.length).toBeGreaterThan(0);
-      return (route) => route.fulfill({ contentType: 'text/javascript', body });
-    },
+    "another build's chunk (a page newer than its chunks)",
+    // It defines modules of its own build, none of those this page asks for.
+    async () => (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: '__d(function () {}, 987654321, []);',
+      }),
   ],
 ];
 
@@ -93,27 +101,33 @@ for (const [answerCase, makeAnswer] of wrongAnswers) {
   test(`a chunk answered with ${answerCase} fails, and the retry loads the right one once it is served`, async ({
     page,
   }) => {
-    const chunk = await interceptChunk(page, finance);
+    const chunk = await interceptChunk(page, shellChunk);
     await page.goto('/');
     chunk.answer = await makeAnswer(page);
+    // The login's prefetch meets the wrong answer, and so does the load at the sign-in.
     await page.reload();
-    await signIn(page, members.withDependents);
-    await openFinance(page);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect.poll(() => chunk.asked).toBeGreaterThan(0);
+    await confirmLogin(page, members.withDependents);
     await expect(page.getByText(failedText)).toBeVisible();
+    await expect(homeTab(page)).toHaveCount(0);
 
     chunk.answer = undefined;
-    await retry(page).click();
-    await expectFinanceShown(page);
+    await retry(page);
+    await expect(homeTab(page)).toBeVisible();
+    await expect(page.getByText(failedText)).toHaveCount(0);
+    await openFinance(page);
+    await expect(financeHeading(page)).toBeVisible();
   });
 }
 
 test('a page older than the deployed chunks meets a 404, shows the failure page and can retry', async ({
   page,
 }) => {
-  const chunk = await interceptChunk(page, finance);
+  const chunk = await interceptChunk(page, shellChunk);
   const statuses: number[] = [];
   page.on('response', (response) => {
-    if (response.url().includes('/FinanceView-')) statuses.push(response.status());
+    if (response.url().includes(`/${shellChunk}-`)) statuses.push(response.status());
   });
   // The deployed build no longer has this page's chunk name.
   chunk.answer = (route) =>
@@ -121,29 +135,30 @@ test('a page older than the deployed chunks meets a 404, shows the failure page 
       url: route
         .request()
         .url()
-        .replace(/FinanceView-\w+/, 'FinanceView-0123456789abcdef'),
+        .replace(/AppNavigator-\w+/, 'AppNavigator-0123456789abcdef'),
     });
-  await signIn(page, members.withDependents);
-  await openFinance(page);
+  await openLogin(page);
+  await confirmLogin(page, members.withDependents);
   await expect(page.getByText(failedText)).toBeVisible();
   expect(statuses.length).toBeGreaterThan(0);
   expect(statuses.every((status) => status === 404)).toBe(true);
 
   chunk.answer = undefined;
-  await retry(page).click();
-  await expectFinanceShown(page);
+  await retry(page);
+  await expect(homeTab(page)).toBeVisible();
 });
 
-test('the finance data load when the shell is shown, even when its chunk failed at first', async ({
+test("the finance data load when the shell is shown, even when the shell's chunk failed at first", async ({
   page,
 }) => {
-  const chunk = await interceptChunk(page, finance);
+  const chunk = await interceptChunk(page, shellChunk);
   chunk.answer = (route) => route.abort('failed');
-  await signIn(page, members.withDependents);
-  // The shell has made its tabs: the hidden finance tab's load has failed by now.
-  await expect.poll(() => chunk.asked).toBeGreaterThanOrEqual(2);
-  await page.waitForTimeout(500);
+  await openLogin(page);
+  // The login's prefetch has failed by now; the sign-in fetches the chunk again.
+  await expect.poll(() => chunk.asked).toBeGreaterThanOrEqual(1);
   chunk.answer = undefined;
+  await confirmLogin(page, members.withDependents);
+  await expect(homeTab(page)).toBeVisible();
 
   await expect
     .poll(
@@ -154,5 +169,5 @@ test('the finance data load when the shell is shown, even when its chunk failed 
     .toBe(2);
   await expect(page.getByRole('tab', { name: 'Início', selected: true })).toBeVisible();
   await openFinance(page);
-  await expectFinanceShown(page);
+  await expect(financeHeading(page)).toBeVisible();
 });

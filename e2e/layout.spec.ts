@@ -111,10 +111,10 @@ for (const viewport of viewports) {
       await context.addInitScript((factor) => {
         (globalThis as { __appTextScale?: number }).__appTextScale = factor;
       }, scale);
-      // The funeral screen's code fails to arrive until the journey lets it (every attempt: a
-      // retry asks for the chunk with a query of its own).
+      // The shell's code (every screen after the login) fails to arrive until the journey
+      // lets it (every attempt: a retry asks for the chunk with a query of its own).
       let failing = true;
-      await context.route('**/_expo/static/js/web/FuneralAssistanceView-*.js*', (route) =>
+      await context.route('**/_expo/static/js/web/AppNavigator-*.js*', (route) =>
         failing ? route.abort('failed') : route.continue(),
       );
       // A control that something covers fails its click soon, with what was found so far.
@@ -152,6 +152,22 @@ for (const viewport of viewports) {
         );
         await page.getByLabel('Data de Nascimento').fill(members.withDependents.birthDate);
         await page.getByRole('button', { name: 'Confirmar' }).click();
+
+        await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
+        await measure(page, found, 'screen whose code did not load');
+        if ((await page.getByRole('heading', { name: 'Solavita' }).count()) === 0) {
+          found.push({
+            screen: 'screen whose code did not load',
+            fault: 'cut',
+            what: 'the title bar does not keep the title "Solavita"',
+          });
+        }
+        failing = false;
+        // The shell's own retry may win the race against the tap: either opens the shell.
+        await page
+          .getByRole('button', { name: 'Tentar novamente' })
+          .click({ timeout: 5_000 })
+          .catch(() => undefined);
 
         await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Ver todos' }).first()).toBeAttached();
@@ -246,21 +262,6 @@ for (const viewport of viewports) {
         await page.getByRole('button', { name: 'Voltar' }).click();
 
         await page.getByRole('button', { name: 'Assistência Funeral' }).click();
-        await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
-        await measure(page, found, 'screen whose code did not load');
-        if ((await page.getByRole('heading', { name: 'Assistência Funeral' }).count()) === 0) {
-          found.push({
-            screen: 'screen whose code did not load',
-            fault: 'cut',
-            what: 'the title bar does not keep the title "Assistência Funeral"',
-          });
-        }
-        failing = false;
-        // The screen's own retry may win the race against the tap: either opens the screen.
-        await page
-          .getByRole('button', { name: 'Tentar novamente' })
-          .click({ timeout: 5_000 })
-          .catch(() => undefined);
         await expect(page.getByRole('button', { name: 'Ligar Agora' })).toBeVisible();
         await measure(page, found, 'funeral assistance');
         await page.getByRole('button', { name: 'Voltar' }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { members, signIn } from './support/app';
+import { members, openLogin, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 
 test.beforeEach(async () => {
@@ -13,66 +13,58 @@ function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
-const lazyScreens = [
-  {
-    screen: 'the doctors directory',
-    chunk: 'DoctorsView',
-    open: (page: Page) => page.getByRole('button', { name: 'Ver todos' }).first().click(),
-    heading: 'Guia Médico',
-  },
-  {
-    screen: 'the finance tab',
-    chunk: 'FinanceView',
-    open: (page: Page) => page.getByRole('tab', { name: 'Financeiro' }).click(),
-    heading: 'Gestão Financeira',
-  },
-];
-
-for (const { screen, chunk, open, heading } of lazyScreens) {
-  test(`${screen} whose code does not arrive offers a retry, which opens it`, async ({ page }) => {
-    const errors = collectPageErrors(page);
-    let failing = true;
-    let asked = 0;
-    // Every attempt of the loader has a query of its own: match those too.
-    await page.route(`**/_expo/static/js/web/${chunk}-*.js*`, (route) => {
-      asked++;
-      return failing ? route.abort('failed') : route.continue();
-    });
-    await signIn(page, members.withDependents);
-    await open(page);
-    await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
-    // The page keeps the screen's title, and holds nothing of the screen itself.
-    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-    await expect(
-      page.getByRole('main').filter({ hasText: 'Não foi possível abrir esta tela.' }),
-    ).toHaveText(/^Não foi possível abrir esta tela\.Tentar novamente$/);
-    expect(asked).toBeGreaterThan(0);
-
-    failing = false;
-    // The failed load is also tried again on its own, and may win the race against the tap.
-    await page
-      .getByRole('button', { name: 'Tentar novamente' })
-      .click({ timeout: 5000 })
-      .catch(() => undefined);
-    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-    await expect(page.getByText('Não foi possível abrir esta tela.')).toHaveCount(0);
-    expect(errors).toEqual([]);
+test('a shell whose code does not arrive offers a retry, which opens it', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  let failing = true;
+  let asked = 0;
+  // Every attempt of the loader has a query of its own: match those too.
+  await page.route('**/_expo/static/js/web/AppNavigator-*.js*', (route) => {
+    asked++;
+    return failing ? route.abort('failed') : route.continue();
   });
-}
+  await openLogin(page);
+  await page.getByLabel('CPF').fill(members.withDependents.cpf);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByLabel('Data de Nascimento').fill(members.withDependents.birthDate);
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByText('Não foi possível abrir esta tela.')).toBeVisible();
+  // The page keeps the route's title, and holds nothing of the shell itself.
+  await expect(page.getByRole('heading', { name: 'Solavita' })).toBeVisible();
+  await expect(
+    page.getByRole('main').filter({ hasText: 'Não foi possível abrir esta tela.' }),
+  ).toHaveText(/^Não foi possível abrir esta tela\.Tentar novamente$/);
+  await expect(page.getByRole('tab', { name: 'Início' })).toHaveCount(0);
+  expect(asked).toBeGreaterThan(0);
 
-test('the screens kept out of the first load are fetched once the first screen is drawn', async ({
+  failing = false;
+  // The failed load is also tried again on its own, and may win the race against the tap.
+  await page
+    .getByRole('button', { name: 'Tentar novamente' })
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  await expect(page.getByText('Não foi possível abrir esta tela.')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("the login's page loads only its own code, and the shell's chunk once the login is drawn", async ({
   page,
 }) => {
-  const chunks: string[] = [];
+  const scripts: string[] = [];
   page.on('request', (request) => {
-    const name = /\/_expo\/static\/js\/web\/([A-Za-z]+)-/.exec(request.url())?.[1];
-    if (name) chunks.push(name);
+    const name = /\/_expo\/static\/js\/web\/([A-Za-z_]+)-/.exec(request.url())?.[1];
+    if (name) scripts.push(name);
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-  await expect
-    .poll(() => [...new Set(chunks)].sort())
-    .toEqual(expect.arrayContaining(['DoctorsView', 'FinanceView', 'InvoiceSheet', 'ProfileView']));
+  await expect.poll(() => scripts).toEqual(['index', 'AppNavigator']);
+  // The page names no script but the first one: nothing shared is loaded at start.
+  const tags = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')),
+  );
+  expect(tags.filter((src) => !/\/AppNavigator-/.test(src ?? ''))).toEqual([
+    expect.stringMatching(/\/index-[0-9a-f]+\.js$/),
+  ]);
 });
 
 /**
@@ -105,7 +97,7 @@ const watchStart = `
 test('with slow font files the splash stays until they are in, then the login draws in Poppins', async ({
   page,
 }) => {
-  await page.route('**/*.ttf', async (route) => {
+  await page.route('**/*.woff2', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 4000));
     await route.continue();
   });
@@ -135,41 +127,93 @@ test('with slow font files the splash stays until they are in, then the login dr
   }
 });
 
-test("the first screens' font files are fetched once, by the page's preload links", async ({
+test("the login's font files are fetched once, by the page's preload links, and the shell's after its frame", async ({
   page,
 }) => {
+  const fontFile = /\/([A-Za-z0-9_]+)\.[0-9a-f]+\.(woff2|ttf)$/;
   const fetched: string[] = [];
   page.on('request', (request) => {
-    const file = /\/([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf$/.exec(new URL(request.url()).pathname);
-    if (file) fetched.push(file[1]);
+    const file = fontFile.exec(new URL(request.url()).pathname);
+    if (file) fetched.push(`${file[1]}.${file[2]}`);
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible();
 
   // Who asked for each font file: 'link' is a preload of the page, 'css' an @font-face rule.
   const initiators = () =>
-    page.evaluate(() =>
-      performance
+    page.evaluate((pattern) => {
+      const file = new RegExp(pattern);
+      return performance
         .getEntriesByType('resource')
-        .map((entry) => [/\/([A-Za-z0-9_]+)\.[0-9a-f]+\.ttf$/.exec(entry.name)?.[1], entry])
+        .map((entry) => [file.exec(entry.name)?.[1], entry])
         .filter((pair): pair is [string, PerformanceResourceTiming] => !!pair[0])
         .map(([family, entry]) => `${family} ${entry.initiatorType}`)
-        .sort(),
-    );
-  // The logo's Lora comes after the first frame, by its @font-face rule only.
+        .sort();
+    }, fontFile.source);
+  // The medium weight, which the login does not draw, comes after its frame; Lora, drawn only
+  // when the logo picture fails, not at all.
   await expect
     .poll(initiators)
     .toEqual([
       'AppIcons link',
-      'Lora_700Bold_Italic css',
       'Poppins_400Regular link',
-      'Poppins_500Medium link',
+      'Poppins_500Medium css',
       'Poppins_600SemiBold link',
       'Poppins_700Bold link',
       'Poppins_800ExtraBold link',
     ]);
-  // The @font-face loads reused the preloaded files, and Lora's rule, which makes the browser
-  // read every rule again, found them in its cache: none went out twice.
+  // The @font-face loads reused the preloaded files: none went out twice, and all as WOFF2.
   expect(fetched.sort()).toEqual([...new Set(fetched)].sort());
-  expect(fetched).toHaveLength(7);
+  expect(fetched.every((file) => file.endsWith('.woff2'))).toBe(true);
+  expect(fetched).toHaveLength(6);
+});
+
+test('a first start draws the login without opening the secure store or asking for notifications', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { __asked: string[] }).__asked = asked;
+    Notification.requestPermission = () => (asked.push('notification'), Promise.resolve('denied'));
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (name: string, version?: number) => (
+      asked.push(`open ${name}`),
+      open(name, version)
+    );
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)).toEqual(
+    [],
+  );
+});
+
+test('a start with a stored session restores it behind the splash, and a sign-out makes the next start the login', async ({
+  page,
+}) => {
+  await signIn(page, members.withDependents);
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver(() => {
+      const now = document.querySelector('[role="tab"]')
+        ? 'shell'
+        : document.querySelector('[role="progressbar"]')
+          ? 'splash'
+          : document.querySelector('input')
+            ? 'login'
+            : undefined;
+      if (now && seen.at(-1) !== now) seen.push(now);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  expect(await seen()).toEqual(['splash', 'shell']);
+
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  expect(await seen()).not.toContain('shell');
 });

@@ -258,7 +258,14 @@ test('a saved ciphertext put back after a sign-out opens nothing: the key went w
   await backoffice.clearRequests();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-  // Neither the session nor the credentials opened: nothing was replayed, both were removed.
+  // The sign-out cleared the store's "entries held" flag, so this start read nothing.
+  expect(await backoffice.requests('erp')).toEqual([]);
+  expect((await storedKeys(page)).sort()).toEqual(['credentials', 'userData']);
+  // With the flag put back too, the start reads them: neither the session nor the credentials
+  // opened, nothing was replayed, both were removed.
+  await page.evaluate(() => localStorage.setItem('secure-store.held', '1'));
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   expect(await backoffice.requests('erp')).toEqual([]);
   expect(await storedKeys(page)).toEqual([]);
   // The next sign-in seals under a new key, which the old copies do not open either.

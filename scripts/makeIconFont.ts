@@ -1,6 +1,7 @@
 // Run by hand when the app's icons change: `npx tsx scripts/makeIconFont.ts`.
 // Writes assets/fonts/AppIcons.ttf (only the glyphs used in src/, from the two icon sets)
-// with its glyph map src/core/theme/appIconGlyphs.json, and the Latin subsets of the text fonts.
+// with its glyph map src/core/theme/appIconGlyphs.json, the Latin subsets of the text fonts,
+// and a WOFF2 copy of each for the web.
 import {
   copyFileSync,
   mkdirSync,
@@ -439,10 +440,32 @@ async function makeTextFonts() {
   }
 }
 
+/** Name IDs that HarfBuzz drops unless told: the license lines. */
+const licenseNameIds = [13, 14];
+
+/**
+ * The web's copy of every shipped font: the same subset, packed as WOFF2 (a third smaller
+ * than the TTF the phones load).
+ */
+async function makeWebFonts() {
+  for (const file of readdirSync(fontsDir).filter((name) => name.endsWith('.ttf'))) {
+    const font = readFileSync(join(fontsDir, file));
+    const woff2 = await subsetFont(font, null, {
+      targetFormat: 'woff2',
+      keepAllGlyphs: true,
+      preserveNameIds: licenseNameIds,
+    });
+    const name = file.replace(/\.ttf$/, '.woff2');
+    writeFileSync(join(fontsDir, name), woff2);
+    console.log(`${name}: ${woff2.length} bytes`);
+  }
+}
+
 async function main() {
   mkdirSync(fontsDir, { recursive: true });
   await makeIconFont();
   await makeTextFonts();
+  await makeWebFonts();
 }
 
 void main();

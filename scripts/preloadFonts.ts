@@ -1,26 +1,26 @@
-// expo-font adds the first screens' @font-face rules only once the main bundle has run, so
+// expo-font adds the login's @font-face rules only once the main bundle has run, so
 // their files would start downloading after it. Preload links in the exported page let the
 // browser fetch them beside the bundle; the later @font-face load reuses the response.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, resolve, sep } from 'node:path';
 
-/** The source files of `firstFonts`, read from the module the app uses. */
-export function firstFontFiles(): string[] {
+/** The source files of the web's `loginFonts`, read from the module the web app uses. */
+export function loginFontFiles(): string[] {
   const extensions = require.extensions;
-  const previous = extensions['.ttf'];
+  const previous = extensions['.woff2'];
   // Outside Metro a required font file stands for its own path.
-  extensions['.ttf'] = (module, filename) => {
+  extensions['.woff2'] = (module, filename) => {
     module.exports = filename;
   };
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the hook above
-    const { firstFonts } = require('../src/core/theme/fonts') as {
-      firstFonts: Record<string, string>;
+    const { loginFonts } = require('../src/core/theme/fonts.web') as {
+      loginFonts: Record<string, string>;
     };
-    return Object.values(firstFonts).map((file) => resolve(file));
+    return Object.values(loginFonts).map((file) => resolve(file));
   } finally {
-    if (previous) extensions['.ttf'] = previous;
-    else delete extensions['.ttf'];
+    if (previous) extensions['.woff2'] = previous;
+    else delete extensions['.woff2'];
   }
 }
 
@@ -54,15 +54,15 @@ export function exportedUrls(outDir: string, files: string[]): string[] {
  */
 export function preloadTags(urls: string[]): string {
   return urls
-    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>`)
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
     .join('');
 }
 
-/** Adds the first fonts' preload links to the head of an exported web app. */
+/** Adds the login fonts' preload links to the head of an exported web app. */
 export function addFontPreloads(outDir: string): void {
   const pageFile = join(outDir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
   if (!page.includes('</head>')) throw new Error('The exported index.html has no </head>');
-  const tags = preloadTags(exportedUrls(outDir, firstFontFiles()));
+  const tags = preloadTags(exportedUrls(outDir, loginFontFiles()));
   writeFileSync(pageFile, page.replace('</head>', `${tags}</head>`));
 }

@@ -7,6 +7,7 @@ declare module 'subset-font' {
     keepFeatures?: string[];
     dropTables?: string[];
     preserveNameIds?: number[];
+    keepAllGlyphs?: boolean;
   }
   export default function subsetFont(
     font: Buffer,

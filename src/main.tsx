@@ -1,29 +1,32 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, {
-  StrictMode,
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-} from 'react';
+import React, { StrictMode, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModelsProvider } from '@/core/controllers/AppModels';
+import { lazyComponent } from '@/core/lazy/lazyComponent';
+import { ScreenLoadFailed } from '@/core/lazy/lazyScreen';
 import { push } from '@/core/platform/push';
-import { AppRoutes } from '@/app/AppRoutes';
-import type { AppRouteParams } from '@/core/navigation/appNavigation';
+import { secureStore } from '@/core/platform/secureStore';
+import type { AppNavigatorProps } from '@/app/AppNavigator';
 import { FollowOtherWindows } from '@/app/FollowOtherWindows';
+import { afterFonts, fontGroupOf } from '@/app/screenFonts';
+import {
+  initialRoute,
+  routeTitles,
+  ScreenPlaceContext,
+  type AppNavigation,
+  type AppRouteName,
+} from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { fontWaitBoundMs, loadFirstFonts, loadLaterFonts } from '@/core/theme/fontLoading';
+import { loadFonts } from '@/core/theme/fontLoading';
 import { BusyPage } from '@/core/widgets/BusyPage';
 import { MessageHost } from '@/core/widgets/MessageHost';
+import { LoginView } from '@/features/auth/views/LoginView';
+import { SplashView } from '@/features/splash/views/SplashView';
 
-const Stack = createNativeStackNavigator<AppRouteParams>();
-
-// The first screens' font files are fetched from the start, beside the start-up steps.
-void loadFirstFonts();
+// The login's font files are fetched from the start, beside the start-up steps (the web
+// page preloads them too).
+void loadFonts('login');
 
 /** Longest wait for one start-up step; a prompt never answered must not hold the app. */
 export const startupStepTimeoutMs = 10_000;
@@ -47,101 +50,119 @@ export async function startUp(timeoutMs = startupStepTimeoutMs): Promise<void> {
   await passOver(() => push.requestNotificationPermission(), timeoutMs);
 }
 
-const FontsReady = createContext(true);
+/**
+ * React Navigation with the shell and every later screen: a chunk of its own on the web,
+ * fetched at once when a session is to be restored and after the login's first frame
+ * otherwise (the login prefetches every chunk); in the phones' bundle, there at once.
+ */
+const AppNavigator = lazyComponent<AppNavigatorProps>(
+  () => import('@/app/AppNavigator').then((m) => m.AppNavigator),
+  {
+    loading: () => <BusyPage />,
+    failed: ({ initialRoute }, retry) => (
+      <ScreenLoadFailed title={routeTitles[initialRoute]} onRetry={retry} />
+    ),
+  },
+);
+
+const startScreens: Partial<Record<AppRouteName, ComponentType<object>>> = {
+  '/splash': afterFonts(SplashView, fontGroupOf('/splash')),
+  '/login': afterFonts(LoginView, fontGroupOf('/login')),
+};
+
+interface Place {
+  name: AppRouteName;
+  params?: object;
+  /** Counts the moves: each one draws its screen anew, as the stack's replace and reset do. */
+  move?: number;
+}
 
 /**
- * Holds a screen back behind the splash's look until the text fonts are in, so no text is
- * first drawn in a stand-in.
+ * Where a start begins: the splash restores a session; with nothing stored (known without a
+ * read, on the web) the login shows at once.
  */
-function afterFonts(Screen: ComponentType<object>): ComponentType<object> {
-  return function AfterFonts(props: object) {
-    return useContext(FontsReady) ? <Screen {...props} /> : <BusyPage />;
-  };
+function firstPlace(): Place {
+  if (!secureStore.mayHoldEntries()) return { name: '/login' };
+  void loadFonts('shell');
+  void AppNavigator.prefetch();
+  return { name: initialRoute };
 }
 
-/** True once the first screens' fonts are in, or failed, or the bound has passed. */
-function useFirstFontsReady(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setReady(true), fontWaitBoundMs);
-    void loadFirstFonts().then(() => setReady(true));
-    return () => clearTimeout(timer);
+/**
+ * The splash and the login, with the few moves they make (each replaces the screen shown);
+ * any other route hands over to the app's navigator, which starts there.
+ */
+function StartNavigator() {
+  const [place, setPlace] = useState(firstPlace);
+  const navigation = useMemo(() => {
+    const go = (name: AppRouteName, params?: object) =>
+      setPlace((last) => ({ name, params, move: (last.move ?? 0) + 1 }));
+    const start: Pick<AppNavigation, 'replace' | 'navigate' | 'reset' | 'canGoBack' | 'goBack'> = {
+      replace: go as AppNavigation['replace'],
+      navigate: go as AppNavigation['navigate'],
+      reset: (state) => {
+        const route = state.routes[state.index ?? state.routes.length - 1];
+        go(route.name as AppRouteName, route.params);
+      },
+      canGoBack: () => false,
+      goBack: () => undefined,
+    };
+    return start as AppNavigation;
   }, []);
+  const Screen = startScreens[place.name];
   useEffect(() => {
-    if (!ready) return;
-    // The rest wait for the first frame drawn with the fonts.
-    const frame = requestAnimationFrame(() => void loadLaterFonts());
-    return () => cancelAnimationFrame(frame);
-  }, [ready]);
-  return ready;
+    // React Navigation titles its own screens.
+    if (Screen && Platform.OS === 'web') document.title = routeTitles[place.name];
+  }, [Screen, place.name]);
+  return (
+    <ScreenPlaceContext.Provider value={{ navigation, route: place }}>
+      {Screen ? (
+        <>
+          <FollowOtherWindows reset={(name) => navigation.reset({ routes: [{ name }] })} />
+          <View style={styles.screen}>
+            <Screen key={place.move ?? 0} />
+          </View>
+        </>
+      ) : (
+        // Its own screens find their places in React Navigation; this one serves the page
+        // shown when its code does not arrive.
+        <AppNavigator initialRoute={place.name} initialParams={place.params} />
+      )}
+    </ScreenPlaceContext.Provider>
+  );
 }
 
-// The first route draws no text: it shows (and starts the session restore) while the
-// fonts still load.
-const screens = AppRoutes.routes.map((route) => ({
-  ...route,
-  component:
-    route.name === AppRoutes.initialRoute
-      ? (route.component as ComponentType<object>)
-      : afterFonts(route.component as ComponentType<object>),
-}));
+// Laid out as the stack lays out its screens: filling the window, on the page's background.
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: AppTheme.palette.pageBackground },
+});
 
-/** The root: the app-wide models, the theme, the message host and the routes. */
+/** The root: the app-wide models, the message host and the screens. */
 export function MyApp() {
-  const navigation = useNavigationContainerRef<AppRouteParams>();
   return (
     <SafeAreaProvider>
       <AppModelsProvider>
         <MessageHost>
-          <NavigationContainer
-            ref={navigation}
-            theme={AppTheme.lightTheme}
-            documentTitle={{ formatter: (options) => options?.title ?? 'Solavita' }}
-          >
-            <FollowOtherWindows navigation={navigation} />
-            <Stack.Navigator
-              initialRouteName={AppRoutes.initialRoute}
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: AppTheme.palette.pageBackground },
-              }}
-            >
-              {screens.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  options={{ title: route.title }}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <StartNavigator />
         </MessageHost>
       </AppModelsProvider>
     </SafeAreaProvider>
   );
 }
 
-// The fonts arriving re-render only the screens waiting for them, not the whole tree.
-const StableApp = React.memo(MyApp);
-
 // StrictMode runs the root's effect twice in development; the permission prompts come once.
 let started: Promise<void> | undefined;
 const startOnce = () => (started ??= startUp());
 
-/** Shows nothing of the app until start-up has run; screens with text wait for the fonts. */
+/** Shows nothing of the app until the start-up steps have run, where the platform has any. */
 function Root() {
-  const [started, setStarted] = useState(false);
-  const fontsReady = useFirstFontsReady();
+  const [ready, setReady] = useState(!push.asksAtStart);
   useEffect(() => {
-    startOnce().then(() => setStarted(true));
+    if (!ready) void startOnce().then(() => setReady(true));
+    // Runs once, at the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (!started) return null;
-  return (
-    <FontsReady.Provider value={fontsReady}>
-      <StableApp />
-    </FontsReady.Provider>
-  );
+  return ready ? <MyApp /> : null;
 }
 
 // Development runs in StrictMode, so effects that do not survive a second run show early.

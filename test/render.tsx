@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppModelsProvider } from '@/core/controllers/AppModels';
 import { SessionController } from '@/core/controllers/SessionController';
+import { placed } from '@/app/AppNavigator';
 import { AppRoutes } from '@/app/AppRoutes';
 import type { AppRouteName, AppRouteParams } from '@/core/navigation/appNavigation';
 import { FollowOtherWindows } from '@/app/FollowOtherWindows';
@@ -51,15 +52,17 @@ export function renderRoutes({
             ref={navigation}
             initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
           >
-            <FollowOtherWindows navigation={navigation} />
+            <FollowOtherWindows
+              reset={(name) => navigation.reset({ index: 0, routes: [{ name }] })}
+            />
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               {AppRoutes.routes.map((route) => (
                 <Stack.Screen
                   key={route.name}
                   name={route.name}
-                  component={
-                    screens[route.name] ?? (route.component as React.ComponentType<object>)
-                  }
+                  component={placed(
+                    screens[route.name] ?? (route.component as React.ComponentType<object>),
+                  )}
                 />
               ))}
             </Stack.Navigator>

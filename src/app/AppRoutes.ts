@@ -1,10 +1,17 @@
 import type { ComponentType } from 'react';
 
-import { LazyScreens } from '@/app/LazyScreens';
 import { MainShell } from '@/app/MainShell';
-import type { AppRouteName } from '@/core/navigation/appNavigation';
+import { initialRoute, routeTitles, type AppRouteName } from '@/core/navigation/appNavigation';
+import { DependentsView } from '@/features/dependents/views/DependentsView';
+import { FinanceView } from '@/features/finance/views/FinanceView';
 import { LoginView } from '@/features/auth/views/LoginView';
 import { HomeView } from '@/features/home/views/HomeView';
+import { PromotionDetailView } from '@/features/promotions/views/PromotionDetailView';
+import { FuneralAssistanceView } from '@/features/funeral/views/FuneralAssistanceView';
+import { ChangePasswordView } from '@/features/profile/views/ChangePasswordView';
+import { PartnersView } from '@/features/partners/views/PartnersView';
+import { DoctorsView } from '@/features/doctors/views/DoctorsView';
+import { ProfileView } from '@/features/profile/views/ProfileView';
 import { SplashView } from '@/features/splash/views/SplashView';
 
 interface RouteEntry {
@@ -15,25 +22,33 @@ interface RouteEntry {
 }
 
 export const AppRoutes = {
-  initialRoute: '/splash' as const,
-  // The splash, the login and the shell with its home tab come with the first load; every
-  // other screen is in a chunk of its own (web), fetched when first shown or when idle.
+  initialRoute,
+  // The splash and the login come with the first load; React Navigation with every other
+  // screen is one chunk on the web (see main.tsx).
   routes: [
-    { name: '/splash', title: 'Solavita', component: SplashView },
-    { name: '/login', title: 'Entrar', component: LoginView },
-    { name: '/shell', title: 'Solavita', component: MainShell },
-    { name: '/home', title: 'Início', component: HomeView },
-    { name: '/dependents', title: 'Associados', component: LazyScreens.DependentsView },
-    { name: '/doctors', title: 'Guia Médico', component: LazyScreens.DoctorsView },
-    { name: '/partners', title: 'Parceiros', component: LazyScreens.PartnersView },
-    { name: '/finance', title: 'Gestão Financeira', component: LazyScreens.FinanceView },
-    { name: '/profile', title: 'Perfil', component: LazyScreens.ProfileView },
-    { name: '/change-password', title: 'Alterar Senha', component: LazyScreens.ChangePasswordView },
+    { name: '/splash', title: routeTitles['/splash'], component: SplashView },
+    { name: '/login', title: routeTitles['/login'], component: LoginView },
+    { name: '/shell', title: routeTitles['/shell'], component: MainShell },
+    { name: '/home', title: routeTitles['/home'], component: HomeView },
+    { name: '/dependents', title: routeTitles['/dependents'], component: DependentsView },
+    { name: '/doctors', title: routeTitles['/doctors'], component: DoctorsView },
+    { name: '/partners', title: routeTitles['/partners'], component: PartnersView },
+    { name: '/finance', title: routeTitles['/finance'], component: FinanceView },
+    { name: '/profile', title: routeTitles['/profile'], component: ProfileView },
+    {
+      name: '/change-password',
+      title: routeTitles['/change-password'],
+      component: ChangePasswordView,
+    },
     {
       name: '/funeral-assistance',
-      title: 'Assistência Funeral',
-      component: LazyScreens.FuneralAssistanceView,
+      title: routeTitles['/funeral-assistance'],
+      component: FuneralAssistanceView,
     },
-    { name: 'promotion', title: 'Promoção', component: LazyScreens.PromotionDetailView },
+    {
+      name: 'promotion',
+      title: routeTitles['promotion'],
+      component: PromotionDetailView,
+    },
   ] satisfies RouteEntry[],
 };

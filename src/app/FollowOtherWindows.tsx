@@ -1,37 +1,27 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { useSession } from '@/core/controllers/AppModels';
-import type { AppRouteParams } from '@/core/navigation/appNavigation';
 
 /**
  * Keeps this window on the session the app's other windows stored: after a sign-out
  * there it shows the login screen, after a sign-in the splash, which restores the new
- * session. Every screen of the old session goes. A token the member gateway refused ends
- * the session the same way.
+ * session. `reset` leaves every screen of the old session for the one named. A token the
+ * member gateway refused ends the session the same way.
  */
-export function FollowOtherWindows({
-  navigation,
-}: {
-  navigation: NavigationContainerRefWithCurrent<AppRouteParams>;
-}) {
+export function FollowOtherWindows({ reset }: { reset: (name: '/login' | '/splash') => void }) {
   const session = useSession();
   useEffect(
     () =>
-      session.followOtherWindows((change) => {
-        if (!navigation.isReady()) return;
-        const name = change === 'signedOut' ? '/login' : '/splash';
-        navigation.reset({ index: 0, routes: [{ name }] });
-      }),
-    [session, navigation],
+      session.followOtherWindows((change) => reset(change === 'signedOut' ? '/login' : '/splash')),
+    // One session for the window's whole life; `reset` may be made anew at each drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [session],
   );
   // The member gateway refused the session's token: the session has ended, so has the shell.
   useEffect(
-    () =>
-      session.onTokenRefused(() => {
-        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-      }),
-    [session, navigation],
+    () => session.onTokenRefused(() => reset('/login')),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [session],
   );
   return null;
 }

@@ -3,17 +3,17 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import { fontScale } from '@/core/platform/fontScale';
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
-import { LazyScreens } from '@/app/LazyScreens';
 import { AppTheme, bottomNavigationBarLook as look, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { AppointmentView } from '@/features/appointment/views/AppointmentView';
+import { DependentsView } from '@/features/dependents/views/DependentsView';
+import { FinanceView } from '@/features/finance/views/FinanceView';
 import { HomeView } from '@/features/home/views/HomeView';
 import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet } from '@/core/widgets/MessageHost';
-
-const { AppointmentView, DependentsView, FinanceView, ProfileView } = LazyScreens;
+import { ProfileView } from '@/features/profile/views/ProfileView';
 
 interface NavItem {
   label: string;
@@ -106,7 +106,6 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
   const [currentIndex, setCurrentIndex] = useState(firstIndex);
   const [hiddenMade, setHiddenMade] = useState(false);
   useEffect(() => afterNextFrame(() => setHiddenMade(true)), []);
-  useEffect(prefetchAllWhenIdle, []);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const label = useLabelSize();

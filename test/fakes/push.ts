@@ -22,6 +22,7 @@ function step(name: Step): Promise<void> {
 }
 
 export const push = {
+  asksAtStart: true,
   initialize: () => step('initialize'),
   requestMessagingPermission: () => step('requestMessagingPermission'),
   requestNotificationPermission: () => step('requestNotificationPermission'),

@@ -69,6 +69,7 @@ export class MemoryStore {
 export const secureStoreFake = new MemoryStore(true);
 
 export const secureStore = {
+  mayHoldEntries: () => secureStoreFake.entries.size > 0,
   getItem: (key) => secureStoreFake.getItem(key),
   setItem: (key, value) => secureStoreFake.setItem(key, value),
   deleteItem: (key) => secureStoreFake.deleteItem(key),

@@ -89,9 +89,14 @@ export function lazyComponent<P extends object>(
   return Object.assign(Lazy, { prefetch });
 }
 
-/** Loads the code of every lazy component made so far. */
-export function prefetchAll(): Promise<void> {
-  return Promise.all([...everyLoader].map((prefetch) => prefetch())).then(() => undefined);
+/** Loads the code of every lazy component made so far, and of those that code makes. */
+export async function prefetchAll(): Promise<void> {
+  let done = 0;
+  while (done < everyLoader.size) {
+    const batch = [...everyLoader].slice(done);
+    done = everyLoader.size;
+    await Promise.all(batch.map((prefetch) => prefetch()));
+  }
 }
 
 type IdleWindow = { requestIdleCallback?: (callback: () => void) => number };

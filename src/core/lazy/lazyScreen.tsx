@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 import { AppText } from '@/core/widgets/AppText';
@@ -24,7 +24,7 @@ type FailedProps = {
 
 /** A screen whose code did not arrive: a retry, and the way back. */
 export function ScreenLoadFailed({ title, onRetry, onBack }: FailedProps) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const back = onBack ?? (navigation.canGoBack() ? () => navigation.goBack() : undefined);
   return (
     <View style={styles.fill}>

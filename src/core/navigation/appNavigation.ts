@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+
+import { createContext, useContext } from 'react';
 
 import type { PromotionModel } from '@/core/models/PromotionModel';
 
@@ -33,5 +34,48 @@ export type AppScreenProps<Name extends AppRouteName> = NativeStackScreenProps<
 
 export type AppNavigation = NativeStackNavigationProp<AppRouteParams>;
 
+export const initialRoute = '/splash' as const;
+
+/** Page title of each route on the web and in the task switcher. */
+export const routeTitles: Record<AppRouteName, string> = {
+  '/splash': 'Solavita',
+  '/login': 'Entrar',
+  '/shell': 'Solavita',
+  '/home': 'Início',
+  '/dependents': 'Associados',
+  '/doctors': 'Guia Médico',
+  '/partners': 'Parceiros',
+  '/finance': 'Gestão Financeira',
+  '/profile': 'Perfil',
+  '/change-password': 'Alterar Senha',
+  '/funeral-assistance': 'Assistência Funeral',
+  promotion: 'Promoção',
+};
+
+/** The route a screen was opened for (a tab reads its shell's). */
+export interface AppRoute {
+  name: AppRouteName;
+  params?: object;
+}
+
+interface ScreenPlace {
+  navigation: AppNavigation;
+  route: AppRoute;
+}
+
+// Screens reach the navigation through this context, never through React Navigation's own
+// hooks: the splash and the login come with the first load, without React Navigation, and
+// screens in chunks of their own must share none of its modules with the navigator's chunk.
+export const ScreenPlaceContext = createContext<ScreenPlace | undefined>(undefined);
+
+function useScreenPlace(): ScreenPlace {
+  const place = useContext(ScreenPlaceContext);
+  if (!place) throw new Error('A screen is drawn outside the app navigation');
+  return place;
+}
+
 /** Navigation from any screen, also from a tab inside the shell. */
-export const useAppNavigation = (): AppNavigation => useNavigation<AppNavigation>();
+export const useAppNavigation = (): AppNavigation => useScreenPlace().navigation;
+
+/** The route of the screen (for a tab, its shell's). */
+export const useAppRoute = (): AppRoute => useScreenPlace().route;

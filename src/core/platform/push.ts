@@ -25,6 +25,7 @@ const firebaseMessaging = () =>
   );
 
 export const push = {
+  asksAtStart: true,
   async initialize() {
     // The default app is configured natively from the project's services files;
     // getApp() throws when that configuration is missing.

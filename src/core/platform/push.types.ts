@@ -1,5 +1,7 @@
 /** Push-notification registration and the notification permission, asked at start-up. */
 export interface PushPlatform {
+  /** Whether the start runs the steps below (and may show their prompts) before the splash. */
+  readonly asksAtStart: boolean;
   initialize(): Promise<void>;
   requestMessagingPermission(): Promise<void>;
   requestNotificationPermission(): Promise<void>;

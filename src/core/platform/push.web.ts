@@ -1,13 +1,10 @@
 import type { PushPlatform } from './push.types';
 
-// The web build registers with no push service; it only asks the browser for
-// the notification permission, without waiting for the member's answer.
+// The web build has no push service, so it registers with none and asks for no
+// notification permission: the start waits for nothing.
 export const push = {
+  asksAtStart: false,
   async initialize() {},
   async requestMessagingPermission() {},
-  async requestNotificationPermission() {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      Notification.requestPermission().catch(() => undefined);
-    }
-  },
+  async requestNotificationPermission() {},
 } satisfies PushPlatform;

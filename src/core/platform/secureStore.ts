@@ -7,6 +7,8 @@ import { checkStoreKey, type SecureStore as SecureStoreService } from './types';
 const markKey = 'session-mark';
 
 export const secureStore = {
+  // Reading the keychain takes a call to the native side; the splash restores instead.
+  mayHoldEntries: () => true,
   async getItem(key) {
     checkStoreKey(key);
     return (await SecureStore.getItemAsync(key)) ?? null;

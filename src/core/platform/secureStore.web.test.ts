@@ -266,6 +266,30 @@ describe('web secure store', () => {
     expect(result).toEqual([null, null, false, true, 0]);
   });
 
+  it('knows without a read whether it may hold entries, and learns of entries stored before it knew', async () => {
+    const result = await inPage<boolean[]>(`
+      ${rawEntries}
+      await store.deleteItem('userData');
+      await store.deleteItem('credentials');
+      const held = [store.mayHoldEntries()];
+      await store.setItem('userData', 'a');
+      await store.setItem('credentials', 'b');
+      held.push(store.mayHoldEntries());
+      await store.deleteItem('userData');
+      held.push(store.mayHoldEntries());
+      await store.deleteItem('credentials');
+      held.push(store.mayHoldEntries());
+      await store.setItem('userData', 'older');
+      localStorage.clear();
+      held.push(store.mayHoldEntries());
+      await store.getItem('userData');
+      held.push(store.mayHoldEntries());
+      await store.deleteItem('userData');
+      return held;
+    `);
+    expect(result).toEqual([false, true, true, false, false, true]);
+  });
+
   it('refuses keys outside letters, digits, "_", "." and "-"', async () => {
     const result = await inPage<string[]>(`
       const outcome = (p) => p.then(() => 'ok', () => 'refused');

@@ -10,6 +10,20 @@ const keysStore = 'keys';
 const entriesStore = 'entries';
 const keyId = 'aes-gcm-256';
 
+// Whether the store holds entries, readable before IndexedDB opens, so a start with nothing
+// stored draws the login at once. It says no more than that: the entries stay sealed. Set
+// before an entry is written and cleared after the last one went, so it errs towards "held".
+const heldHint = 'secure-store.held';
+
+function writeHint(held: boolean): void {
+  try {
+    if (held) localStorage.setItem(heldHint, '1');
+    else localStorage.removeItem(heldHint);
+  } catch {
+    // Storage refused (a private window's quota): the starts go through the restore.
+  }
+}
+
 interface SealedEntry {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -199,6 +213,7 @@ async function writeSealed(
 }
 
 async function seal(key: string, value: string, mark?: string): Promise<boolean> {
+  writeHint(true);
   for (let attempt = 1; ; attempt += 1) {
     const sealing = await getSealingKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -217,6 +232,13 @@ async function seal(key: string, value: string, mark?: string): Promise<boolean>
 }
 
 export const secureStore = {
+  mayHoldEntries() {
+    try {
+      return localStorage.getItem(heldHint) !== null;
+    } catch {
+      return true;
+    }
+  },
   async getItem(key) {
     checkStoreKey(key);
     // The key and the entry are read together: one round trip, and never a key that
@@ -227,6 +249,8 @@ export const secureStore = {
       return () => [storedKey.result as unknown, storedEntry.result as unknown] as const;
     });
     if (entry === undefined) return null;
+    // Entries stored before the hint existed.
+    writeHint(true);
     const sealing = asSealingKey(stored);
     if (!isSealedEntry(entry) || !sealing) throw new Error('Unreadable secure entry');
     const plain = await crypto.subtle.decrypt(
@@ -269,7 +293,10 @@ export const secureStore = {
       };
       return () => left.result === 0;
     });
-    if (emptied) sealingKey = undefined;
+    if (emptied) {
+      sealingKey = undefined;
+      writeHint(false);
+    }
   },
   async deleteItem(key) {
     checkStoreKey(key);
@@ -282,6 +309,9 @@ export const secureStore = {
       };
       return () => left.result === 0;
     });
-    if (emptied) sealingKey = undefined;
+    if (emptied) {
+      sealingKey = undefined;
+      writeHint(false);
+    }
   },
 } satisfies SecureStore;

@@ -14,6 +14,11 @@ export interface KeyValueStore {
  * new mark, and a write made under an earlier one does not land.
  */
 export interface SecureStore extends KeyValueStore {
+  /**
+   * Answered at once, without reading the store: false only when it is known to hold no
+   * entry, so a start has no session to restore.
+   */
+  mayHoldEntries(): boolean;
   /** The current mark; the empty text before any was made. */
   readMark(): Promise<string>;
   /** Makes a new mark, different from every earlier one. */

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
   ScrollView,
@@ -10,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/core/navigation/appNavigation';
+import { useAppNavigation, useAppRoute } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 
@@ -74,7 +73,7 @@ export function Screen({
 function ScreenBar({ title, actions, backInTab }: Pick<Props, 'title' | 'actions' | 'backInTab'>) {
   const navigation = useAppNavigation();
   // A tab is drawn inside the shell's route; a screen of its own has its own route.
-  const inTab = useRoute().name === '/shell';
+  const inTab = useAppRoute().name === '/shell';
   const onBack =
     inTab && !backInTab
       ? undefined

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppTheme, cardLook, spacing } from '@/core/theme/AppTheme';
+import { useFontsReady } from '@/core/theme/fontLoading';
 import { images } from '@/core/theme/images';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -11,10 +12,7 @@ export function LoginLogo({ compact }: { compact: boolean }) {
   return (
     <View style={[styles.card, { height: compact ? 100 : 132 }]}>
       {failed ? (
-        // The name in the club's serif (the style's family), not a weight of the text scale.
-        <AppText variant={compact ? 'headlineLarge' : 'display'} style={styles.fallback}>
-          Solavita
-        </AppText>
+        <FallbackName compact={compact} />
       ) : (
         <Image
           source={images.logo}
@@ -25,6 +23,20 @@ export function LoginLogo({ compact }: { compact: boolean }) {
         />
       )}
     </View>
+  );
+}
+
+/** Lora is fetched only when this text is drawn; the card stays empty until it is in. */
+function FallbackName({ compact }: { compact: boolean }) {
+  const ready = useFontsReady('logoFallback');
+  return (
+    // The name in the club's serif (the style's family), not a weight of the text scale.
+    <AppText
+      variant={compact ? 'headlineLarge' : 'display'}
+      style={[styles.fallback, { opacity: ready ? 1 : 0 }]}
+    >
+      Solavita
+    </AppText>
   );
 }
 

@@ -16,8 +16,7 @@ import { amountMoneyText } from '@/core/models/money';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { ActionButton, BOX_PADDING, type ActionData } from './ActionButton';
-import type { InvoiceSnapshot } from './InvoiceSheet';
-import { LazyInvoiceSheet } from './LazyInvoiceSheet';
+import { InvoiceSheet, type InvoiceSnapshot } from './InvoiceSheet';
 
 const { palette } = AppTheme;
 
@@ -121,9 +120,8 @@ export function QuickActionsWidget({ controller }: Props) {
           />
         ))}
       </View>
-      {/* Its code is fetched the first time it opens (or earlier, when the app is idle). */}
       {invoice ? (
-        <LazyInvoiceSheet
+        <InvoiceSheet
           controller={controller}
           visible={sheetOpen}
           invoice={invoice}

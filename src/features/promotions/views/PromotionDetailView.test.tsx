@@ -5,11 +5,24 @@ import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppRouteParams } from '@/core/navigation/appNavigation';
+import {
+  ScreenPlaceContext,
+  type AppRouteParams,
+  type AppScreenProps,
+} from '@/core/navigation/appNavigation';
 import { PromotionModel } from '@/core/models/PromotionModel';
 import { PromotionDetailView } from './PromotionDetailView';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
+
+// The screen where the app's navigator puts it: inside the app's navigation context.
+function PlacedDetail(props: AppScreenProps<'promotion'>) {
+  return (
+    <ScreenPlaceContext.Provider value={props}>
+      <PromotionDetailView {...props} />
+    </ScreenPlaceContext.Provider>
+  );
+}
 
 // Without metrics the provider draws nothing until a native layout pass.
 const metrics = {
@@ -40,7 +53,7 @@ function renderDetail(fields: Partial<ConstructorParameters<typeof PromotionMode
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/home" component={Home} />
-          <Stack.Screen name="promotion" component={PromotionDetailView} />
+          <Stack.Screen name="promotion" component={PlacedDetail} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
