@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { members, openLogin } from './support/app';
+import { members, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 import { measureLayout, type LayoutFinding } from './support/layout';
 import { appUrl } from './support/ports';
@@ -27,15 +27,6 @@ async function measure(page: Page, found: LayoutFinding[], screen: string) {
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function signIn(page: Page, member: { cpf: string; birthDate: string }) {
-  await openLogin(page);
-  await page.getByLabel('CPF').fill(member.cpf);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByLabel('Data de Nascimento').fill(member.birthDate);
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
-}
 
 async function signOut(page: Page) {
   await page.getByRole('tab', { name: 'Início' }).click();
