@@ -1,11 +1,14 @@
 // The whole suite: type check, lint, formatting, the layers and cycles of the imports, security
 // check, native projects, unit and screen tests, browser journeys.
+// `npm test -- <stage|file|pattern> ...` runs only those stages, or only the tests of those files
+// (Jest's beside the code, Playwright's under e2e/) or whose path matches those patterns.
 // Ends with one line "N passed, N failed" over the tests of both runners.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
+const root = resolve(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'solavita-test-'));
 let passed = 0;
 let failed = 0;
@@ -18,7 +21,11 @@ function run(
   env: Record<string, string> = {},
 ): boolean {
   console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0)
     console.log(`== ${label}: failed (exit ${result.status ?? result.signal})`);
   return result.status === 0;
@@ -32,12 +39,6 @@ function readJson(file: string): Record<string, unknown> | undefined {
   }
 }
 
-const only = process.argv.slice(2);
-const wanted = (stage: string) => only.length === 0 || only.includes(stage);
-
-if (wanted('typecheck') && !run('type check', 'npx', ['tsc', '--noEmit'])) broken = true;
-if (wanted('lint') && !run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) broken = true;
-if (wanted('format') && !run('formatting', 'npx', ['prettier', '--check', '.'])) broken = true;
 // The rules are in .dependency-cruiser.cjs: no import cycle, and imports only downwards.
 const layerRoots = [
   'src',
@@ -49,43 +50,120 @@ const layerRoots = [
   'index.ts',
   'app.config.ts',
 ];
-if (wanted('layers') && !run('layers and cycles', 'npx', ['depcruise', ...layerRoots]))
-  broken = true;
-if (wanted('security') && !run('security check', 'npx', ['tsx', 'scripts/securityCheck.ts'])) {
-  broken = true;
+
+/** Jest over the given files (all when none), counted by a reporter of our own. */
+function jest(files: string[]): void {
+  const out = join(work, `jest-${Date.now()}.json`);
+  const ok = run(
+    'unit and screen tests',
+    'npx',
+    [
+      'jest',
+      '--reporters=default',
+      `--reporters=${join(root, 'scripts', 'jestCountReporter.js')}`,
+      ...(files.length > 0 ? ['--runTestsByPath', ...files] : []),
+    ],
+    { JEST_COUNT_FILE: out },
+  );
+  count(ok, readJson(out) as { passed?: number; failed?: number } | undefined);
 }
 
-// Both native projects generated offline and checked for what a device build needs, and the
-// Android bundle started in Node with and without Firebase's native modules.
-if (wanted('native')) {
-  if (!run('native projects', 'npx', ['tsx', 'scripts/checkNativeProjects.ts'])) broken = true;
-  if (!run('native bundle', 'npx', ['tsx', 'scripts/checkNativeBundle.ts'])) broken = true;
-}
-
-if (wanted('unit')) {
-  const out = join(work, 'jest.json');
-  const ok = run('unit and screen tests', 'npx', ['jest', '--json', `--outputFile=${out}`]);
-  const report = readJson(out);
-  if (report) {
-    passed += Number(report.numPassedTests ?? 0);
-    failed += Number(report.numFailedTests ?? 0);
-  }
-  if (!ok && (!report || Number(report.numFailedTests ?? 0) === 0)) broken = true;
-}
-
-if (wanted('e2e')) {
-  const out = join(work, 'playwright.json');
-  const ok = run('browser journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: out,
-  });
+/** Playwright over the given journeys (all when none). */
+function playwright(files: string[]): void {
+  const out = join(work, `playwright-${Date.now()}.json`);
+  const ok = run(
+    'browser journeys',
+    'npx',
+    ['playwright', 'test', '--reporter=list,json', ...files],
+    {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+    },
+  );
   const stats = readJson(out)?.stats as Record<string, number> | undefined;
-  if (stats) {
-    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-    failed += stats.unexpected ?? 0;
-  }
-  if (!ok && (!stats || (stats.unexpected ?? 0) === 0)) broken = true;
+  count(
+    ok,
+    stats && { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 },
+  );
 }
 
+function count(ok: boolean, tally: { passed?: number; failed?: number } | undefined): void {
+  passed += tally?.passed ?? 0;
+  failed += tally?.failed ?? 0;
+  // A runner that failed without a failing test (a crash, a broken setup) fails the run too.
+  if (!ok && !tally?.failed) broken = true;
+}
+
+const stages: Record<string, () => void> = {
+  typecheck: () => run('type check', 'npx', ['tsc', '--noEmit']) || (broken = true),
+  lint: () => run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) || (broken = true),
+  format: () => run('formatting', 'npx', ['prettier', '--check', '.']) || (broken = true),
+  layers: () => run('layers and cycles', 'npx', ['depcruise', ...layerRoots]) || (broken = true),
+  security: () =>
+    run('security check', 'npx', ['tsx', 'scripts/securityCheck.ts']) || (broken = true),
+  // Both native projects generated offline and checked for what a device build needs, and the
+  // Android bundle started in Node with and without Firebase's native modules.
+  native: () => {
+    if (!run('native projects', 'npx', ['tsx', 'scripts/checkNativeProjects.ts'])) broken = true;
+    if (!run('native bundle', 'npx', ['tsx', 'scripts/checkNativeBundle.ts'])) broken = true;
+  },
+  unit: () => jest([]),
+  e2e: () => playwright([]),
+};
+
+/** Every test file of the project, Jest's and Playwright's, relative to the root. */
+function testFiles(dir = root): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (
+      entry.name === 'node_modules' ||
+      entry.name.startsWith('.') ||
+      entry.name.startsWith('dist')
+    )
+      return [];
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return testFiles(path);
+    return /\.(test|spec)\.tsx?$/.test(entry.name) ? [relative(root, path)] : [];
+  });
+}
+
+const isJourney = (file: string) => file.startsWith('e2e/') && file.endsWith('.spec.ts');
+const isUnit = (file: string) => /\.test\.tsx?$/.test(file) && !/^(e2e|bench)\//.test(file);
+
+/** The test files an argument names: the file itself, or every test file whose path matches. */
+function filesFor(arg: string): string[] {
+  const file = relative(root, resolve(arg));
+  if (existsSync(file)) return [file].filter((f) => isJourney(f) || isUnit(f));
+  let pattern: RegExp;
+  try {
+    pattern = new RegExp(arg, 'i');
+  } catch {
+    return [];
+  }
+  return testFiles().filter((f) => (isJourney(f) || isUnit(f)) && pattern.test(f));
+}
+
+const args = process.argv.slice(2);
+const chosenStages = args.length === 0 ? Object.keys(stages) : args.filter((a) => a in stages);
+const selected = args.filter((a) => !(a in stages)).map((arg) => ({ arg, files: filesFor(arg) }));
+const unknown = selected.filter(({ files }) => files.length === 0).map(({ arg }) => arg);
+if (unknown.length > 0) {
+  console.error(
+    `No stage and no test file matches ${unknown.map((a) => `"${a}"`).join(', ')}.\n` +
+      `Stages: ${Object.keys(stages).join(', ')}; or a test file, or a pattern of test paths.`,
+  );
+  process.exit(2);
+}
+
+for (const stage of chosenStages) stages[stage]();
+const files = [...new Set(selected.flatMap(({ files }) => files))];
+if (files.some(isUnit)) jest(files.filter(isUnit));
+if (files.some(isJourney)) playwright(files.filter(isJourney));
+
+// Tests were asked for, but none ran: a selection that runs nothing is no pass.
+const askedForTests = chosenStages.some((s) => s === 'unit' || s === 'e2e') || files.length > 0;
+if (askedForTests && passed + failed === 0) {
+  console.log('\nNo test ran.');
+  broken = true;
+}
 if (broken) console.log('\nA stage failed outside the test runners (see above).');
 console.log(`\n${passed} passed, ${failed + (broken ? 1 : 0)} failed`);
 process.exit(failed > 0 || broken ? 1 : 0);

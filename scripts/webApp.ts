@@ -17,6 +17,7 @@ export function buildWebApp(
   outDir: string,
   settings: DeploymentEnv | Record<string, never>,
   env: Record<string, string> = {},
+  progress?: (line: string) => void,
 ): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
@@ -41,8 +42,13 @@ export function buildWebApp(
       },
     );
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
+    const take = (chunk: Buffer) => {
+      output += chunk;
+      if (!progress) return;
+      for (const line of String(chunk).split('\n')) if (line.trim()) progress(line.trimEnd());
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
     child.on('error', fail);
     child.on('exit', (code) => {
       if (code !== 0) {
