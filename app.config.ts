@@ -231,6 +231,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       extra: {
         ...config.extra,
+        // The app has no Expo Router, but Expo's CLI takes a src/app folder for its routes and
+        // says so at every start unless the folder is named here.
+        router: { ...config.extra?.router, root: 'src/app' },
         ...extraFromEnv(process.env),
         ...(projectId && { eas: { ...config.extra?.eas, projectId } }),
       },

@@ -31,7 +31,7 @@ export async function startDemoBackoffice(options: {
   erpPort: number;
   contentPort: number;
   apiKey: string;
-  appOrigins: string[];
+  appOrigins: (string | RegExp)[];
 }): Promise<Backoffice> {
   const dataDir = join(projectRoot, 'backoffice', 'data');
   mkdirSync(dataDir, { recursive: true });
