@@ -3,7 +3,7 @@
 // Runs offline: the SDK takes its native template from node_modules. Exits 1 on any failure.
 import plist from '@expo/plist';
 import { spawnSync } from 'node:child_process';
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -19,10 +19,10 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { PNG } from 'pngjs';
 
+import { googleServiceInfoPlist, googleServicesJson, packageName } from './standInServices';
 import { standInSettings } from './standInSettings';
 import { projectRoot } from './webApp';
 
-const packageName = 'br.com.solavita.membros';
 const blockedPermissions = [
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
@@ -30,54 +30,6 @@ const blockedPermissions = [
   'WRITE_EXTERNAL_STORAGE',
 ];
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-
-const token = (length: number, alphabet: string) =>
-  Array.from({ length }, () => alphabet[randomInt(alphabet.length)]).join('');
-const projectNumber = token(12, '0123456789');
-const apiKey =
-  'AIza' + token(35, 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_');
-const projectId = 'solavita-standin';
-
-/** A google-services.json of the shape the Firebase console hands out, with made-up values. */
-function googleServicesJson(): string {
-  return JSON.stringify({
-    project_info: {
-      project_number: projectNumber,
-      project_id: projectId,
-      storage_bucket: `${projectId}.firebasestorage.app`,
-    },
-    client: [
-      {
-        client_info: {
-          mobilesdk_app_id: `1:${projectNumber}:android:${randomBytes(8).toString('hex')}`,
-          android_client_info: { package_name: packageName },
-        },
-        oauth_client: [],
-        api_key: [{ current_key: apiKey }],
-        services: { appinvite_service: { other_platform_oauth_client: [] } },
-      },
-    ],
-    configuration_version: '1',
-  });
-}
-
-/** A GoogleService-Info.plist of the console's shape, with made-up values. */
-function googleServiceInfoPlist(): string {
-  return plist.build({
-    API_KEY: apiKey,
-    GCM_SENDER_ID: projectNumber,
-    PLIST_VERSION: '1',
-    BUNDLE_ID: packageName,
-    PROJECT_ID: projectId,
-    STORAGE_BUCKET: `${projectId}.firebasestorage.app`,
-    IS_ADS_ENABLED: false,
-    IS_ANALYTICS_ENABLED: false,
-    IS_APPINVITE_ENABLED: true,
-    IS_GCM_ENABLED: true,
-    IS_SIGNIN_ENABLED: true,
-    GOOGLE_APP_ID: `1:${projectNumber}:ios:${randomBytes(8).toString('hex')}`,
-  });
-}
 
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'test-results']);
 
