@@ -261,6 +261,11 @@ async function main() {
       check(`${label}: the root "main" is registered`, run.appKeys.includes('main'));
       check(`${label}: start-up reaches the splash`, run.views.includes('AndroidProgressBar'));
       check(`${label}: the splash leads to the login screen`, run.texts.includes('Entrar'));
+      // The stand-in settings name a privacy policy page.
+      check(
+        `${label}: the login links to the privacy policy`,
+        run.texts.includes('Política de privacidade'),
+      );
       // React Native reports console.error lines too; a library's warning is not a failure.
       const errors = run.reported.filter((message) => !message.startsWith('console.error:'));
       check(`${label}: no error reported`, errors.length === 0, errors.join('; '));
