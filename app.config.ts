@@ -4,6 +4,7 @@ import {
   withAndroidColors,
   withAndroidManifest,
   withDangerousMod,
+  withInfoPlist,
   withMainApplication,
   withStringsXml,
   withXcodeProject,
@@ -18,6 +19,7 @@ import 'tsx/cjs';
 import {
   assertDeploymentSettings,
   extraFromEnv,
+  isReleaseBuild,
   isReleaseProfile,
 } from './src/config/deploymentSettings';
 
@@ -125,9 +127,38 @@ const withDevelopmentRegion: ConfigPlugin = (config) =>
     return config;
   });
 
+// The development client asks for the local network (to find the development server) in
+// English; a build for the public has no development server and keeps neither entry.
+// Applied before the development client's own plugin (which prebuild adds last), so this
+// change runs after its: a later plugin's change to a file runs first.
+const devLauncherService = '_expo._tcp';
+const withoutDevClientNetworkInRelease: ConfigPlugin = (config) =>
+  withInfoPlist(config, (config) => {
+    if (!isReleaseBuild(process.env)) return config;
+    const plist = config.modResults;
+    const services = ((plist.NSBonjourServices ?? []) as string[]).filter(
+      (service) => service.toLowerCase().replace(/\.$/, '') !== devLauncherService,
+    );
+    if (services.length > 0) plist.NSBonjourServices = services;
+    else delete plist.NSBonjourServices;
+    if (String(plist.NSLocalNetworkUsageDescription ?? '').includes('Expo Dev Launcher')) {
+      delete plist.NSLocalNetworkUsageDescription;
+    }
+    return config;
+  });
+
+// What the app itself sends and the club keeps (docs/privacy/): each linked to the member,
+// none used for tracking. Firebase declares its installation id in its own manifest.
+const collectedDataTypes = ['Name', 'UserID', 'OtherDataTypes'].map((type) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+}));
+
 const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+const appConfig = ({ config }: ConfigContext): ExpoConfig => {
   // Builds and exports stop here when a setting is missing or malformed; `expo start`,
   // `expo install`, expo-doctor and Jest read the config as it is.
   assertDeploymentSettings(process.env, process.argv, isFile);
@@ -156,8 +187,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // Only the platform's own TLS and secure storage.
         config: { usesNonExemptEncryption: false },
         infoPlist: { CFBundleDevelopmentRegion: 'pt-BR' },
-        // The reasons for the system APIs that React Native, Expo's modules and Firebase call.
+        // The data the app collects; the reasons for the system APIs that React Native,
+        // Expo's modules and Firebase call.
         privacyManifests: {
+          NSPrivacyTracking: false,
+          NSPrivacyCollectedDataTypes: collectedDataTypes,
           NSPrivacyAccessedAPITypes: [
             {
               NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
@@ -240,3 +274,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
   );
 };
+
+export default (context: ConfigContext): ExpoConfig =>
+  withoutDevClientNetworkInRelease(appConfig(context));

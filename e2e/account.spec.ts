@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { members, signIn } from './support/app';
+import { members, openLogin, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 import { e2eSettings } from './support/ports';
 
@@ -95,4 +95,25 @@ test('"Abrir WhatsApp" opens the appointment message percent-encoded', async ({
     `${e2eSettings.whatsAppChatBase}${e2eSettings.supportWhatsAppNumber}?text=` +
       'Ol%C3%A1!%20Gostaria%20de%20marcar%20uma%20consulta%20pelo%20app%20Solavita.',
   );
+});
+
+test('"Política de privacidade" opens the policy page from the login and from the profile', async ({
+  page,
+  context,
+}) => {
+  const opensPolicy = async () => {
+    const popup = context.waitForEvent('page');
+    await page
+      .getByRole('button', { name: 'Política de privacidade' })
+      .filter({ visible: true })
+      .click();
+    const policy = await popup;
+    expect(policy.url()).toBe(e2eSettings.privacyPolicyUrl);
+    await policy.close();
+  };
+  await openLogin(page);
+  await opensPolicy();
+  await signIn(page, members.withDependents);
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await opensPolicy();
 });

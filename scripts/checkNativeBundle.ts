@@ -17,21 +17,31 @@ interface Call {
   args: unknown[];
 }
 
-function exportBundle(outDir: string): string {
+interface Exported {
+  code: string;
+  /** The app config as an Android build embeds it, which expo-constants reads at run time. */
+  appConfig: string;
+}
+
+function exportBundle(outDir: string): Exported {
+  const env = { ...process.env, ...standInSettings(), CI: '1', EXPO_NO_TELEMETRY: '1' };
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--no-bytecode', '--clear', '--output-dir', outDir],
-    {
-      cwd: projectRoot,
-      env: { ...process.env, ...standInSettings(), CI: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-    },
+    { cwd: projectRoot, env, encoding: 'utf8' },
   );
   if (result.status !== 0) throw new Error(`export failed:\n${result.stderr.slice(-3000)}`);
   const dir = join(outDir, '_expo/static/js/android');
   const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
   if (!bundle) throw new Error('the export has no JavaScript bundle');
-  return readFileSync(join(dir, bundle), 'utf8');
+  // The script the Android build runs to embed the config.
+  const script = join(projectRoot, 'node_modules/expo-constants/scripts/getAppConfig.js');
+  const config = spawnSync('node', [script, projectRoot, outDir], { env, encoding: 'utf8' });
+  if (config.status !== 0) throw new Error(`app config failed:\n${config.stderr.slice(-3000)}`);
+  return {
+    code: readFileSync(join(dir, bundle), 'utf8'),
+    appConfig: readFileSync(join(outDir, 'app.config'), 'utf8'),
+  };
 }
 
 /** Any native module, value or function: every use answers another stand-in, calls recorded. */
@@ -60,7 +70,11 @@ function standIn(path: string, calls: Call[]): unknown {
 const firebaseModules = ['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging'];
 
 /** Modules whose answers the start-up path reads; every other one is a plain stand-in. */
-function answeringModules(calls: Call[], reported: string[]): Record<string, object> {
+function answeringModules(
+  calls: Call[],
+  reported: string[],
+  appConfig: string,
+): Record<string, object> {
   const recorded =
     (path: string, answer: unknown) =>
     (...args: unknown[]) => {
@@ -92,6 +106,8 @@ function answeringModules(calls: Call[], reported: string[]): Record<string, obj
         ServerHost: '',
       }),
     },
+    // Android hands the embedded config over as its JSON text.
+    ExponentConstants: { manifest: appConfig },
     // Nothing stored: a first start.
     ExpoSecureStore: {
       getValueWithKeyAsync: () => Promise.resolve(null),
@@ -155,7 +171,7 @@ interface Run {
   reported: string[];
 }
 
-async function runBundle(code: string, withFirebase: boolean): Promise<Run> {
+async function runBundle({ code, appConfig }: Exported, withFirebase: boolean): Promise<Run> {
   const calls: Call[] = [];
   const reported: string[] = [];
   const views: string[] = [];
@@ -163,7 +179,7 @@ async function runBundle(code: string, withFirebase: boolean): Promise<Run> {
   const texts: string[] = [];
   let dispatchEvent: ((handle: unknown, type: string, payload: object) => void) | undefined;
   const callables: Record<string, () => unknown> = {};
-  const answering = answeringModules(calls, reported);
+  const answering = answeringModules(calls, reported, appConfig);
   const lookup = (name: string): unknown => {
     if (!withFirebase && firebaseModules.includes(name)) return null;
     return answering[name] ?? standIn(name, calls);
@@ -252,15 +268,20 @@ function check(name: string, ok: boolean, detail = '') {
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'solavita-bundle-'));
   try {
-    const code = exportBundle(outDir);
+    const exported = exportBundle(outDir);
     for (const withFirebase of [false, true]) {
       const label = withFirebase ? 'with Firebase' : 'without Firebase';
-      const run = await runBundle(code, withFirebase);
+      const run = await runBundle(exported, withFirebase);
       const called = (path: string) => run.calls.filter((call) => call.path === path);
       check(`${label}: the bundle evaluates`, run.evaluated === true, String(run.evaluated));
       check(`${label}: the root "main" is registered`, run.appKeys.includes('main'));
       check(`${label}: start-up reaches the splash`, run.views.includes('AndroidProgressBar'));
       check(`${label}: the splash leads to the login screen`, run.texts.includes('Entrar'));
+      // The stand-in settings name a privacy policy page.
+      check(
+        `${label}: the login links to the privacy policy`,
+        run.texts.includes('Política de privacidade'),
+      );
       // React Native reports console.error lines too; a library's warning is not a failure.
       const errors = run.reported.filter((message) => !message.startsWith('console.error:'));
       check(`${label}: no error reported`, errors.length === 0, errors.join('; '));

@@ -56,12 +56,13 @@ const settings: Record<string, string> = {
   GOOGLE_SERVICE_INFO_PLIST: './standin/GoogleService-Info.plist',
 };
 
-function prebuild(dir: string, env: Record<string, string>, platform: string) {
+function prebuild(dir: string, env: Record<string, string>, platform: string, clean = false) {
   const base = { ...process.env };
   for (const name of Object.keys(settings)) delete base[name];
   delete base.EAS_BUILD;
   delete base.EAS_BUILD_PROFILE;
-  const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
+  const args = ['expo', 'prebuild', '--no-install', '--platform', platform];
+  const result = spawnSync('npx', clean ? [...args, '--clean'] : args, {
     cwd: dir,
     env: { ...base, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
@@ -305,6 +306,22 @@ function checkIos(dir: string) {
       (api) => (declared.get(`NSPrivacyAccessedAPICategory${api}`) ?? []).length > 0,
     ) && /PrivacyInfo\.xcprivacy in Resources/.test(pbxproj),
   );
+  check(
+    'ios: privacy manifest declares the data types of docs/privacy/app-store.md, linked, none for tracking',
+    documentedDataTypes().length > 0 &&
+      sameSet(collectedTypes(privacy), documentedDataTypes()) &&
+      privacy.NSPrivacyTracking === false &&
+      collectedEntries(privacy).every(
+        (entry) =>
+          entry.NSPrivacyCollectedDataTypeLinked === true &&
+          entry.NSPrivacyCollectedDataTypeTracking === false &&
+          ((entry.NSPrivacyCollectedDataTypePurposes ?? []) as string[]).length > 0,
+      ),
+  );
+  check(
+    "ios: a development build keeps the development client's local network entries",
+    devClientNetwork(info).length === 2,
+  );
   const podProperties = JSON.parse(read(join(ios, 'Podfile.properties.json')) || '{}');
   check('ios: dynamic frameworks', podProperties['ios.useFrameworks'] === 'dynamic');
   check(
@@ -346,6 +363,54 @@ function checkIos(dir: string) {
   );
 }
 
+type Plist = Record<string, unknown>;
+const collectedEntries = (privacy: Plist) =>
+  (privacy.NSPrivacyCollectedDataTypes ?? []) as Record<string, unknown>[];
+const collectedTypes = (privacy: Plist) =>
+  collectedEntries(privacy).map((entry) => String(entry.NSPrivacyCollectedDataType));
+const sameSet = (a: string[], b: string[]) =>
+  a.length === new Set(a).size && [...a].sort().join() === [...new Set(b)].sort().join();
+
+/** The manifest's data types that the App Store answers (docs/privacy/app-store.md) name. */
+function documentedDataTypes(): string[] {
+  const text = read(join(projectRoot, 'docs/privacy/app-store.md'));
+  const keys = text.match(/\bNSPrivacyCollectedDataType[A-Z]\w*/g) ?? [];
+  return keys.filter((key) => !/^NSPrivacyCollectedDataType(Linked|Tracking|Purpose)/.test(key));
+}
+
+/** What the development client adds to Info.plist: its Bonjour service and its English text. */
+function devClientNetwork(info: Plist): string[] {
+  const services = ((info.NSBonjourServices ?? []) as string[]).filter((service) =>
+    service.includes('_expo._tcp'),
+  );
+  const text = String(info.NSLocalNetworkUsageDescription ?? '');
+  return [...services, ...(text.includes('Expo Dev Launcher') ? [text] : [])];
+}
+
+/** A store build's project: no development client text, push through APNs' production side. */
+function checkReleaseIos(dir: string) {
+  const result = prebuild(dir, { ...settings, EAS_BUILD_PROFILE: 'production' }, 'ios', true);
+  check('release prebuild of iOS succeeds', result.status === 0);
+  if (result.status !== 0) console.log(result.output.slice(-3000));
+  const ios = join(dir, 'ios');
+  const appDir = join(ios, findFile(ios, /\.xcodeproj$/)?.replace(/\.xcodeproj$/, '') ?? 'missing');
+  const info: Plist = existsSync(join(appDir, 'Info.plist'))
+    ? plist.parse(read(join(appDir, 'Info.plist')))
+    : {};
+  check(
+    'ios release: no development client entry in Info.plist',
+    Object.keys(info).length > 0 &&
+      devClientNetwork(info).length === 0 &&
+      !read(join(appDir, 'Info.plist')).includes('Expo Dev Launcher'),
+  );
+  const entitlementsFile = findFile(appDir, /\.entitlements$/);
+  const entitlements = entitlementsFile ? plist.parse(read(join(appDir, entitlementsFile))) : {};
+  check(
+    'ios release: aps-environment production',
+    entitlements['aps-environment'] === 'production',
+  );
+}
+
 const dir = copyProject();
 try {
   checkArtwork();
@@ -355,6 +420,7 @@ try {
   if (result.status !== 0) console.log(result.output.slice(-3000));
   checkAndroid(dir);
   checkIos(dir);
+  checkReleaseIos(dir);
 } finally {
   // --keep leaves the generated projects for a look.
   if (process.argv.includes('--keep')) console.log(`generated projects kept in ${dir}`);

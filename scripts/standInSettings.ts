@@ -22,6 +22,7 @@ export const standInValues = {
   FUNERAL_PHONE_DIAL: '32124000',
   // Empty: the build asks the ERP itself.
   MEMBER_GATEWAY_URL: '',
+  PRIVACY_POLICY_URL: 'https://clube.example.invalid/privacidade',
 } as const satisfies Omit<DeploymentEnv, 'ERP_API_KEY'>;
 
 /** Every setting, with a fresh made-up key; `own` points a build at its own servers. */

@@ -36,6 +36,7 @@ export async function buildGatewayApp(): Promise<void> {
     SUPPORT_WHATSAPP_NUMBER: e2eSettings.supportWhatsAppNumber,
     FUNERAL_PHONE_DISPLAY: e2eSettings.funeralPhoneDisplay,
     FUNERAL_PHONE_DIAL: e2eSettings.funeralPhoneDial,
+    PRIVACY_POLICY_URL: e2eSettings.privacyPolicyUrl,
   });
 }
 

@@ -22,6 +22,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         ERP_BASE_URL: erpUrl,
         CONTENT_BASE_URL: contentUrl,
         WHATSAPP_CHAT_BASE: e2eSettings.whatsAppChatBase,
+        PRIVACY_POLICY_URL: e2eSettings.privacyPolicyUrl,
       });
   if (!reuse) {
     // The layout journey draws the app at the text sizes of a phone's settings.

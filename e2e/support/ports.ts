@@ -13,10 +13,14 @@ export const contentUrl = `http://${e2eHost}:${e2ePorts.content}`;
 /** Where this run's web build goes, beside the project. */
 export const buildName = `dist-e2e-${base}`;
 
-/** What the test build shows and opens: the stand-in values, with a chat base of its own. */
+/**
+ * What the test build shows and opens: the stand-in values, with a chat base and a privacy
+ * policy page of its own.
+ */
 export const e2eSettings = {
   whatsAppChatBase: `${appUrl}/whatsapp/`,
   supportWhatsAppNumber: standInValues.SUPPORT_WHATSAPP_NUMBER,
   funeralPhoneDisplay: standInValues.FUNERAL_PHONE_DISPLAY,
   funeralPhoneDial: standInValues.FUNERAL_PHONE_DIAL,
+  privacyPolicyUrl: `${appUrl}/privacidade`,
 };

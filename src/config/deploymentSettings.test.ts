@@ -19,6 +19,7 @@ const good = {
   SUPPORT_WHATSAPP_NUMBER: '5562999990000',
   FUNERAL_PHONE_DISPLAY: '3212-4000',
   FUNERAL_PHONE_DIAL: '32124000',
+  PRIVACY_POLICY_URL: 'https://clube.example.invalid/privacidade',
   GOOGLE_SERVICES_JSON: './google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
 };
@@ -166,6 +167,37 @@ describe('settingProblems with the member gateway', () => {
   });
 });
 
+describe('the privacy policy address', () => {
+  it.each([
+    ['', true],
+    ['https://clube.example.invalid/privacidade', true],
+    ['https://clube.example.invalid/legal/privacidade.html#lgpd', true],
+    ['https://clube.example.invalid', true],
+    ['http://127.0.0.1:19100/privacidade', true],
+    ['https://user:secret@clube.example.invalid/privacidade', false],
+    ['javascript:alert(1)', false],
+    ['clube.example.invalid/privacidade', false],
+    [' https://clube.example.invalid/privacidade', false],
+    ['https://clube.example.invalid/privacidade\n', false],
+    ['https://clube.example.invalid/a b', false],
+    ['https:/\\clube.example.invalid/privacidade', false],
+  ])('%j passes: %s', (value, passes) => {
+    const env = { ...good, PRIVACY_POLICY_URL: value };
+    expect(named(settingProblems(env, settingsOnly, anyFile))).toEqual(
+      passes ? [] : ['PRIVACY_POLICY_URL'],
+    );
+  });
+
+  it('is https in a release build', () => {
+    const env = {
+      ...good,
+      CONTENT_BASE_URL: 'https://content.example.invalid',
+      PRIVACY_POLICY_URL: 'http://clube.example.invalid/privacidade',
+    };
+    expect(named(settingProblems(env, forRelease, anyFile))).toEqual(['PRIVACY_POLICY_URL']);
+  });
+});
+
 describe('checksFor', () => {
   const none = { settings: false, release: false, servicesFiles: [], easProject: false };
   const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/.bin/expo', ...args];
@@ -306,6 +338,7 @@ describe('the settings from the environment to the app', () => {
       supportWhatsAppNumber: good.SUPPORT_WHATSAPP_NUMBER,
       funeralPhoneDisplay: good.FUNERAL_PHONE_DISPLAY,
       funeralPhoneDial: good.FUNERAL_PHONE_DIAL,
+      privacyPolicyUrl: good.PRIVACY_POLICY_URL,
     });
   });
 

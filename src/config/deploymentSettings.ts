@@ -19,6 +19,8 @@ export interface Settings {
   supportWhatsAppNumber: string;
   funeralPhoneDisplay: string;
   funeralPhoneDial: string;
+  /** The club's privacy policy page; empty = the app shows no link to one. */
+  privacyPolicyUrl: string;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -53,6 +55,18 @@ const chatBase = (value: string, schemes: readonly string[]) => {
     url.pathname.endsWith('/') &&
     url.href.toLowerCase() === value.toLowerCase()
   );
+};
+
+// A page's address: an origin, a path, and at most a query and a fragment, exactly as the
+// parser reads it back (a bare origin may leave out the "/" of its path).
+const pageAddress = (value: string, schemes: readonly string[]) => {
+  const url = parsed(value);
+  if (url === undefined || !schemes.includes(url.protocol) || url.username || url.password) {
+    return false;
+  }
+  const href = url.href.toLowerCase();
+  const given = value.toLowerCase();
+  return href === given || (url.pathname === '/' && href === `${given}/`);
 };
 
 export type NativePlatform = 'android' | 'ios';
@@ -136,6 +150,13 @@ export const settingRules = [
     form: (checks) => `${originForm(checks)}, or empty to reach the ERP directly`,
     ok: (value, _, checks) => value === '' || origin(value, originSchemes(checks)),
   },
+  {
+    name: 'PRIVACY_POLICY_URL',
+    key: 'privacyPolicyUrl',
+    form: (checks) =>
+      `${checks.release ? 'an https' : 'an http or https'} address of a page (no user or password), or empty for no link`,
+    ok: (value, _, checks) => value === '' || pageAddress(value, originSchemes(checks)),
+  },
 ] as const satisfies readonly SettingRule[];
 
 // A build that names the member gateway reaches the ERP only through it.
@@ -201,6 +222,10 @@ const optionOf = (args: readonly string[], name: string): string | undefined => 
 export const isReleaseProfile = (profile: string | undefined): boolean =>
   Boolean(profile) && !profile!.startsWith('development');
 
+/** A build meant for the public: a preview or store profile, or RELEASE_BUILD=1 (`npm run export:web`). */
+export const isReleaseBuild = (env: Environment): boolean =>
+  isReleaseProfile(env.EAS_BUILD_PROFILE) || env.RELEASE_BUILD === '1';
+
 /**
  * What the running command needs checked, from its arguments and environment: the settings
  * for anything that makes an app (prebuild, run, export, an EAS build on its worker or with
@@ -211,8 +236,7 @@ export const isReleaseProfile = (profile: string | undefined): boolean =>
 export function checksFor(argv: readonly string[], env: Environment): DeploymentChecks {
   const args = argv.slice(2);
   const command = args.find((arg) => !arg.startsWith('-'));
-  // RELEASE_BUILD=1 marks a build meant for the public (`npm run export:web` sets it).
-  const release = isReleaseProfile(env.EAS_BUILD_PROFILE) || env.RELEASE_BUILD === '1';
+  const release = isReleaseBuild(env);
   const none: DeploymentChecks = {
     settings: false,
     release: false,

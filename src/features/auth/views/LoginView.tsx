@@ -20,6 +20,7 @@ import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { AppTextField } from '@/core/widgets/AppTextField';
 import { MainButton } from '@/core/widgets/MainButton';
 import { useShowMessage } from '@/core/widgets/MessageHost';
+import { PrivacyPolicyLink } from '@/core/widgets/PrivacyPolicyLink';
 import { Screen } from '@/core/widgets/Screen';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
@@ -188,6 +189,7 @@ export function LoginView() {
           disabled={controller.isLoading}
           onPress={_abrirWhatsApp}
         />
+        <PrivacyPolicyLink />
       </View>
     </Screen>
   );

@@ -8,6 +8,7 @@ import { formatCpf } from '@/core/utils/extensions';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
+import { PrivacyPolicyLink } from '@/core/widgets/PrivacyPolicyLink';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { Screen } from '@/core/widgets/Screen';
 
@@ -75,6 +76,7 @@ export function ProfileView() {
         {_buildInfoCard('Cartão', cartao ?? '--')}
         {_buildInfoCard('Nascimento', nascimento ?? '--')}
       </View>
+      <PrivacyPolicyLink style={styles.privacyPolicy} />
       <AppTextButton
         outlined
         label="Sair"
@@ -113,5 +115,6 @@ const styles = StyleSheet.create({
   infoCard: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
   infoLabel: { color: palette.labelGrey },
   infoValue: { color: palette.onSurface, marginTop: spacing.xxs },
+  privacyPolicy: { marginTop: spacing.lg },
   signOut: { alignSelf: 'stretch', marginTop: spacing.xxxl },
 });
