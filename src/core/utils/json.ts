@@ -158,18 +158,20 @@ function afterPointOrExponent(text: string, start: number): boolean {
 export function readerFor(text: string): 'lossless' | 'native' {
   let depth = 0;
   landmarks.lastIndex = 0;
-  for (let m = landmarks.exec(text); m; m = landmarks.exec(text)) {
-    const c = m[0];
-    if (c === '"') landmarks.lastIndex = stringEnd(text, m.index) + 1;
-    else if (c === '[' || c === '{') {
+  // `test` rather than `exec`: no match to allocate, and the match ends at `lastIndex`.
+  while (landmarks.test(text)) {
+    const end = landmarks.lastIndex;
+    const c = text.charCodeAt(end - 1);
+    if (c === 34) landmarks.lastIndex = stringEnd(text, end - 1) + 1;
+    else if (c === 91 || c === 123) {
       depth += 1;
-      if (depth > maxJsonDepth) failAt('Nesting too deep', m.index);
-    } else if (c === ']' || c === '}') depth -= 1;
-    else if (!afterPointOrExponent(text, m.index)) return 'lossless';
+      if (depth > maxJsonDepth) failAt('Nesting too deep', end - 1);
+    } else if (c === 93 || c === 125) depth -= 1;
+    else if (!afterPointOrExponent(text, end - 16)) return 'lossless';
     else {
       // The rest of a long fraction or exponent is no integer part either.
-      digitRun.lastIndex = landmarks.lastIndex;
-      digitRun.exec(text);
+      digitRun.lastIndex = end;
+      digitRun.test(text);
       landmarks.lastIndex = digitRun.lastIndex;
     }
   }

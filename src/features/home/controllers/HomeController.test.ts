@@ -26,7 +26,7 @@ const named = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({ nome: `${prefix}${i}`, titulo: `${prefix}${i}` }));
 
 interface Answers {
-  boletos?: unknown[] | false;
+  boletos?: readonly unknown[] | false;
   promotions?: unknown;
   doctors?: unknown;
   partners?: unknown;
