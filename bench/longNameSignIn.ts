@@ -20,6 +20,7 @@ async function oneRun(appUrl: string): Promise<{ signIn: number; restore: number
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const home = page.getByRole('tab', { name: 'Início' });
+    const greeting = page.getByRole('heading', { name: 'Maria', exact: true });
     const member = demoMembers[0];
     await page.goto(appUrl);
     await page.getByLabel('CPF').fill(member.cpf);
@@ -28,12 +29,12 @@ async function oneRun(appUrl: string): Promise<{ signIn: number; restore: number
     await page.getByLabel('Data de Nascimento').fill(member.birthDate);
     await page.getByRole('button', { name: 'Confirmar' }).click();
     await home.waitFor({ timeout: 120_000 });
-    await page.getByRole('heading', { name: 'Maria', exact: true }).waitFor({ timeout: 120_000 });
+    await greeting.waitFor({ timeout: 120_000 });
     const signIn = performance.now() - start;
 
     start = performance.now();
     await page.goto(appUrl);
-    await page.getByRole('heading', { name: 'Maria', exact: true }).waitFor({ timeout: 120_000 });
+    await greeting.waitFor({ timeout: 120_000 });
     const restore = performance.now() - start;
     return { signIn, restore };
   } finally {
@@ -61,24 +62,19 @@ export async function benchLongNameSignIn(app: BenchApp, count: number): Promise
   await app.backoffice.clientName(CLIENT_ID, 'Maria ', Math.floor(NAME_BYTES / 'Maria '.length));
   try {
     const long = await runs(app, count);
-    return [
+    return (
+      [
+        ['sign-in, own name: "Entrar" to the home', plain, 'signIn'],
+        ['sign-in, 10 MB name: "Entrar" to the home', long, 'signIn'],
+        ['restore at start, own name: to the home', plain, 'restore'],
+        ['restore at start, 10 MB name: to the home', long, 'restore'],
+      ] as const
+    ).map(([name, results, figure]) =>
       row(
-        'sign-in, own name: "Entrar" to the home',
-        plain.map((r) => r.signIn),
+        name,
+        results.map((r) => r[figure]),
       ),
-      row(
-        'sign-in, 10 MB name: "Entrar" to the home',
-        long.map((r) => r.signIn),
-      ),
-      row(
-        'restore at start, own name: to the home',
-        plain.map((r) => r.restore),
-      ),
-      row(
-        'restore at start, 10 MB name: to the home',
-        long.map((r) => r.restore),
-      ),
-    ];
+    );
   } finally {
     await app.backoffice.reset();
   }
