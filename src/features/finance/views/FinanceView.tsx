@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.xl, paddingBottom: spacing.xxxl, gap: spacing.md },
   heading: { color: palette.onSurface },
   laterHeading: { marginTop: spacing.md },
-  failure: { color: palette.labelGrey },
+  failure: { color: palette.onSurface },
   retry: { alignSelf: 'flex-start' },
 });
