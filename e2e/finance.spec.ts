@@ -187,7 +187,14 @@ test('with the ERP away the charges are said not to have loaded, and the retry b
   const shortcut = page.getByRole('button', { name: '2ª via de boleto' });
   await expect(page.getByRole('img', { name: 'Em atraso' })).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Informação' })).toHaveCount(0);
-  await shortcut.click();
+  // A tap opens the sheet once the failed answer is read; one still sliding in counts too.
+  const opened = page.locator('[aria-modal]');
+  await expect
+    .poll(async () => {
+      if ((await opened.count()) === 0) await shortcut.click();
+      return opened.count();
+    })
+    .toBe(1);
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('Não foi possível carregar as cobranças.')).toBeVisible();
   await expect(sheet.getByText(/^R\$/)).toHaveCount(0);
