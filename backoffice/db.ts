@@ -131,6 +131,36 @@ export class BackofficeDb {
     })();
   }
 
+  /** Replaces every charge of a client, kept in the given order (the test controls' charges). */
+  replaceCharges(clientId: number, charges: readonly ChargeRow[]): void {
+    const remove = this.db.prepare('DELETE FROM charges WHERE client_id = ?');
+    const insert = this.db.prepare(
+      'INSERT INTO charges (client_id, due_month_offset, due_day, due_time, record) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.db.transaction(() => {
+      remove.run(clientId);
+      for (const { due, record } of charges)
+        insert.run(
+          clientId,
+          due?.monthOffset ?? null,
+          due?.day ?? null,
+          due?.time ?? null,
+          JSON.stringify(record),
+        );
+    })();
+  }
+
+  /** Sets one field of every client record of that id; false when there is none. */
+  setClientField(clientId: number, field: string, value: unknown): boolean {
+    const rows = this.db.prepare('SELECT record FROM clients WHERE id = ?').all(clientId) as {
+      record: string;
+    }[];
+    const update = this.db.prepare('UPDATE clients SET record = ? WHERE id = ?');
+    for (const row of rows)
+      update.run(JSON.stringify({ ...parseRecord(row.record), [field]: value }), clientId);
+    return rows.length > 0;
+  }
+
   insertPlan(clientId: number, record: JsonRecord): void {
     this.db
       .prepare('INSERT INTO plans (client_id, record) VALUES (?, ?)')

@@ -18,6 +18,8 @@ const TEST_ROUTES: readonly [string, string][] = [
   ['POST', '/__test/partners'],
   ['POST', '/__test/promotions'],
   ['POST', '/__test/dependents'],
+  ['POST', '/__test/charges'],
+  ['POST', '/__test/client-name'],
 ];
 
 /** One request with headers fetch would not let through (Host), as a rebinding page sends. */
@@ -232,6 +234,48 @@ describe('with test mode', () => {
       expect((await postJson(`${backoffice.contentUrl}/__test/dependents`, body)).status).toBe(400);
     },
   );
+
+  it("replaces one client's charges in the given order, with due dates from their rules", async () => {
+    const response = await postJson(`${backoffice.contentUrl}/__test/charges`, {
+      clientId: 1001,
+      charges: [
+        { record: { COBRANCAS_ID: 9, COBRANCA_VALOR: '0e999999999999' } },
+        { due: { monthOffset: -1, day: 10, time: null }, record: { COBRANCAS_ID: 8 } },
+      ],
+    });
+    expect(await response.json()).toEqual({ clientId: 1001, count: 2 });
+    const { data } = (await (await erpQuery(backoffice, 'boletos', [1001])).json()) as {
+      data: Record<string, unknown>[];
+    };
+    expect(data.map((c) => [c.COBRANCAS_ID, typeof c.COBRANCA_VENCIMENTO])).toEqual([
+      [9, 'undefined'],
+      [8, 'string'],
+    ]);
+    expect(data[0].COBRANCA_VALOR).toBe('0e999999999999');
+  });
+
+  it('gives a client a long name', async () => {
+    const response = await postJson(`${backoffice.contentUrl}/__test/client-name`, {
+      clientId: 1002,
+      name: 'Maria ',
+      repeat: 1000,
+    });
+    expect(response.status).toBe(200);
+    const { data } = (await (
+      await erpQuery(backoffice, 'buscar-cliente-por-documento', ['27548019602'])
+    ).json()) as { data: Record<string, unknown>[] };
+    expect(data[0].CLIENTE_NOME).toBe('Maria '.repeat(1000));
+  });
+
+  it.each([
+    ['/__test/charges', { clientId: 1001, charges: [{ due: { monthOffset: 0 }, record: {} }] }],
+    ['/__test/charges', { clientId: 1001, charges: [{ record: [] }] }],
+    ['/__test/charges', { charges: [] }],
+    ['/__test/client-name', { clientId: 1001, name: 'x', repeat: 0 }],
+    ['/__test/client-name', { clientId: 1001, name: 'x', repeat: 64 * 1024 * 1024 }],
+  ])('rejects %s %j', async (path, body) => {
+    expect((await postJson(`${backoffice.contentUrl}${path}`, body)).status).toBe(400);
+  });
 
   it.each([{ count: -1 }, { count: 1.5 }, { count: '10' }, {}])(
     'rejects the count %j',

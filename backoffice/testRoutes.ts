@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import type { BackofficeDb, Directory } from './db';
+import type { BackofficeDb, ChargeRow, Directory, DueRule } from './db';
 import { generateDoctors, generatePartners, generatePromotions } from './directory';
 import { parseFault, type FaultStore } from './faults';
 import type { RequestLog } from './requestLog';
@@ -26,6 +26,35 @@ function countOf(body: unknown): number | undefined {
     ? count
     : undefined;
 }
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function dueRuleOf(value: unknown): DueRule | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (!isObject(value)) return undefined;
+  const { monthOffset, day, time } = value;
+  const whole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n);
+  if (!whole(monthOffset) || !whole(day) || day < 0 || day > 31) return undefined;
+  if (time !== null && !(typeof time === 'string' && /^\d\d:\d\d:\d\d$/.test(time)))
+    return undefined;
+  return { monthOffset, day, time };
+}
+
+/** `{ clientId, charges: [{ due?: DueRule, record }] }`, or undefined when it is not one. */
+function chargesOf(body: unknown): { clientId: number; charges: ChargeRow[] } | undefined {
+  if (!isObject(body) || !Number.isInteger(body.clientId) || !Array.isArray(body.charges))
+    return undefined;
+  const charges: ChargeRow[] = [];
+  for (const charge of body.charges as unknown[]) {
+    const due = isObject(charge) ? dueRuleOf(charge.due) : undefined;
+    if (!isObject(charge) || due === undefined || !isObject(charge.record)) return undefined;
+    charges.push({ due, record: charge.record });
+  }
+  return { clientId: body.clientId as number, charges };
+}
+
+const MAX_NAME_BYTES = 32 * 1024 * 1024;
 
 /**
  * Whether a request came straight to the address and port the server listens on, from no
@@ -103,6 +132,40 @@ export function registerTestRoutes(app: FastifyInstance, controls: TestControls)
       return { count };
     });
   }
+
+  // The client's charges as given, in order; a `due` rule gives COBRANCA_VENCIMENTO.
+  app.post('/__test/charges', async (request, reply) => {
+    const given = chargesOf(request.body);
+    if (given === undefined) {
+      return reply.code(400).send({
+        error: 'clientId must be an integer and charges a list of { due?, record }',
+      });
+    }
+    db.replaceCharges(given.clientId, given.charges);
+    return { clientId: given.clientId, count: given.charges.length };
+  });
+
+  // A name of `repeat` copies of `name` (a body could not carry a large one).
+  app.post('/__test/client-name', async (request, reply) => {
+    const { clientId, name, repeat } = isObject(request.body) ? request.body : {};
+    if (
+      !Number.isInteger(clientId) ||
+      typeof name !== 'string' ||
+      !Number.isInteger(repeat) ||
+      (repeat as number) < 1 ||
+      name.length * (repeat as number) > MAX_NAME_BYTES
+    ) {
+      return reply.code(400).send({
+        error: `clientId must be an integer, name a text and repeat a count up to ${MAX_NAME_BYTES} characters in all`,
+      });
+    }
+    const found = db.setClientField(
+      clientId as number,
+      'CLIENTE_NOME',
+      name.repeat(repeat as number),
+    );
+    return found ? { clientId } : reply.code(404).send({ error: 'no such client' });
+  });
 
   app.post('/__test/dependents', async (request, reply) => {
     const count = countOf(request.body);

@@ -11,9 +11,14 @@ function timeMs(work: () => unknown): number {
   return performance.now() - start;
 }
 
-export function benchJsonReading(runs: number): BenchRow[] {
-  const name = 'Maria '.repeat((10 * 1024 * 1024) / 6);
-  const text = `{"data":[{"CLIENTES_ID":9007199254740993,"CLIENTE_NOME":${JSON.stringify(name)}}]}`;
+/** The app's reader and JSON.parse on one text, `runs` times each, and their ratio. */
+export function readerAgainstJsonParse(
+  label: string,
+  text: string,
+  runs: number,
+  goalRatio: number,
+  reader = 'lossless reader',
+): BenchRow[] {
   // Warm both readers before measuring.
   parseJson(text);
   JSON.parse(text);
@@ -27,28 +32,34 @@ export function benchJsonReading(runs: number): BenchRow[] {
   const ratio = median(ratios);
   return [
     {
-      name: 'JSON, 10 MB name, lossless reader',
+      name: `JSON, ${label}, ${reader}`,
       median: median(ours),
       spread: spread(ours),
       unit: 'ms',
       goal: '—',
     },
     {
-      name: 'JSON, 10 MB name, JSON.parse',
+      name: `JSON, ${label}, JSON.parse`,
       median: median(native),
       spread: spread(native),
       unit: 'ms',
       goal: '—',
     },
     {
-      name: 'JSON, 10 MB name, lossless / JSON.parse',
+      name: `JSON, ${label}, ${reader.split(' ')[0]} / JSON.parse`,
       median: ratio,
       spread: spread(ratios),
       unit: '×',
-      goal: `≤ ${GOAL_RATIO}×`,
-      met: ratio <= GOAL_RATIO,
+      goal: `≤ ${goalRatio}×`,
+      met: ratio <= goalRatio,
     },
   ];
+}
+
+export function benchJsonReading(runs: number): BenchRow[] {
+  const name = 'Maria '.repeat((10 * 1024 * 1024) / 6);
+  const text = `{"data":[{"CLIENTES_ID":9007199254740993,"CLIENTE_NOME":${JSON.stringify(name)}}]}`;
+  return readerAgainstJsonParse('10 MB name', text, runs, GOAL_RATIO);
 }
 
 if (require.main === module) {

@@ -2,7 +2,9 @@
 import { benchDirectories } from './directories';
 import { firstLoadRows, largeHomeRows } from './firstLoadRows';
 import { benchGatewayHomeRequests, benchHomeRequests } from './homeRequests';
+import { benchChargesReading } from './chargesReading';
 import { benchJsonReading } from './jsonReading';
+import { benchLongNameSignIn } from './longNameSignIn';
 import { benchSignInCycles } from './signInCycles';
 import { printTable, type BenchRow } from './stats';
 import { startBenchApp } from './support';
@@ -19,7 +21,9 @@ async function main() {
     rows.push(...(await benchDirectories(app)));
     rows.push(...(await benchSignInCycles(app)));
     rows.push(...(await largeHomeRows(app, Math.min(runs, 5))));
+    rows.push(...(await benchLongNameSignIn(app, Math.min(runs, 3))));
     rows.push(...benchJsonReading(runs));
+    rows.push(...benchChargesReading(runs));
   } finally {
     await app.close();
   }

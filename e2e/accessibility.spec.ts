@@ -9,6 +9,7 @@ test.beforeEach(async () => {
 });
 
 const member = members.withDependents;
+const CHARGES_ERROR = 'Não foi possível carregar as cobranças.';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -88,6 +89,33 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     reach: async (page) => {
       await openTab(page, 'Financeiro');
       await expect(page.getByText('R$ 89,90').filter({ visible: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'shell, Financeiro with the charges not loaded',
+    reach: async (page) => {
+      await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'status500' });
+      await openTab(page, 'Financeiro');
+      await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+    },
+  },
+  {
+    name: 'invoice sheet on the home tab, the charges not loaded',
+    reach: async (page) => {
+      await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'status500' });
+      await signIn(page, member);
+      // The shortcut opens the sheet only once the failed answer is in; a sheet still sliding
+      // in is counted too, so that no tap goes to the shortcut under it.
+      const opened = page.locator('[aria-modal]');
+      await expect
+        .poll(async () => {
+          if ((await opened.count()) === 0)
+            await page.getByRole('button', { name: '2ª via de boleto' }).click();
+          return opened.count();
+        })
+        .toBe(1);
+      const sheet = page.getByRole('dialog');
+      await expect(sheet.getByText(CHARGES_ERROR)).toBeVisible();
     },
   },
   { name: 'shell, Consulta', reach: (page) => openTab(page, 'Consulta') },

@@ -38,6 +38,7 @@ const member = members.withDependents;
 const RETRY = 'Tentar carregar novamente';
 const DOCTORS_ERROR = 'Não foi possível carregar os médicos.';
 const PARTNERS_ERROR = 'Não foi possível carregar os parceiros.';
+const CHARGES_ERROR = 'Não foi possível carregar as cobranças.';
 
 interface Scenario {
   /** Where the fault is met, for the test title. */
@@ -236,8 +237,15 @@ const scenarios: Scenario[] = [
       await expect(page.getByRole('img', { name: 'Informação' })).toHaveCount(0);
       await shellTab(page, 'Financeiro').click();
       await expect(heading(page, 'Faturas')).toBeVisible();
+      // Told as a failure, never as "no charges".
+      await visible(page, CHARGES_ERROR);
       await expect(heading(page, 'Próxima Fatura')).toHaveCount(0);
       await expect(page.getByRole('button', { name: /Venc\.:/ })).toHaveCount(0);
+    },
+    recover: async (page) => {
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(heading(page, 'Próxima Fatura')).toBeVisible();
+      await expect(page.getByText(CHARGES_ERROR)).toHaveCount(0);
     },
   },
   homeList(at.promocoes),

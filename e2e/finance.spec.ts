@@ -10,6 +10,9 @@ const BARCODE_OVERDUE = '23793381286000000000300000004001184340000008990';
 const PIX_OVERDUE_LINK =
   'https://pix.bancoexemplo.com.br/qr/v2/cobv/9d36b84fc70b478fb95c12729b90ca25';
 
+/** The stand-in ERP's id of the member with dependents. */
+const MARIA_ID = 1001;
+
 // Badge texts use the darker tones of the status colours (AppTheme.textTones); tints stay.
 const RED = 'rgb(196, 48, 60)';
 const GREEN = 'rgb(10, 120, 84)';
@@ -146,4 +149,70 @@ test('keeps an opened history card open across tab switches without asking for t
   await expect(nextMonth).toHaveAttribute('aria-expanded', 'true');
   await expect(closedCurrentCard(page)).toHaveCount(1);
   expect(await chargesQueries()).toBe(queries);
+});
+
+test('an amount out of range is that charge\'s "R$ --" alone: the overdue charge beside it is shown', async ({
+  page,
+}) => {
+  await backoffice.charges(MARIA_ID, [
+    {
+      due: { monthOffset: 1, day: 10, time: null },
+      record: { COBRANCAS_ID: 7001, COBRANCA_VALOR: '0e999999999999' },
+    },
+    {
+      due: { monthOffset: -1, day: 10, time: null },
+      record: { COBRANCAS_ID: 7002, COBRANCA_VALOR: '89,90', COBRANCA_LINHA_DIGITAVEL: '1' },
+    },
+  ]);
+  await openFinance(page, members.withDependents);
+
+  await expect(page.getByRole('heading', { name: 'Próxima Fatura' })).toBeVisible();
+  await expect(page.getByText('R$ --', { exact: true })).toBeVisible();
+  await expect(page.getByText('EM ABERTO', { exact: true })).toBeVisible();
+  await expect(historyCards(page)).toHaveCount(1);
+  await expect(historyCards(page).nth(0)).toHaveAccessibleName(new RegExp(`^${monthLabel(-1)} `));
+  await expect(historyCards(page).nth(0).getByText('R$ 89,90')).toBeVisible();
+  await expect(historyCards(page).nth(0).getByText('ATRASADO')).toBeVisible();
+});
+
+test('with the ERP away the charges are said not to have loaded, and the retry brings them once it is back', async ({
+  page,
+}) => {
+  // Only the charges query fails: the sign-in's queries still pass.
+  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'close' });
+  await signIn(page, members.withDependents);
+  await expect.poll(chargesQueries).toBeGreaterThanOrEqual(2);
+
+  // The home's shortcut keeps its plain look; its sheet tells the failure, not "nothing to pay".
+  const shortcut = page.getByRole('button', { name: '2ª via de boleto' });
+  await expect(page.getByRole('img', { name: 'Em atraso' })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Informação' })).toHaveCount(0);
+  // A tap opens the sheet once the failed answer is read; one still sliding in counts too.
+  const opened = page.locator('[aria-modal]');
+  await expect
+    .poll(async () => {
+      if ((await opened.count()) === 0) await shortcut.click();
+      return opened.count();
+    })
+    .toBe(1);
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Não foi possível carregar as cobranças.')).toBeVisible();
+  await expect(sheet.getByText(/^R\$/)).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Fechar' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Financeiro' }).click();
+  const failure = page.getByText('Não foi possível carregar as cobranças.');
+  await expect(failure).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Próxima Fatura' })).toHaveCount(0);
+  const queries = await chargesQueries();
+
+  await backoffice.clearFaults();
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Próxima Fatura' })).toBeVisible();
+  await expect(historyCards(page)).toHaveCount(2);
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
+  expect(await chargesQueries()).toBe(queries + 1);
 });

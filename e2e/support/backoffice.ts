@@ -57,6 +57,17 @@ export const backoffice = {
   /** Gives the client `count` generated dependents, read at the next sign-in. */
   dependents: (clientId: number, count: number) =>
     call('POST', '/__test/dependents', { clientId, count }),
+  /** Gives the client these charges, in order; `due` makes COBRANCA_VENCIMENTO as the seed's do. */
+  charges: (
+    clientId: number,
+    charges: {
+      due?: { monthOffset: number; day: number; time: string | null };
+      record: Record<string, unknown>;
+    }[],
+  ) => call('POST', '/__test/charges', { clientId, charges }),
+  /** Gives the client a name of `repeat` copies of `name`. */
+  clientName: (clientId: number, name: string, repeat = 1) =>
+    call('POST', '/__test/client-name', { clientId, name, repeat }),
 };
 
 export const erpPaths = {

@@ -3,6 +3,7 @@ import { createSigner } from 'fast-jwt';
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
+import { FinanceController } from '@/features/finance/controllers/FinanceController';
 import { LoginController, TOO_MANY_ATTEMPTS } from '@/features/auth/controllers/LoginController';
 import { restoreSession } from '@/features/splash/controllers/restoreSession';
 
@@ -182,5 +183,38 @@ describe('the charges through the gateway', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('a failed charges load through the gateway', () => {
+  const fault = (body?: unknown) =>
+    fetch(`${backoffice.contentUrl}/__test/faults`, {
+      method: body ? 'POST' : 'DELETE',
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+  afterEach(() => fault());
+
+  it('is told as failed, not as no charges, and the retry brings them once the ERP is back', async () => {
+    const session = new SessionController();
+    await signIn(maria, session);
+    await fault({ service: 'erp', path: '/erp/queries/boletos/execute', mode: 'close' });
+    const finance = new FinanceController(session);
+    const settled = () =>
+      new Promise<void>((resolve) => {
+        const check = () => finance.chargesState !== 'loading' && resolve();
+        finance.addListener(check);
+        check();
+      });
+    await settled();
+    expect(finance.chargesState).toBe('failed');
+    expect(session.cliente).toBeDefined();
+
+    await fault();
+    finance.retry();
+    await settled();
+    expect(finance.chargesState).toBe('loaded');
+    expect(finance.invoices.length).toBeGreaterThan(0);
+    finance.dispose();
   });
 });

@@ -6,12 +6,10 @@ import {
   invoiceStatusName,
   InvoiceModel,
   InvoiceStatus,
-  readAmount,
   readDueDate,
   readDueDay,
   statusOn,
 } from '@/core/models/InvoiceModel';
-import { amountMoneyText } from '@/core/models/money';
 
 // 10:30 local time on 5 March 2026.
 const NOW = new Date(2026, 2, 5, 10, 30);
@@ -49,54 +47,6 @@ describe('formatMoney', () => {
     [Infinity, 'R$ --'],
   ])('writes %p as %p', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);
-  });
-});
-
-describe('readAmount', () => {
-  it.each([
-    ['150,5', 150.5],
-    ['89,9', 89.9],
-    ['99.9', 99.9],
-    [' 12 ', 12],
-    ['-3,25', -3.25],
-    ['1e2', 100],
-    ['1.234,56', undefined],
-    ['abc', undefined],
-    ['', undefined],
-    ['R$ 10,00', undefined],
-    ['1e400', undefined],
-    [undefined, 0],
-  ])('reads %p as %p', (text, expected) => {
-    expect(readAmount(text)).toBe(expected);
-  });
-});
-
-describe('amountMoneyText', () => {
-  it.each([
-    ['89,9', 'R$ 89,90'],
-    ['1500', 'R$ 1500,00'],
-    ['-12.5', 'R$ -12,50'],
-    [' 0,125 ', 'R$ 0,13'],
-    ['-0,125', 'R$ -0,13'],
-    ['1.005', 'R$ 1,01'],
-    ['0,004', 'R$ 0,00'],
-    ['-0,004', 'R$ 0,00'],
-    ['.5', 'R$ 0,50'],
-    ['7.', 'R$ 7,00'],
-    ['1e2', 'R$ 100,00'],
-    ['1.5E-1', 'R$ 0,15'],
-    ['5e-3', 'R$ 0,01'],
-    ['1e-400', 'R$ 0,00'],
-    ['1e21', 'R$ 1000000000000000000000,00'],
-    ['12345678901234567', 'R$ 12345678901234567,00'],
-    ['9007199254740993.0', 'R$ 9007199254740993,00'],
-    [undefined, 'R$ 0,00'],
-    ['', 'R$ --'],
-    ['1.234,56', 'R$ --'],
-    ['true', 'R$ --'],
-    ['1e400', 'R$ --'],
-  ])('writes %p as %p', (text, expected) => {
-    expect(amountMoneyText(text)).toBe(expected);
   });
 });
 
@@ -176,7 +126,8 @@ describe('InvoiceModel.fromErp', () => {
       id: 'inv-2',
       monthYear: '--',
       dueDate: NOW,
-      amount: 0,
+      amount: undefined,
+      amountText: 'R$ --',
       status: InvoiceStatus.open,
       barcodeLine: '',
       pixCode: '',
@@ -196,9 +147,9 @@ describe('InvoiceModel.fromErp', () => {
   it.each([
     [150.5, 150.5, 'R$ 150,50'],
     [99.9, 99.9, 'R$ 99,90'],
-    [undefined, 0, 'R$ 0,00'],
-    [null, 0, 'R$ 0,00'],
     // Not known: never shown as a figure the ERP did not send.
+    [undefined, undefined, 'R$ --'],
+    [null, undefined, 'R$ --'],
     ['abc', undefined, 'R$ --'],
     ['1.234,56', undefined, 'R$ --'],
     ['1e400', undefined, 'R$ --'],

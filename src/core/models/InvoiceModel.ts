@@ -1,8 +1,7 @@
 import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
 import { formatCalendarDay } from '@/core/utils/extensions';
 import { calendarDayOf, parseIsoDateTime, toDate, type CalendarDay } from '@/core/utils/isoDate';
-import { parseDecimal } from '@/core/utils/parseDecimal';
-import { amountMoneyText } from '@/core/models/money';
+import { amountMoneyText, readAmount } from '@/core/models/money';
 
 /** Positions matter: screens choose labels by them. */
 export enum InvoiceStatus {
@@ -10,6 +9,9 @@ export enum InvoiceStatus {
   paid = 1,
   overdue = 2,
 }
+
+/** What a screen says for a charges load that failed, in place of the charges. */
+export const chargesLoadFailed = 'Não foi possível carregar as cobranças.';
 
 /** `InvoiceStatus.overdue` and the like. */
 export function invoiceStatusName(status: InvoiceStatus): string {
@@ -47,11 +49,6 @@ const localDay = (date: Date): CalendarDay => ({
   day: date.getDate(),
 });
 
-/** An ERP amount with a decimal comma or point; 0 when absent, undefined when it does not read (1.234,56 too). */
-export function readAmount(text: string | undefined): number | undefined {
-  return parseDecimal((text ?? '0').replace(/,/g, '.'));
-}
-
 /**
  * Overdue once the due instant has passed: whole instants are compared, not calendar
  * days, so a date alone (midnight at its start) is overdue all through its own day, and
@@ -80,9 +77,9 @@ export class InvoiceModel {
   readonly dueDate: Date;
   /** The due date's calendar day: as the ERP wrote it, in UTC when it gave a zone. */
   readonly dueDay: CalendarDay;
-  /** Undefined when the ERP's amount did not read. */
+  /** Undefined when the ERP sent no amount that reads. */
   readonly amount: number | undefined;
-  /** The amount as money text, with every digit the ERP sent; "R$ --" when it did not read. */
+  /** The amount as money text, with every digit the ERP sent; "R$ --" when it is not known. */
   readonly amountText: string;
   readonly status: InvoiceStatus;
   readonly barcodeLine: string;

@@ -41,12 +41,24 @@ describe('buscarBoletosPorClienteId', () => {
     },
   );
 
-  it('yields an empty list when the ERP cannot be reached', async () => {
+  it.each(ERP_ANSWER_SHAPES)(
+    'with %s tells an answer from a query that could not be made',
+    async (shape, answer, _r, list) => {
+      server.handle((req, res) => answer(res, req));
+
+      const load = await new FinanceiroService(timeoutsFor(shape)).loadCharges(7);
+      const answered = list.length > 0 || shape === 'data empty';
+      expect(load).toEqual(answered ? { kind: 'loaded', rows: list } : { kind: 'failed' });
+    },
+  );
+
+  it('yields an empty list, and a failed load, when the ERP cannot be reached', async () => {
     const gone = await startLoopbackServer();
     await gone.close();
     Object.assign(settings, { erpBaseUrl: gone.url });
     try {
       await expect(new FinanceiroService().buscarBoletosPorClienteId(7)).resolves.toEqual([]);
+      await expect(new FinanceiroService().loadCharges(7)).resolves.toEqual({ kind: 'failed' });
     } finally {
       Object.assign(settings, { erpBaseUrl: server.url });
     }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { maxJsonDepth, parseJson, stringifyJson } from '@/core/utils/json';
+import { maxJsonDepth, parseJson, readerFor, stringifyJson } from '@/core/utils/json';
 
 describe('parseJson', () => {
   it.each([
@@ -104,12 +104,37 @@ describe('parseJson', () => {
     const value = fc.jsonValue().filter((v) => !/\d{16}/.test(JSON.stringify(v)));
     fc.assert(
       fc.property(value, fc.boolean(), (v, longDigits) => {
-        // A long run of digits in a string takes the lossless reader; without one, the native.
+        // With and without a long run of digits in a string, which takes no other reader.
         const text = JSON.stringify(longDigits ? [v, '34191790010104351004'] : v);
         expect(parseJson(text)).toEqual(JSON.parse(text));
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('readerFor', () => {
+  const slip = '23793381286000000000300000004001184340000008990';
+  it.each([
+    // Digits inside strings: slip lines, PIX codes, keys, after escaped quotes.
+    [`{"COBRANCA_LINHA_DIGITAVEL":"${slip}","COBRANCAS_ID":5001}`, 'native'],
+    ['{"QR_CODE":"00020126580014br.gov.bcb.pix0136a629532e520400005303986540589.90"}', 'native'],
+    ['{"12345678901234567":1}', 'native'],
+    ['["a\\"12345678901234567"]', 'native'],
+    // Long fractions and exponents: JSON.parse reads them as the lossless reader would.
+    ['[0.12345678901234567890123]', 'native'],
+    ['[1e1234567890123456]', 'native'],
+    ['[1E+1234567890123456, 2.5e-12345678901234567890]', 'native'],
+    ['[900719925474099]', 'native'],
+    // An integer part of 16 digits or more, wherever it stands.
+    ['[9007199254740993]', 'lossless'],
+    ['{"a":-9007199254740993}', 'lossless'],
+    ['[0.12345678901234567, 1234567890123456.0]', 'lossless'],
+    [`["\\\\",1234567890123456]`, 'lossless'],
+    [`{"a":"${slip}","b":1e1234567890123456,"c":[12345678901234567]}`, 'lossless'],
+  ])('reads %s with the %s reader', (text, reader) => {
+    expect(readerFor(text)).toBe(reader);
+    expect(parseJson(text)).toEqual(reader === 'native' ? JSON.parse(text) : expect.anything());
   });
 });
 

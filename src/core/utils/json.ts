@@ -36,22 +36,6 @@ function stringEnd(text: string, start: number): number {
   }
 }
 
-const brackets = /["[\]{}]/g;
-
-/** Throws when containers nest deeper than `maxJsonDepth`; strings are skipped whole. */
-function checkDepth(text: string): void {
-  let depth = 0;
-  brackets.lastIndex = 0;
-  for (let m = brackets.exec(text); m; m = brackets.exec(text)) {
-    const c = m[0];
-    if (c === '"') brackets.lastIndex = stringEnd(text, m.index) + 1;
-    else if (c === '[' || c === '{') {
-      depth += 1;
-      if (depth > maxJsonDepth) failAt('Nesting too deep', m.index);
-    } else depth -= 1;
-  }
-}
-
 const blanks = /[ \t\n\r]*/y;
 const numberToken = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
@@ -153,18 +137,53 @@ function parseLossless(text: string): unknown {
   }
 }
 
-// 2^53 has 16 digits: a text without such a run has no number JSON.parse would round,
-// and the native parser is several times faster on the long directory lists.
-const sixteenDigits = /\d{16}/;
+// Brackets, the start of a string, and a run of 16 digits: 2^53 has 16, so only a number
+// whose integer part has such a run can be rounded by JSON.parse.
+const landmarks = /["[\]{}]|\d{16}/g;
+const digitRun = /\d*/y;
+
+/** Whether the digit run at `start` (not preceded by a digit) is in a fraction or an exponent. */
+function afterPointOrExponent(text: string, start: number): boolean {
+  const before = text[start - 1];
+  if (before === '-') return /[eE]/.test(text[start - 2] ?? '');
+  return before === '.' || before === '+' || before === 'e' || before === 'E';
+}
+
+/**
+ * Which reader a text needs, in one pass: the lossless one only for a number token with
+ * an integer part of 16 digits or more. Strings are skipped whole, so the digits of a slip
+ * line, a PIX code or a name never count. Throws when containers nest deeper than
+ * `maxJsonDepth` (the lossless reader checks the rest of the text itself).
+ */
+export function readerFor(text: string): 'lossless' | 'native' {
+  let depth = 0;
+  landmarks.lastIndex = 0;
+  // `test` rather than `exec`: no match to allocate, and the match ends at `lastIndex`.
+  while (landmarks.test(text)) {
+    const end = landmarks.lastIndex;
+    const c = text.charCodeAt(end - 1);
+    if (c === 34) landmarks.lastIndex = stringEnd(text, end - 1) + 1;
+    else if (c === 91 || c === 123) {
+      depth += 1;
+      if (depth > maxJsonDepth) failAt('Nesting too deep', end - 1);
+    } else if (c === 93 || c === 125) depth -= 1;
+    else if (!afterPointOrExponent(text, end - 16)) return 'lossless';
+    else {
+      // The rest of a long fraction or exponent is no integer part either.
+      digitRun.lastIndex = end;
+      digitRun.test(text);
+      landmarks.lastIndex = digitRun.lastIndex;
+    }
+  }
+  return 'native';
+}
 
 /**
  * Like `JSON.parse` (a repeated key keeps its last value); throws a SyntaxError on bad
  * text and on nesting deeper than `maxJsonDepth`.
  */
 export function parseJson(text: string): unknown {
-  if (sixteenDigits.test(text)) return parseLossless(text);
-  checkDepth(text);
-  return JSON.parse(text) as unknown;
+  return readerFor(text) === 'lossless' ? parseLossless(text) : (JSON.parse(text) as unknown);
 }
 
 /** Like `JSON.stringify` of a JSON value, a `bigint` written as its digits. */

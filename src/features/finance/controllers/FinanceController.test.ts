@@ -69,18 +69,60 @@ it('loads the charges of the signed-in client once, in answer order', async () =
 });
 
 it.each([
-  ['no charges', 200, [], undefined],
-  ['one charge', 200, [{ COBRANCAS_ID: 9 }], '9'],
-  ['a failed query', 500, [{ COBRANCAS_ID: 9 }], undefined],
-])('with %s gives the current invoice and no history', async (_case, status, rows, current) => {
-  server.handle((_req, res) => sendJson(res, status, { data: rows }));
-  const { finance, loaded, notifications } = observed(await signedIn());
+  ['no charges', 200, [], undefined, 'loaded'],
+  ['one charge', 200, [{ COBRANCAS_ID: 9 }], '9', 'loaded'],
+  ['a failed query', 500, [{ COBRANCAS_ID: 9 }], undefined, 'failed'],
+])(
+  'with %s gives the current invoice, no history, and tells a failure',
+  async (_case, status, rows, current, state) => {
+    server.handle((_req, res) => sendJson(res, status, { data: rows }));
+    const { finance, loaded, notifications } = observed(await signedIn());
+    expect(finance.chargesState).toBe('loading');
+
+    await loaded;
+
+    expect(finance.currentInvoice?.id).toBe(current);
+    expect(finance.history).toEqual([]);
+    expect(finance.chargesState).toBe(state);
+    expect(notifications()).toBe(1);
+  },
+);
+
+it('reads each charge on its own: an amount out of range is that charge unknown, not the list gone', async () => {
+  answerCharges([
+    { COBRANCAS_ID: 1, COBRANCA_VALOR: '0e999999999999', COBRANCA_VENCIMENTO: '2026-04-05' },
+    { COBRANCAS_ID: 2, COBRANCA_VALOR: 89.9, COBRANCA_VENCIMENTO: '2026-02-05' },
+  ]);
+  const { finance, loaded } = observed(await signedIn());
 
   await loaded;
 
-  expect(finance.currentInvoice?.id).toBe(current);
-  expect(finance.history).toEqual([]);
-  expect(notifications()).toBe(1);
+  expect(finance.chargesState).toBe('loaded');
+  expect(finance.invoices.map((i) => [i.id, i.amountText, i.status])).toEqual([
+    ['1', 'R$ --', InvoiceStatus.open],
+    ['2', 'R$ 89,90', InvoiceStatus.overdue],
+  ]);
+});
+
+it('loads again on a retry after a failed load, and only then', async () => {
+  let failing = true;
+  server.handle((_req, res) =>
+    failing ? sendJson(res, 503, {}) : sendJson(res, 200, { data: [{ COBRANCAS_ID: 9 }] }),
+  );
+  const { finance, loaded } = observed(await signedIn());
+  await loaded;
+  expect(finance.chargesState).toBe('failed');
+
+  failing = false;
+  finance.retry();
+  expect(finance.chargesState).toBe('loading');
+  await eventually(() => finance.chargesState !== 'loading');
+
+  expect(finance.chargesState).toBe('loaded');
+  expect(finance.currentInvoice?.id).toBe('9');
+  finance.retry();
+  expect(finance.chargesState).toBe('loaded');
+  expect(server.requests).toHaveLength(2);
 });
 
 it('skips elements that are not records, keeps counting positions, and notifies', async () => {

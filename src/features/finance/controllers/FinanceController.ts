@@ -10,12 +10,16 @@ export interface FinanceControllerOptions {
   timeouts?: Timeouts;
 }
 
+/** Where the charges' load stands: a failed one is told, never taken for "no charges". */
+export type ChargesState = 'loading' | 'loaded' | 'failed';
+
 /**
- * The client's charges as invoices, loaded once at construction. While the query runs
- * and after it failed the list is simply empty.
+ * The client's charges as invoices, loaded once at construction and again only on the
+ * member's retry after a failed load. While a load runs the list is as it was.
  */
 export class FinanceController extends ChangeNotifier {
   private _invoices: readonly InvoiceModel[] = [];
+  private _state: ChargesState = 'loading';
   private readonly now: () => Date;
   private readonly timeouts: Timeouts;
 
@@ -34,6 +38,10 @@ export class FinanceController extends ChangeNotifier {
     return this._invoices;
   }
 
+  get chargesState(): ChargesState {
+    return this._state;
+  }
+
   /** The first charge the ERP lists; neither date nor status takes part. */
   get currentInvoice(): InvoiceModel | undefined {
     return this._invoices[0];
@@ -44,18 +52,23 @@ export class FinanceController extends ChangeNotifier {
     return this._invoices.slice(1);
   }
 
+  /** Loads the charges again after a failed load; does nothing otherwise. */
+  retry(): void {
+    if (this._state === 'failed') void this._loadInvoices();
+  }
+
   private async _loadInvoices(): Promise<void> {
+    this._state = 'loading';
     this.notifyListeners();
     const id = this.session.clienteId;
     if (id === undefined) {
+      this._state = 'loaded';
       this.notifyListeners();
       return;
     }
-    const records = await new FinanceiroService(
-      this.timeouts,
-      this.session,
-    ).buscarBoletosPorClienteId(id);
-    this._invoices = InvoiceModel.listFromErp(records, this.now);
+    const load = await new FinanceiroService(this.timeouts, this.session).loadCharges(id);
+    if (load.kind === 'loaded') this._invoices = InvoiceModel.listFromErp(load.rows, this.now);
+    this._state = load.kind;
     this.notifyListeners();
   }
 }

@@ -12,6 +12,8 @@ let server: LoopbackServer;
 let charges: unknown[] = [];
 let chargesStatus = 200;
 
+const FAILED = 'Não foi possível carregar as cobranças.';
+
 beforeAll(async () => {
   server = await startLoopbackServer((request, response) =>
     request.path === ERP_PATHS.boletos
@@ -213,6 +215,28 @@ describe('FinanceView', () => {
     expect(screen.queryAllByRole('button', { name: 'Copiar Código de Barras' })).toHaveLength(
       current ? 1 : 0,
     );
+    // A failed load is told, with a retry; no charges is not.
+    const failed = status !== 200;
+    await waitFor(() => expect(screen.queryByText(FAILED) !== null).toBe(failed));
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' }) !== null).toBe(failed);
+  });
+
+  it('says nothing while the charges load, and brings them on a retry once the ERP answers', async () => {
+    chargesStatus = 503;
+    charges = THREE;
+    await openFinance();
+    fireEvent.press(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    // Loading again: neither the failure nor "no charges" is claimed meanwhile.
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+
+    chargesStatus = 200;
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await screen.findByText('Próxima Fatura');
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /Venc\.:/ })).toHaveLength(2);
+    expect(server.requests.filter((r) => r.path === ERP_PATHS.boletos)).toHaveLength(3);
   });
 
   it.each([
@@ -277,8 +301,10 @@ describe('FinanceView', () => {
   it.each([
     ['1.234,56', '2026-03-01', 'ATRASADO'],
     ['abc', '2026-04-10', 'EM ABERTO'],
+    [null, '2026-03-01', 'ATRASADO'],
+    ['0e999999999999', '2026-04-10', 'EM ABERTO'],
   ])(
-    'shows an amount %p that did not read as "R$ --" on both kinds of card, keeping the status %s',
+    'shows an amount %p the ERP did not send as "R$ --" on both kinds of card, keeping the status %s',
     async (valor, due, label) => {
       charges = [
         charge(1, due, { COBRANCA_VALOR: valor }),

@@ -9,7 +9,8 @@ import { AppText } from '@/core/widgets/AppText';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useCopyText } from '@/core/widgets/useCopyText';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
-import type { InvoiceModel } from '@/core/models/InvoiceModel';
+import { chargesLoadFailed, type InvoiceModel } from '@/core/models/InvoiceModel';
+import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { CurrentInvoiceCard } from '@/features/finance/widgets/CurrentInvoiceCard';
 import { HistoryInvoiceCard } from '@/features/finance/widgets/HistoryInvoiceCard';
 import { InvoiceActions } from '@/features/finance/widgets/InvoiceActions';
@@ -20,7 +21,8 @@ const HTTPS = 'https://';
 
 /**
  * The member's invoices: the next one on a large card, the others below. Shown as a tab
- * of the shell and as `/finance`; each instance loads once, when it is made.
+ * of the shell and as `/finance`; each instance loads once, when it is made, and again
+ * only when the member retries a failed load.
  */
 export function FinanceView() {
   const session = useSession();
@@ -80,6 +82,20 @@ export function FinanceView() {
       >
         Faturas
       </AppText>
+      {finance.chargesState === 'failed' ? (
+        // Told, so that a failed load never reads as "no charges".
+        <>
+          <AppText variant="body" style={styles.failure}>
+            {chargesLoadFailed}
+          </AppText>
+          <AppTextButton
+            label="Tentar novamente"
+            icon={{ set: 'material', name: 'refresh' }}
+            onPress={() => finance.retry()}
+            style={styles.retry}
+          />
+        </>
+      ) : null}
       {history.map((invoice, index) => (
         // Ids may repeat; cards that share one open together.
         <HistoryInvoiceCard
@@ -99,4 +115,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.xl, paddingBottom: spacing.xxxl, gap: spacing.md },
   heading: { color: palette.onSurface },
   laterHeading: { marginTop: spacing.md },
+  failure: { color: palette.onSurface },
+  retry: { alignSelf: 'flex-start' },
 });

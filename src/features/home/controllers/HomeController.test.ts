@@ -26,7 +26,7 @@ const named = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({ nome: `${prefix}${i}`, titulo: `${prefix}${i}` }));
 
 interface Answers {
-  boletos?: unknown[];
+  boletos?: readonly unknown[] | false;
   promotions?: unknown;
   doctors?: unknown;
   partners?: unknown;
@@ -35,7 +35,7 @@ interface Answers {
 /** Routes the four requests; a list of `false` answers status 500. */
 function answer({ boletos = [], promotions = [], doctors = [], partners = [] }: Answers) {
   const bodies: Record<string, unknown> = {
-    [ERP_PATHS.boletos]: { data: boletos },
+    [ERP_PATHS.boletos]: boletos && { data: boletos },
     '/api/Promocoes': promotions,
     '/api/Medicos': doctors,
     '/api/Parceiros': partners,
@@ -204,6 +204,19 @@ describe('charges', () => {
     const home = await loaded({ boletos: [{ COBRANCA_VENCIMENTO: vencimento }] });
 
     expect(home.isBoletoOverdue).toBe(expected);
+  });
+
+  it.each([
+    ['no charges', [], false],
+    ['a failed query', false, true],
+  ] as const)('with %s has no charge; a failed load is told', async (_case, boletos, failed) => {
+    const home = await loaded({ boletos });
+
+    expect([home.currentBoleto, home.isBoletoOverdue, home.boletosFailed]).toEqual([
+      undefined,
+      false,
+      failed,
+    ]);
   });
 
   it('sends no charges query without a client id', async () => {

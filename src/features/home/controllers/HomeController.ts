@@ -23,6 +23,7 @@ export interface HomeControllerOptions {
 /** The home tab's model: the client's charges, the club's content and what is derived from them. */
 export class HomeController extends ChangeNotifier {
   private _boletos: readonly unknown[] = [];
+  private _boletosFailed = false;
   private _isLoadingContent = true;
   private _contentError: string | undefined = undefined;
   private _promotions: readonly PromotionModel[] = [];
@@ -88,6 +89,11 @@ export class HomeController extends ChangeNotifier {
     );
   }
 
+  /** The charges query could not be made: no charge is known, which is not "none to pay". */
+  get boletosFailed(): boolean {
+    return this._boletosFailed;
+  }
+
   /** The first charge the ERP lists; a first element that is not a record gives none. */
   get currentBoleto(): ErpRecord | undefined {
     const first = this._boletos[0];
@@ -148,10 +154,9 @@ export class HomeController extends ChangeNotifier {
     this.notifyListeners();
     const id = this.clienteId;
     if (id !== undefined) {
-      this._boletos = await new FinanceiroService(
-        this.timeouts,
-        this.session,
-      ).buscarBoletosPorClienteId(id);
+      const load = await new FinanceiroService(this.timeouts, this.session).loadCharges(id);
+      if (load.kind === 'loaded') this._boletos = load.rows;
+      this._boletosFailed = load.kind === 'failed';
     }
     this.notifyListeners();
   }

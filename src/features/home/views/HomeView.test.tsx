@@ -32,13 +32,13 @@ function dayFromToday(offset: number): string {
 
 let server: LoopbackServer;
 /** What the ERP answers to the charges query; `held` keeps it back until released. */
-let charges: { rows: unknown[]; held?: Promise<void> } = { rows: [] };
+let charges: { rows: unknown[]; held?: Promise<void>; status?: number } = { rows: [] };
 
 beforeAll(async () => {
   server = await startLoopbackServer(async (req, res) => {
     if (req.path === ERP_PATHS.boletos) {
       await charges.held;
-      sendJson(res, 200, { data: charges.rows });
+      sendJson(res, charges.status ?? 200, { data: charges.rows });
     } else sendJson(res, 200, []);
   });
   Object.assign(settings, {
@@ -197,6 +197,26 @@ describe('the invoice shortcut', () => {
     expect(screen.queryByLabelText('Informação')).toBeNull();
     expect(screen.queryByLabelText('Em atraso')).toBeNull();
   });
+
+  it('after a failed charges load stays plain, and its sheet says the charges did not load', async () => {
+    charges.status = 503;
+    await showHome([{ COBRANCA_VENCIMENTO: dayFromToday(-1), COBRANCA_VALOR: 89.9 }]);
+    await chargesArrived();
+
+    // A tap before the answer is read opens nothing; one after it, the sheet.
+    await waitFor(() => {
+      fireEvent.press(invoiceButton());
+      expect(screen.getByText('Não foi possível carregar as cobranças.')).toBeOnTheScreen();
+    });
+    expect(screen.getByRole('header', { name: 'Próxima Cobrança' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^R\$/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Copiar Chave Pix' })).toBeNull();
+    expect(screen.queryByText('EM ATRASO')).toBeNull();
+    expect(screen.queryByLabelText('Em atraso')).toBeNull();
+    expect(screen.queryByLabelText('Informação')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByText('Próxima Cobrança')).toBeNull());
+  });
 });
 
 describe('the invoice sheet', () => {
@@ -212,7 +232,8 @@ describe('the invoice sheet', () => {
     [150.5, '2026-12-25', 'R$ 150,50', 'Vencimento: 25/12/2026'],
     ['1.234,56', '2026-12-25T10:00:00', 'R$ --', 'Vencimento: 25/12/2026'],
     ['abc', '2026-12-25T10:00:00', 'R$ --', 'Vencimento: 25/12/2026'],
-    [undefined, '05/03/2026', 'R$ 0,00', 'Vencimento: --'],
+    [undefined, '05/03/2026', 'R$ --', 'Vencimento: --'],
+    ['0e999999999999', '2026-03-05', 'R$ --', 'Vencimento: 5/3/2026'],
   ])('shows %p due %p as %p and %p', async (valor, vencimento, money, due) => {
     await openSheet({ COBRANCA_VALOR: valor, COBRANCA_VENCIMENTO: vencimento });
 

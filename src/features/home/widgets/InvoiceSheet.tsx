@@ -17,6 +17,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { useCopyText } from '@/core/widgets/useCopyText';
+import { chargesLoadFailed } from '@/core/models/InvoiceModel';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { InvoiceActionButton } from './InvoiceActionButton';
@@ -24,11 +25,14 @@ import { InvoiceActionButton } from './InvoiceActionButton';
 const { palette, withOpacity } = AppTheme;
 
 /** What the sheet fixes when it opens; the rest it reads from the controller as it draws. */
-export interface InvoiceSnapshot {
-  dueDay: CalendarDay | undefined;
-  /** As money text: "R$ --" for an amount that did not read. */
-  amount: string;
-}
+export type InvoiceSnapshot =
+  | {
+      kind: 'charge';
+      dueDay: CalendarDay | undefined;
+      /** As money text: "R$ --" for an amount the ERP did not send. */
+      amount: string;
+    }
+  | { kind: 'failed' };
 
 type Props = {
   controller: HomeController;
@@ -101,25 +105,33 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
                   </View>
                 ) : null}
               </View>
-              <AppText variant="hero" weight="extraBold" style={styles.amount}>
-                {invoice.amount}
-              </AppText>
-              <AppText variant="body" style={styles.due}>
-                {dueText(invoice.dueDay)}
-              </AppText>
-              <AppDivider />
-              <InvoiceActionButton
-                icon={{ set: 'material', name: 'content-copy' }}
-                label="Copiar Código de Barras"
-                onPress={() =>
-                  _copyInvoiceText(controller.linhaDigitavel, 'Código de barras copiado!')
-                }
-              />
-              <InvoiceActionButton
-                icon={{ set: 'material', name: 'pix' }}
-                label="Copiar Chave Pix"
-                onPress={() => _copyInvoiceText(controller.qrCode, 'Chave Pix copiada!')}
-              />
+              {invoice.kind === 'failed' ? (
+                <AppText variant="body" style={styles.due}>
+                  {chargesLoadFailed}
+                </AppText>
+              ) : (
+                <>
+                  <AppText variant="hero" weight="extraBold" style={styles.amount}>
+                    {invoice.amount}
+                  </AppText>
+                  <AppText variant="body" style={styles.due}>
+                    {dueText(invoice.dueDay)}
+                  </AppText>
+                  <AppDivider />
+                  <InvoiceActionButton
+                    icon={{ set: 'material', name: 'content-copy' }}
+                    label="Copiar Código de Barras"
+                    onPress={() =>
+                      _copyInvoiceText(controller.linhaDigitavel, 'Código de barras copiado!')
+                    }
+                  />
+                  <InvoiceActionButton
+                    icon={{ set: 'material', name: 'pix' }}
+                    label="Copiar Chave Pix"
+                    onPress={() => _copyInvoiceText(controller.qrCode, 'Chave Pix copiada!')}
+                  />
+                </>
+              )}
               <AppTextButton outlined label="Fechar" height={48} onPress={onClose} />
             </ScrollView>
           ) : null}

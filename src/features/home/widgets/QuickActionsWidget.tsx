@@ -85,11 +85,16 @@ export function QuickActionsWidget({ controller }: Props) {
 
   const _showInvoiceModal = () => {
     const boleto = controller.currentBoleto;
-    if (!boleto) return;
-    setInvoice({
-      dueDay: readDueDay(fieldText(boleto, 'COBRANCA_VENCIMENTO')),
-      amount: amountMoneyText(fieldText(boleto, 'COBRANCA_VALOR')),
-    });
+    if (boleto) {
+      setInvoice({
+        kind: 'charge',
+        dueDay: readDueDay(fieldText(boleto, 'COBRANCA_VENCIMENTO')),
+        amount: amountMoneyText(fieldText(boleto, 'COBRANCA_VALOR')),
+      });
+    } else if (controller.boletosFailed) {
+      // The charges did not load: the sheet says so rather than show nothing to pay.
+      setInvoice({ kind: 'failed' });
+    } else return;
     setSheetOpen(true);
   };
 
