@@ -4,6 +4,7 @@ import { nativeSecureStoreFake as keychain } from '@test/fakes/expoSecureStore';
 
 import type * as PhoneStore from './secureStore';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory cannot import
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => require('@test/fakes/expoSecureStore'));
 
 const { secureStore } = jest.requireActual<typeof PhoneStore>('./secureStore');
