@@ -3,12 +3,12 @@
 // Go): either way the root must be registered and its start-up must reach the splash.
 // What the stand-ins answer is not what a phone answers: this shows that the bundle starts,
 // not that push works. Exits 1 on any failure.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
 
+import { expoExport } from './expoExport';
 import { standInSettings } from './standInSettings';
 import { projectRoot } from './webApp';
 
@@ -17,17 +17,14 @@ interface Call {
   args: unknown[];
 }
 
-function exportBundle(outDir: string): string {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--clear', '--output-dir', outDir],
-    {
-      cwd: projectRoot,
-      env: { ...process.env, ...standInSettings(), CI: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) throw new Error(`export failed:\n${result.stderr.slice(-3000)}`);
+async function exportBundle(outDir: string): Promise<string> {
+  await expoExport({
+    platform: 'android',
+    outDir,
+    cwd: projectRoot,
+    env: standInSettings(),
+    args: ['--no-bytecode'],
+  });
   const dir = join(outDir, '_expo/static/js/android');
   const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
   if (!bundle) throw new Error('the export has no JavaScript bundle');
@@ -252,7 +249,7 @@ function check(name: string, ok: boolean, detail = '') {
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'solavita-bundle-'));
   try {
-    const code = exportBundle(outDir);
+    const code = await exportBundle(outDir);
     for (const withFirebase of [false, true]) {
       const label = withFirebase ? 'with Firebase' : 'without Firebase';
       const run = await runBundle(code, withFirebase);
