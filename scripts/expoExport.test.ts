@@ -19,11 +19,19 @@ function originsIn(outDir: string): string[] {
   return origins.filter((origin) => code.includes(origin));
 }
 
-/** The project's web export (`npm run export:web`) into `outDir`, naming its own content origin. */
-const exportWeb = (outDir: string, contentOrigin: string) =>
+/**
+ * The project's web export (`npm run export:web`) into `outDir`, naming its own content origin,
+ * run on a machine whose temporary folder is `machineTemp`.
+ */
+const exportWeb = (outDir: string, contentOrigin: string, machineTemp: string) =>
   promisify(execFile)('npx', ['tsx', 'scripts/exportWeb.ts', outDir], {
     cwd: projectRoot,
-    env: { ...process.env, ...standInSettings({ CONTENT_BASE_URL: contentOrigin }), CI: '1' },
+    env: {
+      ...process.env,
+      ...standInSettings({ CONTENT_BASE_URL: contentOrigin }),
+      CI: '1',
+      TMPDIR: machineTemp,
+    },
   });
 
 // Three full web exports: minutes on a machine busy with other work.
@@ -33,17 +41,17 @@ it("two builds at once each carry their own settings, a later one none of theirs
   // Stands for the system's temporary folder, where Metro keeps its cache by default.
   const machineTemp = mkdtempSync(join(tmpdir(), 'machine-temp-'));
   const [a, b, c] = origins.map((_, index) => join(machineTemp, `out-${index}`));
-  const before = process.env.TMPDIR;
-  process.env.TMPDIR = machineTemp;
   try {
-    await Promise.all([exportWeb(a, origins[0]), exportWeb(b, origins[1])]);
+    await Promise.all([
+      exportWeb(a, origins[0], machineTemp),
+      exportWeb(b, origins[1], machineTemp),
+    ]);
     // A cache shared with the two would hand this one their transformed config.
-    await exportWeb(c, origins[2]);
+    await exportWeb(c, origins[2], machineTemp);
     expect([a, b, c].map(originsIn)).toEqual(origins.map((origin) => [origin]));
     // Nothing of Metro's (its cache, its file map) in the machine's own folder.
     expect(readdirSync(machineTemp).filter((name) => name.startsWith('metro-'))).toEqual([]);
   } finally {
-    process.env.TMPDIR = before;
     rmSync(machineTemp, { recursive: true, force: true });
   }
 });
