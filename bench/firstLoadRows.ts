@@ -1,9 +1,9 @@
 // The first load against the blank Expo app, the screens loaded later, and the home at
 // 5,000 promotions and dependents against 10: the rows of the table, each from this run.
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expoExport } from '../scripts/expoExport';
 import { projectRoot, serveStatic } from '../scripts/webApp';
 import { makeSignedInProfile, makeVisitedProfile } from './coldStart';
 import {
@@ -23,18 +23,8 @@ const LARGE = 5000;
 const SMALL = 10;
 
 /** The blank template, exported the default way (no dead-code removal). */
-function exportBlankApp(outDir: string) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: join(projectRoot, 'bench', 'blank-app'),
-      env: { ...process.env, CI: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) throw new Error(`blank app export failed:\n${result.stderr}`);
-}
+const exportBlankApp = (outDir: string) =>
+  expoExport({ platform: 'web', outDir, cwd: join(projectRoot, 'bench', 'blank-app') });
 
 const ms = (frames: FirstFrame[]) => frames.map((f) => f.ms);
 
@@ -64,7 +54,7 @@ const VISITS = 3;
 
 export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchRow[]> {
   const blankDir = join(projectRoot, 'dist-bench-blank');
-  exportBlankApp(blankDir);
+  await exportBlankApp(blankDir);
   const blankPort = Number(process.env.E2E_PORT_BASE) + 9;
   const blank = await serveStatic(blankDir, blankPort);
   const blankUrl = `http://127.0.0.1:${blankPort}/`;

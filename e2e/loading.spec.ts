@@ -72,22 +72,25 @@ test("the login's page loads only its own code, and the shell's chunk once the l
  * login screen, or nothing of the app; and, at the first frame with the login's texts,
  * whether the fonts they use had been loaded.
  */
+/** In the page: each font family that draws a text now, and whether its face has loaded. */
+const fontsDrawn = `() => {
+  const loaded = (family) => [...document.fonts].some(
+    (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded');
+  const families = [...document.querySelectorAll('#root *')]
+    .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
+    .map((el) => getComputedStyle(el).fontFamily.replace(/"/g, ''));
+  return [...new Set(families)].map((family) => [family, loaded(family)]);
+}`;
+
 const watchStart = `
   (() => {
     window.__frames = [];
-    const loaded = (family) => [...document.fonts].some(
-      (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded');
     const sample = () => {
       const title = [...document.querySelectorAll('[role="heading"]')]
         .find((h) => h.textContent === 'Bem-vindo de volta');
       const spinner = document.querySelector('[role="progressbar"]');
       const frame = { t: performance.now(), login: !!title, spinner: !!spinner };
-      if (title && !window.__fontsAtLogin) {
-        const families = [...document.querySelectorAll('#root *')]
-          .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
-          .map((el) => getComputedStyle(el).fontFamily.replace(/"/g, ''));
-        window.__fontsAtLogin = [...new Set(families)].map((family) => [family, loaded(family)]);
-      }
+      if (title && !window.__fontsAtLogin) window.__fontsAtLogin = (${fontsDrawn})();
       window.__frames.push(frame);
       if (!title) requestAnimationFrame(sample);
     };
@@ -166,6 +169,47 @@ test("the login's font files are fetched once, by the page's preload links, and 
   expect(fetched.sort()).toEqual([...new Set(fetched)].sort());
   expect(fetched.every((file) => file.endsWith('.woff2'))).toBe(true);
   expect(fetched).toHaveLength(6);
+});
+
+test("a restoring start draws the shell only once the login's weights are in, though they come last", async ({
+  page,
+}) => {
+  await signIn(page, members.withDependents);
+  // The login's weights are the files the page preloads; the shell's own come at once.
+  const page0 = await (await page.request.get('/')).text();
+  const loginFiles = [...page0.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
+    (match) => match[1],
+  );
+  expect(loginFiles.length).toBeGreaterThan(0);
+  // Routing turns the browser's cache off: every font file goes out again.
+  await page.route('**/*.woff2', async (route) => {
+    if (loginFiles.includes(new URL(route.request().url()).pathname)) {
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+    }
+    await route.continue();
+  });
+  await page.addInitScript(`
+    (() => {
+      const sample = () => {
+        if (!document.querySelector('[role="tab"]')) return requestAnimationFrame(sample);
+        window.__fontsAtShell = (${fontsDrawn})();
+        window.__shellAt = performance.now();
+      };
+      requestAnimationFrame(sample);
+    })();`);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
+
+  const { fonts, at } = await page.evaluate(() => {
+    const seen = window as unknown as { __fontsAtShell: [string, boolean][]; __shellAt: number };
+    return { fonts: seen.__fontsAtShell, at: seen.__shellAt };
+  });
+  expect(at).toBeGreaterThan(4000);
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const [family, loaded] of fonts) {
+    expect(family).toMatch(/^(Poppins_\d00[A-Za-z]+|AppIcons)$/);
+    expect(loaded, family).toBe(true);
+  }
 });
 
 test('a first start draws the login without opening the secure store or asking for notifications', async ({

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
 
+import { expoExport } from './expoExport';
 import { standInSettings } from './standInSettings';
 import { projectRoot } from './webApp';
 
@@ -23,19 +24,21 @@ interface Exported {
   appConfig: string;
 }
 
-function exportBundle(outDir: string): Exported {
-  const env = { ...process.env, ...standInSettings(), CI: '1', EXPO_NO_TELEMETRY: '1' };
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--clear', '--output-dir', outDir],
-    { cwd: projectRoot, env, encoding: 'utf8' },
-  );
-  if (result.status !== 0) throw new Error(`export failed:\n${result.stderr.slice(-3000)}`);
+async function exportBundle(outDir: string): Promise<Exported> {
+  const settings = standInSettings();
+  await expoExport({
+    platform: 'android',
+    outDir,
+    cwd: projectRoot,
+    env: settings,
+    args: ['--no-bytecode'],
+  });
   const dir = join(outDir, '_expo/static/js/android');
   const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
   if (!bundle) throw new Error('the export has no JavaScript bundle');
   // The script the Android build runs to embed the config.
   const script = join(projectRoot, 'node_modules/expo-constants/scripts/getAppConfig.js');
+  const env = { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' };
   const config = spawnSync('node', [script, projectRoot, outDir], { env, encoding: 'utf8' });
   if (config.status !== 0) throw new Error(`app config failed:\n${config.stderr.slice(-3000)}`);
   return {
@@ -268,7 +271,7 @@ function check(name: string, ok: boolean, detail = '') {
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'solavita-bundle-'));
   try {
-    const exported = exportBundle(outDir);
+    const exported = await exportBundle(outDir);
     for (const withFirebase of [false, true]) {
       const label = withFirebase ? 'with Firebase' : 'without Firebase';
       const run = await runBundle(exported, withFirebase);

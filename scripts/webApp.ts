@@ -1,8 +1,8 @@
-import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { expoExport } from './expoExport';
 import { addFontPreloads } from './preloadFonts';
 import type { DeploymentEnv } from './standInSettings';
 
@@ -13,56 +13,27 @@ export const projectRoot = resolve(__dirname, '..');
  * environment and `.env`), the first fonts preloaded. `EXPO_PUBLIC_TEXT_SCALE_PROBE: '1'` in
  * `env` (test builds only) lets a page draw the app at a text scale of its choice.
  */
-export function buildWebApp(
+export async function buildWebApp(
   outDir: string,
   settings: DeploymentEnv | Record<string, never>,
   env: Record<string, string> = {},
   progress?: (line: string) => void,
 ): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-      {
-        cwd: projectRoot,
-        // --clear: the settings are inlined at build time and Metro's cache would keep old ones.
-        // CI=1 keeps the CLI from prompting; the key is passed in the environment, never printed.
-        // The CLI's production dead-code removal (with metro.config.js's import support).
-        env: {
-          ...process.env,
-          ...settings,
-          EXPO_PUBLIC_TEXT_SCALE_PROBE: '',
-          ...env,
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_UNSTABLE_TREE_SHAKING: '1',
-          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    const take = (chunk: Buffer) => {
-      output += chunk;
-      if (!progress) return;
-      for (const line of String(chunk).split('\n')) if (line.trim()) progress(line.trimEnd());
-    };
-    child.stdout.on('data', take);
-    child.stderr.on('data', take);
-    child.on('error', fail);
-    child.on('exit', (code) => {
-      if (code !== 0) {
-        fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
-        return;
-      }
-      try {
-        addFontPreloads(outDir);
-        done();
-      } catch (error) {
-        fail(error);
-      }
-    });
+  await expoExport({
+    platform: 'web',
+    outDir,
+    cwd: projectRoot,
+    // The CLI's production dead-code removal (with metro.config.js's import support).
+    env: {
+      ...settings,
+      EXPO_PUBLIC_TEXT_SCALE_PROBE: '',
+      ...env,
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
+    progress,
   });
+  addFontPreloads(outDir);
 }
 
 const contentTypes: Record<string, string> = {

@@ -62,6 +62,7 @@ describe('settingProblems', () => {
     ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/chat/', true],
     ['WHATSAPP_CHAT_BASE', 'https://WA.example.invalid/', true],
     ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid', false],
+    ['WHATSAPP_CHAT_BASE', 'https://wa.example.invalid/chat', false],
     ['WHATSAPP_CHAT_BASE', 'wa.example.invalid/', false],
     ['WHATSAPP_CHAT_BASE', 'http://127.0.0.1:19100/whatsapp/', true],
     ['WHATSAPP_CHAT_BASE', 'ftp://wa.example.invalid/', false],
