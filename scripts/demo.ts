@@ -56,6 +56,8 @@ async function main() {
         host,
         port: ports.gateway,
         tokenSeconds: 900,
+        refreshDays: 60,
+        trustProxy: false,
         allowedOrigins: [appUrl],
         limitsRedisUrl: '',
       })

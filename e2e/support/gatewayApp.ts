@@ -56,6 +56,8 @@ export async function startE2eGateway(
       host: e2eHost,
       port: gatewayPorts.gateway,
       tokenSeconds: 900,
+      refreshDays: 60,
+      trustProxy: false,
       allowedOrigins: [gatewayAppUrl],
       limitsRedisUrl: '',
     },
