@@ -39,7 +39,7 @@ export const DEFAULT_LIMITS: GatewayLimits = {
   confirmPerAddress: { max: 30, windowMs: minutes(10) },
   wrongDatesPerCpfAndAddress: { max: 5, windowMs: minutes(15) },
   wrongDatesPerCpf: {
-    free: 5,
+    free: 10,
     firstWaitMs: minutes(1),
     longestWaitMs: minutes(60),
     windowMs: minutes(7 * 24 * 60),

@@ -110,7 +110,7 @@ export async function startGateway(
   await app.register(cors, { origin: settings.allowedOrigins, methods: ['POST'] });
   await app.register(jwt, {
     secret: settings.signingSecret,
-    sign: { algorithm: 'HS256', expiresIn: settings.tokenSeconds * 1000 },
+    sign: { algorithm: 'HS256', expiresIn: settings.tokenSeconds },
     verify: { algorithms: ['HS256'], requiredClaims: ['exp', 'sub', 'fam'] },
   });
 
@@ -194,7 +194,8 @@ export async function startGateway(
       const sub = subOf(clienteErp);
       // One after the other, as the app's own lookup asks them.
       const dependentes = sub === '' ? [] : ((await erp(ERP_QUERIES.dependentes, idOf(sub))) ?? []);
-      const planoCliente = sub === '' ? undefined : firstRecord(await erp(ERP_QUERIES.plano, idOf(sub)));
+      const planoCliente =
+        sub === '' ? undefined : firstRecord(await erp(ERP_QUERIES.plano, idOf(sub)));
       const { refreshToken, family } = await sessions.open(sub, cpf);
       return json(reply, 200, {
         match: true,
