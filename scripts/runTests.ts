@@ -46,6 +46,7 @@ const layerRoots = [
   'scripts',
   'bench',
   'backoffice',
+  'gateway',
   'index.ts',
   'app.config.ts',
 ];

@@ -15,9 +15,7 @@ type Failure = { kind: 'tooMany' } | { kind: 'unavailable' };
 export type LookUpOutcome = { kind: 'found'; nome: string } | { kind: 'notFound' } | Failure;
 
 export type ConfirmOutcome =
-  | { kind: 'match'; result: LoginResult; tokens: MemberTokens }
-  | { kind: 'mismatch' }
-  | Failure;
+  { kind: 'match'; result: LoginResult; tokens: MemberTokens } | { kind: 'mismatch' } | Failure;
 
 export type RefreshOutcome =
   | { kind: 'renewed'; tokens: MemberTokens }
@@ -27,7 +25,11 @@ export type RefreshOutcome =
 
 type Answer = { status: number; value: Record<string, unknown> } | Failure;
 
-async function ask(path: string, body: Record<string, string>, timeouts: Timeouts): Promise<Answer> {
+async function ask(
+  path: string,
+  body: Record<string, string>,
+  timeouts: Timeouts,
+): Promise<Answer> {
   try {
     const reply = await postJson(settings.memberGatewayUrl + path, body, { timeouts });
     if (reply.status === 429) return { kind: 'tooMany' };
@@ -89,9 +91,13 @@ export class MemberGatewayService {
   /** "Sair": best effort, nothing waits for it. */
   async revoke(refreshToken: string): Promise<void> {
     try {
-      await postJson(`${settings.memberGatewayUrl}/member/logout`, { refreshToken }, {
-        timeouts: this.timeouts,
-      });
+      await postJson(
+        `${settings.memberGatewayUrl}/member/logout`,
+        { refreshToken },
+        {
+          timeouts: this.timeouts,
+        },
+      );
     } catch {
       // The device has forgotten the credential already; the gateway lets it expire.
     }
