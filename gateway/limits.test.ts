@@ -8,7 +8,7 @@ import type { Backoffice } from '../backoffice/server';
 import { postJson, startTestBackoffice } from '../backoffice/testing';
 import { DEFAULT_LIMITS, type GatewayLimits } from './limits';
 import type { Gateway } from './server';
-import { LogLines, startTestGateway } from './testing';
+import { LogLines, post, startTestGateway } from './testing';
 
 const [maria, carlos] = demoMembers;
 const wide = { max: 1000, windowMs: 60_000 };
@@ -221,6 +221,25 @@ const hasRedis = spawnSync('redis-server', ['--version']).status === 0;
         expect(keys).not.toContain(form);
       }
     }
+  });
+
+  it('key every entry made from a CPF by the signing secret', async () => {
+    const cpfKeys = async (secret: string) => {
+      spawnSync('redis-cli', ['-p', String(port), 'flushall']);
+      const gateway = await startTestGateway(
+        backoffice,
+        { limitsRedisUrl: redisUrl, signingSecret: secret },
+        { limits: small({}), logStream: new LogLines() },
+      );
+      open.push(gateway);
+      await post(`${gateway.url}/member/lookup`, { cpf: maria.cpf });
+      await post(`${gateway.url}/member/confirm`, { cpf: maria.cpf, nascimento: '01/01/1900' });
+      const keys = spawnSync('redis-cli', ['-p', String(port), '--scan'], { encoding: 'utf8' });
+      return keys.stdout.split('\n').filter((key) => key.includes('cpf'));
+    };
+    const [one, other] = [await cpfKeys('a'.repeat(40)), await cpfKeys('b'.repeat(40))];
+    expect(one.length).toBeGreaterThanOrEqual(3);
+    expect(one.filter((key) => other.includes(key))).toEqual([]);
   });
 
   it('fails closed when Redis goes, saying so once, and goes on when it is back', async () => {

@@ -270,16 +270,25 @@ describe('a stored session through the gateway', () => {
     expect(status).toBe(401);
   });
 
-  it("removes the tokens in a sign-out's first step, and a renewal under way writes none after it", async () => {
+  it("removes the tokens in a sign-out's first step", async () => {
     const session = await startedWithExpiredToken();
     const release = secureStoreFake.holdDeletes();
-    const reading = boletosOf(session);
     const out = session.logout();
     await new Promise((resolve) => setTimeout(resolve, 0));
     // The removals of the old store are held: the first step already took the tokens.
     expect([stored('userData'), stored('memberToken')]).toEqual([undefined, undefined]);
     release();
-    await Promise.all([reading, out]);
+    await out;
+  });
+
+  it('writes no token after a sign-out in another window that came during a renewal', async () => {
+    const session = await startedWithExpiredToken();
+    const reading = boletosOf(session);
+    // Another window's sign-out: the mark renewed, the records gone; this one has not heard.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    secureStoreFake.renewMark();
+    secureStoreFake.entries.clear();
+    await reading;
     expect(stored('memberToken')).toBeUndefined();
   });
 });
