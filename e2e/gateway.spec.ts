@@ -97,6 +97,8 @@ test('starts a stored session with no request, and renews the token when a query
     value: JSON.stringify({ token: 'not.a.token', refreshToken }),
   });
   await page.reload();
+  // The charge came with the renewed token: the shortcut shows it overdue.
+  await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
   await page.getByRole('button', { name: '2ª via de boleto' }).click();
   await expect(page.getByRole('dialog').getByText('R$ 89,90')).toBeVisible();
   expect(gatewayPaths(urls)).toContain('/member/refresh');
