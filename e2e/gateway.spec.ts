@@ -56,6 +56,16 @@ function requestsOf(page: Page): string[] {
 const storedTokens = async (page: Page) =>
   JSON.parse((await storedEntries(page)).memberToken) as { token: string; refreshToken: string };
 
+/** Puts `token` in place of the stored access token, keeping the refresh credential. */
+async function replaceAccessToken(page: Page, token: string): Promise<string> {
+  const { refreshToken } = await storedTokens(page);
+  await storedEntries(page, {
+    key: 'memberToken',
+    value: JSON.stringify({ token, refreshToken }),
+  });
+  return refreshToken;
+}
+
 const gatewayPaths = (urls: string[]) =>
   urls.filter((url) => url.startsWith(gatewayUrl)).map((url) => url.slice(gatewayUrl.length));
 
@@ -91,11 +101,7 @@ test('starts a stored session with no request, and renews the token when a query
   expect(gatewayPaths(urls).filter((path) => path.startsWith('/member/'))).toEqual([]);
 
   // A token the gateway refuses (here: not one it signed) is renewed, and the charge shown.
-  const { refreshToken } = await storedTokens(page);
-  await storedEntries(page, {
-    key: 'memberToken',
-    value: JSON.stringify({ token: 'not.a.token', refreshToken }),
-  });
+  const refreshToken = await replaceAccessToken(page, 'not.a.token');
   await page.reload();
   // The charge came with the renewed token: the shortcut shows it overdue.
   await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
@@ -110,12 +116,8 @@ test("starts offline past the token's age to the shell with the card, and keeps 
   page,
 }) => {
   await signIn(page, members.withDependents);
-  const { refreshToken } = await storedTokens(page);
   const expired = createSigner({ key: TEST_SECRET, expiresIn: -1000 })({ sub: '1', fam: 'x' });
-  await storedEntries(page, {
-    key: 'memberToken',
-    value: JSON.stringify({ token: expired, refreshToken }),
-  });
+  await replaceAccessToken(page, expired);
   await gateway.close();
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
@@ -178,11 +180,7 @@ test('signs the member out to the login when the gateway no longer knows the ses
   await gateway.close();
   // Another secret and a store without the session: its credential is refused.
   ({ gateway, log } = await startE2eGateway('another-secret-of-at-least-32-chars!'));
-  const { refreshToken } = await storedTokens(page);
-  await storedEntries(page, {
-    key: 'memberToken',
-    value: JSON.stringify({ token: 'not.a.token', refreshToken }),
-  });
+  await replaceAccessToken(page, 'not.a.token');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await page.reload();
