@@ -55,6 +55,13 @@ if (wanted('layers') && !run('layers and cycles', 'npx', ['depcruise', ...layerR
 if (wanted('security') && !run('security check', 'npx', ['tsx', 'scripts/securityCheck.ts'])) {
   broken = true;
 }
+// The member gateway installed for production from its own workspace, built, started, asked.
+if (
+  wanted('gateway') &&
+  !run('gateway install', 'npx', ['tsx', 'scripts/gatewayInstallCheck.ts'])
+) {
+  broken = true;
+}
 
 // Both native projects generated offline and checked for what a device build needs, and the
 // Android bundle started in Node with and without Firebase's native modules.
