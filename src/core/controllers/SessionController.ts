@@ -209,7 +209,11 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     }
     if (outcome?.kind === 'renewed') {
       const text = encodeMemberTokens(outcome.tokens);
-      if ((await writeUnderMark(mark, memberTokenKey, text)) === 'refused') return 'signedOut';
+      if ((await writeUnderMark(mark, memberTokenKey, text)) === 'refused') {
+        // Signed out in another window meanwhile: the new credential is nobody's.
+        void new MemberGatewayService().revoke(outcome.tokens.refreshToken);
+        return 'signedOut';
+      }
       this._memberTokens = outcome.tokens;
       return 'renewed';
     }
