@@ -52,6 +52,24 @@ module.exports = {
       from: { path: `^src/features/${shared}/` },
       to: { path: '^src/features/([^/]+)/', pathNot: `^src/features/${shared}/` },
     },
+    {
+      name: 'app-into-gateway',
+      comment: 'The app, its tests and tools never import the member gateway, a server of its own.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^gateway/' },
+    },
+    {
+      name: 'gateway-into-app',
+      comment:
+        'The gateway runs from its own package: of the app it imports only the plain utilities it shares (cpf, json, erpRecord, birthDate), compiled into its build.',
+      severity: 'error',
+      from: { path: '^gateway/', pathNot: '^gateway/[^/]*\\.test\\.ts$|^gateway/testing\\.ts$' },
+      to: {
+        path: '^(src|backoffice|scripts|test|e2e|bench)/',
+        pathNot: '^src/core/utils/(cpf|json|erpRecord|birthDate|isoDate)\\.ts$',
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -29,6 +29,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/*',
+      'gateway/dist/*',
       'node_modules/*',
       'playwright-report/*',
       'test-results/*',

@@ -14,6 +14,8 @@ export const FAULT_MODES = [
   'textPlain',
   'noContentType',
   'trickle',
+  // An ERP query that finds nothing (a client the ERP no longer has).
+  'noRows',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -110,6 +112,9 @@ export class FaultStore {
           .code(200)
           .type('text/html; charset=utf-8')
           .send('<html><body>Serviço indisponível</body></html>');
+        return;
+      case 'noRows':
+        await reply.code(200).send(service === 'erp' ? { data: [] } : []);
         return;
       case 'wrongShape':
         await reply.code(200).send(service === 'erp' ? { data: {} } : { x: 1 });

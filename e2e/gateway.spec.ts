@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import type { Server } from 'node:http';
 
 import type { Gateway } from '../gateway/server';
-import type { LogLines } from '../gateway/testing';
-import { members, removeStoredEntry, signIn } from './support/app';
+import { TEST_SECRET, type LogLines } from '../gateway/testing';
+import { createSigner } from 'fast-jwt';
+
+import { members, openLogin, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 import {
   buildGatewayApp,
@@ -15,8 +17,9 @@ import {
   gatewayUrl,
   serveGatewayApp,
   startE2eGateway,
+  storedEntries,
 } from './support/gatewayApp';
-import { erpUrl } from './support/ports';
+import { e2eHost, erpUrl } from './support/ports';
 
 // The journeys of a build that names the member gateway: the same screens, the ERP reached
 // only through the gateway.
@@ -50,6 +53,19 @@ function requestsOf(page: Page): string[] {
   return urls;
 }
 
+const storedTokens = async (page: Page) =>
+  JSON.parse((await storedEntries(page)).memberToken) as { token: string; refreshToken: string };
+
+/** Puts `token` in place of the stored access token, keeping the refresh credential. */
+async function replaceAccessToken(page: Page, token: string): Promise<string> {
+  const { refreshToken } = await storedTokens(page);
+  await storedEntries(page, {
+    key: 'memberToken',
+    value: JSON.stringify({ token, refreshToken }),
+  });
+  return refreshToken;
+}
+
 const gatewayPaths = (urls: string[]) =>
   urls.filter((url) => url.startsWith(gatewayUrl)).map((url) => url.slice(gatewayUrl.length));
 
@@ -75,20 +91,78 @@ test('signs in through the gateway: stage 1 tells the name only, the home and it
   expect(seen.every((request) => request.hasValidKey)).toBe(true);
 });
 
-test('restores the session at the next start, and replays the credentials there once the token is gone', async ({
+test('starts a stored session with no request, and renews the token when a query needs it', async ({
   page,
 }) => {
   await signIn(page, members.withDependents);
   const urls = requestsOf(page);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
-  expect(gatewayPaths(urls)).not.toContain('/member/confirm');
+  expect(gatewayPaths(urls).filter((path) => path.startsWith('/member/'))).toEqual([]);
 
-  await removeStoredEntry(page, 'memberToken');
+  // A token the gateway refuses (here: not one it signed) is renewed, and the charge shown.
+  const refreshToken = await replaceAccessToken(page, 'not.a.token');
+  await page.reload();
+  // The charge came with the renewed token: the shortcut shows it overdue.
+  await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
+  await page.getByRole('button', { name: '2ª via de boleto' }).click();
+  await expect(page.getByRole('dialog').getByText('R$ 89,90')).toBeVisible();
+  expect(gatewayPaths(urls)).toContain('/member/refresh');
+  expect(gatewayPaths(urls)).not.toContain('/member/confirm');
+  expect((await storedTokens(page)).refreshToken).not.toBe(refreshToken);
+});
+
+test("starts offline past the token's age to the shell with the card, and keeps the session", async ({
+  page,
+}) => {
+  await signIn(page, members.withDependents);
+  const expired = createSigner({ key: TEST_SECRET, expiresIn: -1000 })({ sub: '1', fam: 'x' });
+  await replaceAccessToken(page, expired);
+  await gateway.close();
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
-  expect(gatewayPaths(urls)).toContain('/member/confirm');
-  expect(gatewayPaths(urls)).not.toContain('/member/lookup');
+  await expect(page.getByText('MARIA APARECIDA SOUZA', { exact: true })).toBeVisible();
+  // The renewal failed on the way: nothing was deleted, and the next start is signed in.
+  const entries = await storedEntries(page);
+  expect(Object.keys(entries).sort()).toEqual(['memberToken', 'userData']);
+  ({ gateway, log } = await startE2eGateway());
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+});
+
+test('says the CPF or the date could not be checked when the gateway or the ERP is down', async ({
+  page,
+}) => {
+  const member = members.withoutDependents;
+  await gateway.close();
+  await openLogin(page);
+  await page.getByLabel('CPF').fill(member.cpf);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(
+    page.getByText('Não foi possível consultar seu CPF. Tente novamente.'),
+  ).toBeVisible();
+
+  ({ gateway, log } = await startE2eGateway());
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByLabel('Data de Nascimento')).toBeVisible();
+  await backoffice.fault({
+    service: 'erp',
+    path: '/erp/queries/buscar-cliente-por-documento/execute',
+    mode: 'status500',
+  });
+  const confirm = page.getByRole('button', { name: 'Confirmar' });
+  await page.getByLabel('Data de Nascimento').fill(member.birthDate);
+  // More tries than the wrong-date limit: an outage counts toward nothing.
+  for (let attempt = 0; attempt < 6; attempt += 1) {
+    await confirm.click();
+    await expect(
+      page.getByText('Não foi possível confirmar agora. Tente novamente.'),
+    ).toBeVisible();
+    await expect(confirm).toBeEnabled();
+  }
+  await backoffice.clearFaults();
+  await confirm.click();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
 });
 
 test('shows the finance tab from the charges the gateway gives', async ({ page }) => {
@@ -99,12 +173,14 @@ test('shows the finance tab from the charges the gateway gives', async ({ page }
   await expect(page.getByText('ATRASADO', { exact: true })).toBeVisible();
 });
 
-test('signs the member out to the login when the gateway no longer takes the token', async ({
+test('signs the member out to the login when the gateway no longer knows the session', async ({
   page,
 }) => {
   await signIn(page, members.withDependents);
   await gateway.close();
+  // Another secret and a store without the session: its credential is refused.
   ({ gateway, log } = await startE2eGateway('another-secret-of-at-least-32-chars!'));
+  await replaceAccessToken(page, 'not.a.token');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await page.reload();
@@ -112,25 +188,66 @@ test('signs the member out to the login when the gateway no longer takes the tok
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
 });
 
-test('refuses in Portuguese after too many wrong dates, the right one included', async ({
+test('"Sair" revokes the session at the gateway: its credential is refused afterwards', async ({
   page,
 }) => {
+  await signIn(page, members.withDependents);
+  const { refreshToken } = await storedTokens(page);
+  const revoked = page.waitForResponse((r) => r.url() === `${gatewayUrl}/member/logout`);
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  expect((await revoked).status()).toBe(204);
+  const refresh = await fetch(`${gatewayUrl}/member/refresh`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  });
+  expect(refresh.status).toBe(401);
+});
+
+test('six wrong dates from one address leave the right date working from another', async ({
+  browser,
+}) => {
+  await gateway.close();
+  ({ gateway, log } = await startE2eGateway(TEST_SECRET, e2eHost));
   const member = members.withoutDependents;
-  await page.goto('/');
-  await page.getByLabel('CPF').fill(member.cpf);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  const date = page.getByLabel('Data de Nascimento');
-  const confirm = page.getByRole('button', { name: 'Confirmar' });
-  for (let attempt = 1; attempt <= 5; attempt += 1) {
+  const from = async (address: string) => {
+    const context = await browser.newContext({
+      baseURL: gatewayAppUrl,
+      extraHTTPHeaders: { 'X-Forwarded-For': address },
+    });
+    const page = await context.newPage();
+    await openLogin(page);
+    await page.getByLabel('CPF').fill(member.cpf);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expect(page.getByLabel('Data de Nascimento')).toBeVisible();
+    return { context, page };
+  };
+  const guesser = await from('198.51.100.7');
+  const date = guesser.page.getByLabel('Data de Nascimento');
+  const confirm = guesser.page.getByRole('button', { name: 'Confirmar' });
+  for (let attempt = 1; attempt <= 6; attempt += 1) {
     await date.fill(`0${attempt}/01/1900`);
     await confirm.click();
-    await expect(page.getByText('Data de nascimento incorreta')).toBeVisible();
+    const expected = attempt <= 5 ? 'Data de nascimento incorreta' : /^Muitas tentativas/;
+    await expect(guesser.page.getByText(expected)).toBeVisible();
     await expect(confirm).toBeEnabled();
   }
   await date.fill(member.birthDate);
   await confirm.click();
-  await expect(page.getByText(/^Muitas tentativas/)).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Início' })).toHaveCount(0);
+  await expect(guesser.page.getByText(/^Muitas tentativas/)).toBeVisible();
+  await guesser.context.close();
+
+  const own = await from('203.0.113.9');
+  await own.page.getByLabel('Data de Nascimento').fill(member.birthDate);
+  await own.page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(own.page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  // The device keeps the session's tokens, never the CPF or the date.
+  const entries = await storedEntries(own.page);
+  expect(Object.keys(entries).sort()).toEqual(['memberToken', 'userData']);
+  expect(entries.memberToken).not.toContain(member.cpf);
+  expect(entries.memberToken).not.toContain(member.birthDate);
+  await own.context.close();
 });
 
 test('the bundle holds no ERP key, and the log no CPF, date or token', async ({ page }) => {

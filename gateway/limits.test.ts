@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 
 import { demoMembers } from '../backoffice/seed';
 import type { Backoffice } from '../backoffice/server';
-import { startTestBackoffice } from '../backoffice/testing';
-import type { GatewayLimits } from './limits';
+import { postJson, startTestBackoffice } from '../backoffice/testing';
+import { DEFAULT_LIMITS, type GatewayLimits } from './limits';
 import type { Gateway } from './server';
 import { LogLines, post, startTestGateway } from './testing';
 
@@ -13,9 +14,11 @@ const [maria, carlos] = demoMembers;
 const wide = { max: 1000, windowMs: 60_000 };
 const small = (overrides: Partial<GatewayLimits>): GatewayLimits => ({
   lookupPerAddress: wide,
-  lookupPerCpf: wide,
+  lookupPerCpfAndAddress: wide,
   confirmPerAddress: wide,
-  wrongDatesPerCpf: wide,
+  wrongDatesPerCpfAndAddress: wide,
+  wrongDatesPerCpf: { free: 1000, firstWaitMs: 60_000, longestWaitMs: 60_000, windowMs: 60_000 },
+  sessionsPerAddress: wide,
   queriesPerAddress: wide,
   ...overrides,
 });
@@ -27,97 +30,244 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   await Promise.all(open.splice(0).map((gateway) => gateway.close()));
+  await fetch(`${backoffice.erpUrl}/__test/faults`, { method: 'DELETE' });
 });
 afterAll(() => backoffice.close());
 
-async function gatewayWith(limits: GatewayLimits, redisUrl = '', log?: LogLines) {
+// The gateway trusts the loopback proxy, so each test's caller names its address.
+async function gatewayWith(limits: GatewayLimits, redisUrl = '', log = new LogLines()) {
   const gateway = await startTestGateway(
     backoffice,
-    { limitsRedisUrl: redisUrl },
-    { limits, logStream: log ?? new LogLines() },
+    { limitsRedisUrl: redisUrl, trustProxy: '127.0.0.1' },
+    { limits, logStream: log },
   );
   open.push(gateway);
   return gateway;
 }
 
-const lookUp = (gateway: Gateway, cpf: string) => post(`${gateway.url}/member/lookup`, { cpf });
-const confirm = (gateway: Gateway, cpf: string, nascimento: string) =>
-  post(`${gateway.url}/member/confirm`, { cpf, nascimento });
+async function ask(gateway: Gateway, path: string, body: unknown, from = '203.0.113.1') {
+  const response = await fetch(`${gateway.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': from },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    retryAfter: response.headers.get('retry-after'),
+    body: (text ? JSON.parse(text) : {}) as Record<string, unknown>,
+  };
+}
+const lookUp = (gateway: Gateway, cpf: string, from?: string) =>
+  ask(gateway, '/member/lookup', { cpf }, from);
+const confirm = (gateway: Gateway, cpf: string, nascimento: string, from?: string) =>
+  ask(gateway, '/member/confirm', { cpf, nascimento }, from);
+const wrongDate = (attempt: number) => `${String(attempt).padStart(2, '0')}/01/1985`;
 
 describe('the limits', () => {
-  it('refuse a CPF after too many wrong dates, even with the right one, in Portuguese terms the app shows', async () => {
-    const gateway = await gatewayWith(small({ wrongDatesPerCpf: { max: 3, windowMs: 60_000 } }));
-    for (const date of ['01/01/1985', '02/01/1985', '03/01/1985']) {
-      expect((await confirm(gateway, maria.cpf, date)).body).toEqual({ match: false });
+  it('lock a CPF from the address that guessed, never from another (the defaults)', async () => {
+    const gateway = await gatewayWith(DEFAULT_LIMITS);
+    const statuses = [];
+    for (let attempt = 1; attempt <= 6; attempt += 1) {
+      statuses.push((await confirm(gateway, maria.cpf, wrongDate(attempt), '198.51.100.7')).status);
     }
-    const refused = await confirm(gateway, maria.cpf, maria.birthDate);
-    expect(refused.status).toBe(429);
-    expect(refused.body).toEqual({ error: 'tooManyAttempts' });
-    // Another member is not held up by Maria's guesses.
-    expect((await confirm(gateway, carlos.cpf, carlos.birthDate)).body.match).toBe(true);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    const here = await confirm(gateway, maria.cpf, maria.birthDate, '198.51.100.7');
+    expect(here).toMatchObject({ status: 429, body: { error: 'tooManyAttempts' } });
+    expect(Number(here.retryAfter)).toBeGreaterThan(800);
+    expect((await confirm(gateway, maria.cpf, maria.birthDate, '203.0.113.9')).body.match).toBe(
+      true,
+    );
   });
 
-  it('count only wrong dates: a member signing in again and again is never refused', async () => {
-    const gateway = await gatewayWith(small({ wrongDatesPerCpf: { max: 2, windowMs: 60_000 } }));
-    await confirm(gateway, maria.cpf, '01/01/1985');
-    for (let start = 0; start < 5; start += 1) {
+  it('make wrong dates from many addresses wait, longer each time, for one CPF only', async () => {
+    const waits = { free: 3, firstWaitMs: 60_000, longestWaitMs: 600_000, windowMs: 3_600_000 };
+    const gateway = await gatewayWith(small({ wrongDatesPerCpf: waits }));
+    const from = (n: number) => `192.0.2.${n}`;
+    const statuses = [];
+    for (let n = 1; n <= 4; n += 1) {
+      statuses.push((await confirm(gateway, maria.cpf, wrongDate(n), from(n))).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const waiting = await confirm(gateway, maria.cpf, maria.birthDate, from(9));
+    expect(waiting.status).toBe(429);
+    expect(Number(waiting.retryAfter)).toBeGreaterThan(50);
+    expect((await confirm(gateway, carlos.cpf, carlos.birthDate, from(9))).body.match).toBe(true);
+  });
+
+  it('count neither a match nor an outage', async () => {
+    const gateway = await gatewayWith(
+      small({ wrongDatesPerCpfAndAddress: { max: 2, windowMs: 60_000 } }),
+    );
+    await confirm(gateway, maria.cpf, wrongDate(1));
+    for (let start = 0; start < 4; start += 1) {
       expect((await confirm(gateway, maria.cpf, maria.birthDate)).status).toBe(200);
     }
+    await postJson(`${backoffice.erpUrl}/__test/faults`, {
+      service: 'erp',
+      path: '/erp/queries/buscar-cliente-por-documento/execute',
+      mode: 'status500',
+      times: 4,
+    });
+    for (let outage = 0; outage < 4; outage += 1) {
+      expect((await confirm(gateway, maria.cpf, wrongDate(2))).status).toBe(503);
+    }
+    expect((await confirm(gateway, maria.cpf, wrongDate(3))).body).toEqual({ match: false });
+    expect((await confirm(gateway, maria.cpf, wrongDate(4))).status).toBe(429);
   });
 
   it.each([
     ['stage 1 per address', { lookupPerAddress: { max: 3, windowMs: 60_000 } }, 'lookup', true],
-    ['stage 1 per CPF', { lookupPerCpf: { max: 3, windowMs: 60_000 } }, 'lookup', false],
+    ['stage 1 per CPF', { lookupPerCpfAndAddress: { max: 3, windowMs: 60_000 } }, 'lookup', false],
     ['stage 2 per address', { confirmPerAddress: { max: 3, windowMs: 60_000 } }, 'confirm', true],
   ] as const)('hold %s', async (_case, limits, stage, acrossCpfs) => {
     const gateway = await gatewayWith(small(limits));
-    const ask = (cpf: string) =>
-      stage === 'lookup' ? lookUp(gateway, cpf) : confirm(gateway, cpf, maria.birthDate);
-    const cpfs = acrossCpfs ? ['1', '2', '3', '4'] : [maria.cpf, maria.cpf, maria.cpf, maria.cpf];
+    const send = (cpf: string, from?: string) =>
+      stage === 'lookup'
+        ? lookUp(gateway, cpf, from)
+        : confirm(gateway, cpf, maria.birthDate, from);
+    const cpfs = acrossCpfs
+      ? ['00000000001', '00000000002', '00000000003', '00000000004']
+      : [maria.cpf, '842.176.350-44', '842176350-44', '842.176.35044'];
     const statuses = [];
-    for (const cpf of cpfs) statuses.push((await ask(cpf)).status);
+    for (const cpf of cpfs) statuses.push((await send(cpf)).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    // A per-CPF limit leaves other CPFs alone; a per-address one does not.
-    expect((await ask(carlos.cpf)).status).toBe(acrossCpfs ? 429 : 200);
+    // A per-CPF limit leaves other CPFs alone; a per-address one does not. No limit holds
+    // another address.
+    expect((await send(carlos.cpf)).status).toBe(acrossCpfs ? 429 : 200);
+    expect((await send(maria.cpf, '203.0.113.200')).status).toBe(200);
+  });
+
+  it('take the real address only behind a trusted proxy', async () => {
+    const gateway = await startTestGateway(
+      backoffice,
+      {},
+      {
+        limits: small({ lookupPerAddress: { max: 2, windowMs: 60_000 } }),
+        logStream: new LogLines(),
+      },
+    );
+    open.push(gateway);
+    // Not trusted by default: a made-up X-Forwarded-For does not make a new caller.
+    const statuses = [];
+    for (let n = 1; n <= 3; n += 1)
+      statuses.push((await lookUp(gateway, maria.cpf, `10.0.0.${n}`)).status);
+    expect(statuses).toEqual([200, 200, 429]);
   });
 
   it('are in memory by default: each instance counts on its own', async () => {
-    const limits = small({ wrongDatesPerCpf: { max: 1, windowMs: 60_000 } });
+    const limits = small({ wrongDatesPerCpfAndAddress: { max: 1, windowMs: 60_000 } });
     const [a, b] = [await gatewayWith(limits), await gatewayWith(limits)];
-    expect((await confirm(a, maria.cpf, '01/01/1985')).status).toBe(200);
-    expect((await confirm(b, maria.cpf, '01/01/1985')).status).toBe(200);
-    expect((await confirm(a, maria.cpf, '01/01/1985')).status).toBe(429);
+    expect((await confirm(a, maria.cpf, wrongDate(1))).status).toBe(200);
+    expect((await confirm(b, maria.cpf, wrongDate(1))).status).toBe(200);
+    expect((await confirm(a, maria.cpf, wrongDate(1))).status).toBe(429);
   });
 });
 
 const hasRedis = spawnSync('redis-server', ['--version']).status === 0;
-// CI installs redis-server (.ci/run); a machine without it skips the shared-store case only.
-(hasRedis ? describe : describe.skip)('the limits in Redis', () => {
+// CI installs redis-server (.ci/run); a machine without it skips the shared-store cases only.
+(hasRedis ? describe : describe.skip)('the limits and sessions in Redis', () => {
   let redis: ChildProcess;
+  let port: number;
   let redisUrl: string;
-  beforeAll(async () => {
-    const port = await freePort();
+  const startRedis = async () => {
     redis = spawn('redis-server', ['--port', String(port), '--save', '', '--appendonly', 'no'], {
       stdio: 'ignore',
     });
-    redisUrl = `redis://127.0.0.1:${port}`;
     await waitForPort(port);
+  };
+  beforeAll(async () => {
+    port = await freePort();
+    redisUrl = `redis://127.0.0.1:${port}`;
+    await startRedis();
   });
   afterAll(() => {
     redis.kill();
   });
 
-  it('are shared by every instance that names the same store, and hold no CPF', async () => {
+  it('are shared by every instance on the same store, under keys that hold no CPF', async () => {
     const log = new LogLines();
-    const limits = small({ wrongDatesPerCpf: { max: 2, windowMs: 60_000 } });
+    const limits = small({ wrongDatesPerCpfAndAddress: { max: 2, windowMs: 60_000 } });
     const [a, b] = [await gatewayWith(limits, redisUrl, log), await gatewayWith(limits, redisUrl)];
-    expect((await confirm(a, maria.cpf, '01/01/1985')).status).toBe(200);
-    expect((await confirm(b, maria.cpf, '01/01/1985')).status).toBe(200);
+    expect(log.text).toContain('Redis answered');
+    expect((await confirm(a, maria.cpf, wrongDate(1))).status).toBe(200);
+    expect((await confirm(b, maria.cpf, wrongDate(2))).status).toBe(200);
     expect((await confirm(a, maria.cpf, maria.birthDate)).status).toBe(429);
     expect((await confirm(b, maria.cpf, maria.birthDate)).status).toBe(429);
-    const keys = spawnSync('redis-cli', ['-u', redisUrl, '--scan'], { encoding: 'utf8' }).stdout;
-    expect(keys).toMatch(/member-gateway-limits:/);
-    expect(keys).not.toContain(maria.cpf);
+
+    // A session opened on one instance is renewed on the other, revoked on the first.
+    const session = (await confirm(a, carlos.cpf, carlos.birthDate)).body;
+    const renewed = await ask(b, '/member/refresh', { refreshToken: session.refreshToken });
+    expect(renewed.status).toBe(200);
+    await ask(a, '/member/logout', { refreshToken: renewed.body.refreshToken });
+    expect(
+      (await ask(b, '/member/refresh', { refreshToken: renewed.body.refreshToken })).status,
+    ).toBe(401);
+
+    const keys = spawnSync('redis-cli', ['-p', String(port), '--scan'], {
+      encoding: 'utf8',
+    }).stdout;
+    const lines = keys.trim().split('\n');
+    expect(lines.length).toBeGreaterThan(3);
+    expect(lines.every((key) => key.startsWith('member-gateway:'))).toBe(true);
+    expect(keys).not.toMatch(/undefined/);
+    // Neither the CPF nor its unkeyed hash (which anyone can reverse over 10^11 numbers).
+    for (const cpf of [maria.cpf, carlos.cpf]) {
+      for (const form of [
+        cpf,
+        createHash('sha256').update(cpf).digest('hex'),
+        createHash('sha256').update(cpf).digest('base64url'),
+      ]) {
+        expect(keys).not.toContain(form);
+      }
+    }
+  });
+
+  it('key every entry made from a CPF by the signing secret', async () => {
+    const cpfKeys = async (secret: string) => {
+      spawnSync('redis-cli', ['-p', String(port), 'flushall']);
+      const gateway = await startTestGateway(
+        backoffice,
+        { limitsRedisUrl: redisUrl, signingSecret: secret },
+        { limits: small({}), logStream: new LogLines() },
+      );
+      open.push(gateway);
+      await post(`${gateway.url}/member/lookup`, { cpf: maria.cpf });
+      await post(`${gateway.url}/member/confirm`, { cpf: maria.cpf, nascimento: '01/01/1900' });
+      const keys = spawnSync('redis-cli', ['-p', String(port), '--scan'], { encoding: 'utf8' });
+      return keys.stdout.split('\n').filter((key) => key.includes('cpf'));
+    };
+    const [one, other] = [await cpfKeys('a'.repeat(40)), await cpfKeys('b'.repeat(40))];
+    expect(one.length).toBeGreaterThanOrEqual(3);
+    expect(one.filter((key) => other.includes(key))).toEqual([]);
+  });
+
+  it('fails closed when Redis goes, saying so once, and goes on when it is back', async () => {
+    const log = new LogLines();
+    const gateway = await gatewayWith(small({}), redisUrl, log);
+    expect((await lookUp(gateway, maria.cpf)).status).toBe(200);
+    redis.kill();
+    await new Promise((resolve) => redis.once('exit', resolve));
+    for (let tries = 0; tries < 3; tries += 1) {
+      expect((await lookUp(gateway, maria.cpf)).status).toBe(503);
+    }
+    expect((await fetch(`${gateway.url}/ready`)).status).toBe(503);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(log.lines.filter((line) => line.includes('limits store lost'))).toHaveLength(1);
+    await startRedis();
+    let status = 0;
+    for (let tries = 0; tries < 100 && status !== 200; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      status = (await lookUp(gateway, maria.cpf)).status;
+    }
+    expect(status).toBe(200);
+    expect(log.lines.filter((line) => line.includes('limits store back'))).toHaveLength(1);
+  });
+
+  it('starts with a word when Redis does not answer', async () => {
+    const log = new LogLines();
+    await gatewayWith(small({}), `redis://127.0.0.1:${await freePort()}`, log);
+    expect(log.text).toContain('Redis did not answer');
   });
 });
 

@@ -1,7 +1,6 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Redis } from 'ioredis';
 import { createHmac } from 'node:crypto';
+
+import type { KeyStore } from './store';
 
 /** One limit: at most `max` counted requests per key within `windowMs`. */
 export interface Limit {
@@ -9,12 +8,26 @@ export interface Limit {
   windowMs: number;
 }
 
+/**
+ * Across all addresses a CPF gets `free` wrong dates within `windowMs`; after that each one
+ * waits for the one before it, from `firstWaitMs` doubling up to `longestWaitMs`.
+ */
+export interface GrowingWait {
+  free: number;
+  firstWaitMs: number;
+  longestWaitMs: number;
+  windowMs: number;
+}
+
 export interface GatewayLimits {
   lookupPerAddress: Limit;
-  lookupPerCpf: Limit;
+  lookupPerCpfAndAddress: Limit;
   confirmPerAddress: Limit;
-  /** Counts wrong dates (and unknown CPFs) only: a match gives its slot back. */
-  wrongDatesPerCpf: Limit;
+  /** Counts wrong dates (and unknown CPFs) only: a match or an outage gives its slot back. */
+  wrongDatesPerCpfAndAddress: Limit;
+  wrongDatesPerCpf: GrowingWait;
+  /** Renewals and sign-outs. */
+  sessionsPerAddress: Limit;
   queriesPerAddress: Limit;
 }
 
@@ -22,73 +35,142 @@ const minutes = (count: number) => count * 60_000;
 
 export const DEFAULT_LIMITS: GatewayLimits = {
   lookupPerAddress: { max: 30, windowMs: minutes(10) },
-  lookupPerCpf: { max: 10, windowMs: minutes(10) },
+  lookupPerCpfAndAddress: { max: 10, windowMs: minutes(10) },
   confirmPerAddress: { max: 30, windowMs: minutes(10) },
-  wrongDatesPerCpf: { max: 5, windowMs: minutes(15) },
+  wrongDatesPerCpfAndAddress: { max: 5, windowMs: minutes(15) },
+  wrongDatesPerCpf: {
+    free: 10,
+    firstWaitMs: minutes(1),
+    longestWaitMs: minutes(60),
+    windowMs: minutes(7 * 24 * 60),
+  },
+  sessionsPerAddress: { max: 120, windowMs: minutes(10) },
   queriesPerAddress: { max: 300, windowMs: minutes(1) },
 };
 
-export type Limiter = (
-  request: FastifyRequest,
-  options?: { refund?: boolean },
-) => Promise<{ exceeded: boolean; retryAfterSeconds: number }>;
+export type Verdict = { exceeded: false } | { exceeded: true; retryAfterSeconds: number };
 
-export interface Limiters {
-  lookupPerAddress: Limiter;
-  lookupPerCpf: Limiter;
-  confirmPerAddress: Limiter;
-  wrongDatesPerCpf: Limiter;
-  queriesPerAddress: Limiter;
+/** A counted request: `giveBack` undoes its counts (a match, an outage). */
+export interface Taken {
+  verdict: Verdict;
+  giveBack(all?: boolean): Promise<void>;
 }
+
+export interface RequestKeys {
+  address: string;
+  /** Digits of a valid CPF; absent on routes without one. */
+  cpf?: string;
+}
+
+const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
 /**
- * The abuse limits on @fastify/rate-limit, in this process's memory or, given a Redis
- * address, in Redis, where every instance that names the same one counts together. CPFs
- * are keyed by an HMAC under the signing secret, so the store never holds one.
+ * The abuse limits, counted in the gateway's store (shared by every instance that names the
+ * same Redis). A CPF is never a key: it enters only through an HMAC under the signing secret,
+ * since an unkeyed hash of an 11-digit number is the number.
  */
-export async function registerLimits(
-  app: FastifyInstance,
-  { limits, redisUrl, secret }: { limits: GatewayLimits; redisUrl: string; secret: string },
-): Promise<Limiters> {
-  const redis =
-    redisUrl === ''
-      ? undefined
-      : new Redis(redisUrl, { connectTimeout: 2_000, maxRetriesPerRequest: 1 });
-  if (redis) app.addHook('onClose', async () => void (await redis.quit()));
-  // A store that cannot be reached refuses (a 500), rather than letting guesses through.
-  await app.register(rateLimit, {
-    global: false,
-    redis,
-    nameSpace: 'member-gateway-limits:',
-    skipOnError: false,
-  });
+export class Limits {
+  constructor(
+    private readonly store: KeyStore,
+    private readonly secret: string,
+    private readonly limits: GatewayLimits = DEFAULT_LIMITS,
+  ) {}
 
-  const cpfKey = (request: FastifyRequest) =>
-    createHmac('sha256', secret).update(cpfOf(request.body)).digest('hex');
-  const make = (limit: Limit, name: string, key: (request: FastifyRequest) => string): Limiter => {
-    const check = app.createRateLimit({
-      max: limit.max,
-      timeWindow: limit.windowMs,
-      keyGenerator: (request) => `${name}:${key(request)}`,
-    });
-    return async (request, options) => {
-      const result = await check(request, options?.refund ? { refund: true } : undefined);
-      if (result.isAllowed) return { exceeded: false, retryAfterSeconds: 0 };
-      return { exceeded: result.isExceeded, retryAfterSeconds: result.ttlInSeconds };
+  private keyOf(...parts: string[]): string {
+    return createHmac('sha256', this.secret).update(parts.join('\n')).digest('base64url');
+  }
+
+  private async count(name: string, key: string, limit: Limit): Promise<Taken> {
+    const storeKey = `limit:${name}:${key}`;
+    const { count, ttlMs } = await this.store.increment(storeKey, limit.windowMs);
+    const giveBack = () => this.store.decrement(storeKey);
+    if (count <= limit.max) return { verdict: { exceeded: false }, giveBack };
+    return { verdict: { exceeded: true, retryAfterSeconds: seconds(ttlMs) }, giveBack };
+  }
+
+  /** A wrong date for this CPF from anywhere: free ones, then each waits for the last. */
+  private async wait(cpf: string): Promise<Taken> {
+    const rule = this.limits.wrongDatesPerCpf;
+    const key = this.keyOf('cpf', cpf);
+    const countKey = `limit:wrong-dates-cpf:${key}`;
+    const waitKey = `limit:wrong-dates-cpf-wait:${key}`;
+    const { count } = await this.store.increment(countKey, rule.windowMs);
+    let claimed = false;
+    const giveBack = async () => {
+      await this.store.decrement(countKey);
+      if (claimed) await this.store.delete(waitKey);
     };
-  };
-  const address = (request: FastifyRequest) => request.ip;
-  return {
-    lookupPerAddress: make(limits.lookupPerAddress, 'lookup-address', address),
-    lookupPerCpf: make(limits.lookupPerCpf, 'lookup-cpf', cpfKey),
-    confirmPerAddress: make(limits.confirmPerAddress, 'confirm-address', address),
-    wrongDatesPerCpf: make(limits.wrongDatesPerCpf, 'wrong-dates-cpf', cpfKey),
-    queriesPerAddress: make(limits.queriesPerAddress, 'queries-address', address),
-  };
-}
+    if (count >= rule.free) {
+      const waitMs = Math.min(rule.firstWaitMs * 2 ** (count - rule.free), rule.longestWaitMs);
+      claimed = await this.store.setIfAbsent(waitKey, '1', waitMs);
+      if (!claimed) {
+        await this.store.decrement(countKey);
+        const left = await this.store.timeLeftMs(waitKey);
+        return {
+          verdict: { exceeded: true, retryAfterSeconds: seconds(left) },
+          giveBack: async () => {},
+        };
+      }
+    }
+    return { verdict: { exceeded: false }, giveBack };
+  }
 
-/** The CPF of a stage's body as the ERP is asked for it: "." and "-" removed. */
-export function cpfOf(body: unknown): string {
-  const cpf = (body as { cpf?: unknown } | null)?.cpf;
-  return typeof cpf === 'string' ? cpf.replace(/\./g, '').replace(/-/g, '') : '';
+  lookup({ address, cpf = '' }: RequestKeys): Promise<Taken> {
+    const { lookupPerAddress, lookupPerCpfAndAddress } = this.limits;
+    return this.both(
+      () => this.count('lookup-address', address, lookupPerAddress),
+      () => this.count('lookup-cpf-address', this.keyOf(cpf, address), lookupPerCpfAndAddress),
+    );
+  }
+
+  /**
+   * Stage 2: the address, then the CPF from this address (hard), then the CPF from anywhere
+   * (a wait). `giveBack` (a match) returns the CPF's counts; `giveBack(true)` (an outage) all.
+   */
+  async confirm({ address, cpf = '' }: RequestKeys): Promise<Taken> {
+    const { confirmPerAddress, wrongDatesPerCpfAndAddress } = this.limits;
+    const perAddress = await this.count('confirm-address', address, confirmPerAddress);
+    if (perAddress.verdict.exceeded) return perAddress;
+    const dates = await this.both(
+      () =>
+        this.count('wrong-dates-cpf-address', this.keyOf(cpf, address), wrongDatesPerCpfAndAddress),
+      () => this.wait(cpf),
+      // A try refused for a wait made elsewhere is no wrong date of this address.
+      true,
+    );
+    return {
+      verdict: dates.verdict,
+      giveBack: async (all) => {
+        await dates.giveBack();
+        if (all) await perAddress.giveBack();
+      },
+    };
+  }
+
+  /** Two counts; the second is not taken when the first is over. */
+  private async both(
+    first: () => Promise<Taken>,
+    second: () => Promise<Taken>,
+    undoFirstWhenSecondIsOver = false,
+  ): Promise<Taken> {
+    const one = await first();
+    if (one.verdict.exceeded) return one;
+    const two = await second();
+    if (two.verdict.exceeded && undoFirstWhenSecondIsOver) await one.giveBack();
+    return {
+      verdict: two.verdict,
+      giveBack: async () => {
+        await one.giveBack();
+        await two.giveBack();
+      },
+    };
+  }
+
+  sessions({ address }: RequestKeys): Promise<Taken> {
+    return this.count('sessions-address', address, this.limits.sessionsPerAddress);
+  }
+
+  queries({ address }: RequestKeys): Promise<Taken> {
+    return this.count('queries-address', address, this.limits.queriesPerAddress);
+  }
 }

@@ -35,6 +35,8 @@ const confirm = (cpf: string, nascimento: string) =>
   post(`${gateway.url}/member/confirm`, { cpf, nascimento });
 const query = (name: string, id: unknown, token?: string) =>
   post(`${gateway.url}/erp/queries/${name}/execute`, { params: [id] }, token);
+const signed = (claims: Record<string, string>, expiresIn: number) =>
+  createSigner({ key: TEST_SECRET, expiresIn })(claims);
 const fault = (path: string, mode: string) =>
   postJson(`${backoffice.erpUrl}/__test/faults`, { service: 'erp', path, mode });
 
@@ -59,13 +61,33 @@ describe('stage 1', () => {
     }
   });
 
-  it.each([
-    ['an unknown CPF', '00000000000', undefined],
-    ['an ERP answering 500', maria.cpf, 'status500'],
-    ['an ERP cutting the connection', maria.cpf, 'close'],
-  ])('answers not found for %s', async (_case, cpf, mode) => {
-    if (mode) await fault('/erp/queries/buscar-cliente-por-documento/execute', mode);
-    expect((await lookUp(cpf)).body).toEqual({ found: false });
+  it('answers not found for a CPF the ERP does not know', async () => {
+    expect(await lookUp('000.000.000-00')).toMatchObject({ status: 200, body: { found: false } });
+  });
+
+  it.each(['status500', 'close', 'notJson'])(
+    'answers an ERP failing (%s) at either stage as an outage, 503',
+    async (mode) => {
+      await fault('/erp/queries/buscar-cliente-por-documento/execute', mode);
+      for (const answer of [await lookUp(maria.cpf), await confirm(maria.cpf, maria.birthDate)]) {
+        expect(answer).toMatchObject({ status: 503, body: { error: 'unavailable' } });
+      }
+    },
+  );
+
+  it('refuses a CPF that is not 11 digits once "." and "-" are gone, before the ERP hears it', async () => {
+    await fetch(`${backoffice.erpUrl}/__test/requests`, { method: 'DELETE' });
+    for (const cpf of [
+      '8421763504',
+      '842176350444',
+      '842 176 350 44',
+      '8421763504a',
+      "' OR 1=1 --",
+    ]) {
+      expect([cpf, (await lookUp(cpf)).status]).toEqual([cpf, 400]);
+      expect([cpf, (await confirm(cpf, maria.birthDate)).status]).toEqual([cpf, 400]);
+    }
+    expect(await (await fetch(`${backoffice.erpUrl}/__test/requests`)).json()).toEqual([]);
   });
 });
 
@@ -77,6 +99,7 @@ describe('stage 2', () => {
     expect(body).toEqual({
       match: true,
       token: expect.any(String),
+      refreshToken: expect.stringMatching(/^[\w-]{43}$/),
       clienteErp: cliente,
       dependentes: await erpRows('buscar-dependentes-por-id-do-cliente', id),
       planoCliente: (await erpRows('plano-do-cliente', id))[0],
@@ -144,7 +167,20 @@ describe('the queries with a token', () => {
   it.each([
     ['no token', () => undefined],
     ['a token that is not one', () => 'abc.def.ghi'],
-    ['an expired token', () => createSigner({ key: TEST_SECRET, expiresIn: -1000 })({ sub: '1' })],
+    ['an expired token', () => signed({ sub: '1', fam: 'f' }, -1000)],
+    [
+      'a token of the secret without exp',
+      () => createSigner({ key: TEST_SECRET })({ sub: '1', fam: 'f' }),
+    ],
+    ['a token of the secret without its session', () => signed({ sub: '1' }, 60_000)],
+    [
+      'a token of the secret signed HS512, not HS256',
+      () =>
+        createSigner({ key: TEST_SECRET, algorithm: 'HS512', expiresIn: 60_000 })({
+          sub: '1',
+          fam: 'f',
+        }),
+    ],
     [
       'a token signed with another secret',
       () => createSigner({ key: 'x'.repeat(40), expiresIn: 60_000 })({ sub: '1' }),
@@ -158,7 +194,7 @@ describe('the queries with a token', () => {
     const token = await tokenOf(maria);
     for (const mode of ['status500', 'wrongShape', 'notJson']) {
       await fault('/erp/queries/boletos/execute', mode);
-      expect((await query('boletos', await idOf(maria.cpf), token)).status).toBe(502);
+      expect((await query('boletos', await idOf(maria.cpf), token)).status).toBe(503);
     }
   });
 });
@@ -175,5 +211,115 @@ describe('the log', () => {
     const forbidden = [maria.cpf, '842.176', maria.birthDate, '1985-04-12', token, TEST_KEY];
     for (const secret of [...forbidden, TEST_SECRET]) expect(log.text).not.toContain(secret);
     expect(log.text).not.toMatch(/eyJ/);
+  });
+});
+
+describe('the sessions', () => {
+  const refresh = (refreshToken: unknown) =>
+    post(`${gateway.url}/member/refresh`, { refreshToken });
+  const logOut = (refreshToken: string) =>
+    fetch(`${gateway.url}/member/logout`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+  const signIn = async (member = maria) => (await confirm(member.cpf, member.birthDate)).body;
+
+  it('renews for the credential, spending it for the next, and the new token reads', async () => {
+    const first = await signIn();
+    const renewed = await refresh(first.refreshToken);
+    expect(renewed.status).toBe(200);
+    expect(renewed.body.refreshToken).not.toBe(first.refreshToken);
+    const id = (first.clienteErp as { CLIENTES_ID: number }).CLIENTES_ID;
+    expect((await query('boletos', id, renewed.body.token as string)).status).toBe(200);
+    // The answer carrying the successor may be lost: the spent one brings it again ...
+    expect((await refresh(first.refreshToken)).body.refreshToken).toBe(renewed.body.refreshToken);
+    // ... until the successor is used: then the spent one ends the whole family.
+    const third = await refresh(renewed.body.refreshToken);
+    expect(third.status).toBe(200);
+    expect(await refresh(first.refreshToken)).toMatchObject({ status: 401 });
+    expect((await refresh(third.body.refreshToken)).status).toBe(401);
+    expect((await query('boletos', id, third.body.token as string)).status).toBe(401);
+  });
+
+  it('revokes at sign-out: the credential and its access tokens are refused after', async () => {
+    const session = await signIn();
+    const id = (session.clienteErp as { CLIENTES_ID: number }).CLIENTES_ID;
+    expect((await logOut(session.refreshToken as string)).status).toBe(204);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect((await query('boletos', id, session.token as string)).status).toBe(401);
+    // Another session of the same member lives on.
+    const other = await signIn();
+    expect((await refresh(other.refreshToken)).status).toBe(200);
+    expect((await logOut('not-one-of-ours')).status).toBe(204);
+  });
+
+  it.each([
+    ['garbage', 'x'.repeat(43)],
+    ['not text', 42],
+    ['too long', 'x'.repeat(65)],
+  ])('refuses a credential that is %s', async (_case, credential) => {
+    expect([400, 401]).toContain((await refresh(credential)).status);
+  });
+
+  it('tells an ERP outage at renewal as one, keeping the credential; a member gone ends it', async () => {
+    const session = await signIn(carlos);
+    await fault('/erp/queries/buscar-cliente-por-documento/execute', 'status500');
+    expect(await refresh(session.refreshToken)).toMatchObject({ status: 503 });
+    await fetch(`${backoffice.erpUrl}/__test/faults`, { method: 'DELETE' });
+    const renewed = await refresh(session.refreshToken);
+    expect(renewed.status).toBe(200);
+    await fault('/erp/queries/buscar-cliente-por-documento/execute', 'noRows');
+    expect(await refresh(renewed.body.refreshToken)).toMatchObject({
+      status: 401,
+      body: { error: 'gone' },
+    });
+  });
+});
+
+describe('the tokens and the origins', () => {
+  it('gives access tokens the lifetime set, in seconds', async () => {
+    const other = await startTestGateway(backoffice, { tokenSeconds: 120 }, { logStream: log });
+    try {
+      const { body } = await post(`${other.url}/member/confirm`, {
+        cpf: maria.cpf,
+        nascimento: maria.birthDate,
+      });
+      const claims = JSON.parse(
+        Buffer.from((body.token as string).split('.')[1], 'base64url').toString(),
+      ) as { iat: number; exp: number };
+      expect(claims.exp - claims.iat).toBe(120);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('answers the browser only for the named origins', async () => {
+    const named = 'https://app.example.invalid';
+    const other = await startTestGateway(
+      backoffice,
+      { allowedOrigins: [named] },
+      { logStream: log },
+    );
+    try {
+      const preflight = (origin: string) =>
+        fetch(`${other.url}/member/lookup`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+        });
+      expect((await preflight(named)).headers.get('access-control-allow-origin')).toBe(named);
+      for (const origin of ['https://evil.example.invalid', `${named}.evil.invalid`, 'null']) {
+        expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('answers /health at once and /ready only while the ERP answers', async () => {
+    expect((await fetch(`${gateway.url}/health`)).status).toBe(200);
+    expect(await (await fetch(`${gateway.url}/ready`)).json()).toEqual({ erp: true, store: true });
+    await fault('/erp/queries/buscar-cliente-por-documento/execute', 'status500');
+    expect((await fetch(`${gateway.url}/ready`)).status).toBe(503);
   });
 });

@@ -9,8 +9,12 @@ export interface GatewaySettings {
   signingSecret: string;
   host: string;
   port: number;
-  /** How long a member's token is good for. */
+  /** How long a member's access token is good for. */
   tokenSeconds: number;
+  /** How long a refresh credential lives unused; each renewal starts it again. */
+  refreshDays: number;
+  /** Fastify's `trustProxy`: off, or the addresses (or ranges) of the proxies in front. */
+  trustProxy: false | string;
   /** Browser origins allowed to call (the web build); the phone apps need none. */
   allowedOrigins: string[];
   /** Shared store of the abuse limits; empty = this process's memory. */
@@ -84,6 +88,24 @@ const rules: Rule[] = [
     fallback: '900',
   },
   {
+    name: 'GATEWAY_REFRESH_DAYS',
+    form: 'whole days, 1 to 365',
+    ok: integerIn(1, 365),
+    fallback: '60',
+  },
+  {
+    name: 'GATEWAY_TRUST_PROXY',
+    form: 'empty (off), or the proxies as addresses, CIDR ranges, loopback, linklocal or uniquelocal, separated by commas',
+    ok: (value) =>
+      value === '' ||
+      value
+        .split(',')
+        .every((item) =>
+          /^([0-9a-fA-F:.]+(\/\d{1,3})?|loopback|linklocal|uniquelocal)$/.test(item.trim()),
+        ),
+    fallback: '',
+  },
+  {
     name: 'GATEWAY_ALLOWED_ORIGINS',
     form: 'origins separated by commas, or empty',
     ok: (value) => value === '' || value.split(',').every((item) => isOrigin(item.trim())),
@@ -96,6 +118,8 @@ const rules: Rule[] = [
     fallback: '',
   },
 ];
+
+const trustProxyOf = (value: string): false | string => (value === '' ? false : value);
 
 /** The settings, or throws naming every one that is missing or malformed. */
 export function readGatewaySettings(env: Env): GatewaySettings {
@@ -120,6 +144,8 @@ export function readGatewaySettings(env: Env): GatewaySettings {
     host: value('GATEWAY_HOST'),
     port: Number(value('GATEWAY_PORT')),
     tokenSeconds: Number(value('GATEWAY_TOKEN_SECONDS')),
+    refreshDays: Number(value('GATEWAY_REFRESH_DAYS')),
+    trustProxy: trustProxyOf(value('GATEWAY_TRUST_PROXY')),
     allowedOrigins: value('GATEWAY_ALLOWED_ORIGINS')
       .split(',')
       .map((item) => item.trim())

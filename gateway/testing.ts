@@ -34,6 +34,8 @@ export function startTestGateway(
       host: '127.0.0.1',
       port: 0,
       tokenSeconds: 900,
+      refreshDays: 60,
+      trustProxy: false,
       allowedOrigins: [],
       limitsRedisUrl: '',
       ...settings,

@@ -79,6 +79,8 @@ async function main() {
         host,
         port: GATEWAY_PORT,
         tokenSeconds: 900,
+        refreshDays: 60,
+        trustProxy: false,
         allowedOrigins: [appUrl],
         limitsRedisUrl: '',
       })

@@ -47,6 +47,7 @@ const layerRoots = [
   'scripts',
   'bench',
   'backoffice',
+  'gateway',
   'index.ts',
   'app.config.ts',
 ];
@@ -100,6 +101,9 @@ const stages: Record<string, () => void> = {
   layers: () => run('layers and cycles', 'npx', ['depcruise', ...layerRoots]) || (broken = true),
   security: () =>
     run('security check', 'npx', ['tsx', 'scripts/securityCheck.ts']) || (broken = true),
+  // The member gateway installed for production from its own workspace, built, started, asked.
+  gateway: () =>
+    run('gateway install', 'npx', ['tsx', 'scripts/gatewayInstallCheck.ts']) || (broken = true),
   // Both native projects generated offline and checked for what a device build needs, and the
   // Android bundle started in Node with and without Firebase's native modules.
   native: () => {

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -44,9 +45,13 @@ export function serveGatewayApp(): Promise<Server> {
   return serveStatic(gatewayBuildDir, gatewayPorts.app, e2eHost);
 }
 
-/** A gateway in front of this run's stand-in ERP; `secret` changes what tokens it accepts. */
+/**
+ * A gateway in front of this run's stand-in ERP; `secret` changes what tokens it accepts, and
+ * `trustProxy` lets a journey's browser name its address (X-Forwarded-For).
+ */
 export async function startE2eGateway(
   secret = TEST_SECRET,
+  trustProxy: false | string = false,
 ): Promise<{ gateway: Gateway; log: LogLines }> {
   const log = new LogLines();
   const gateway = await startGateway(
@@ -57,10 +62,68 @@ export async function startE2eGateway(
       host: e2eHost,
       port: gatewayPorts.gateway,
       tokenSeconds: 900,
+      refreshDays: 60,
+      trustProxy,
       allowedOrigins: [gatewayAppUrl],
       limitsRedisUrl: '',
     },
     { logStream: log },
   );
   return { gateway, log };
+}
+
+/**
+ * The secure store's entries as the app reads them (opened in the page with its own key), or
+ * with `write` one entry sealed in their place as the app would seal it.
+ */
+export function storedEntries(
+  page: Page,
+  write?: { key: string; value: string },
+): Promise<Record<string, string>> {
+  return page.evaluate(
+    (change) =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const t = db.transaction(['keys', 'entries'], 'readonly');
+          const keyRequest = t.objectStore('keys').get('aes-gcm-256');
+          const names = t.objectStore('entries').getAllKeys();
+          const values = t.objectStore('entries').getAll();
+          t.oncomplete = async () => {
+            const stored = keyRequest.result as CryptoKey | { key: CryptoKey };
+            const key = stored instanceof CryptoKey ? stored : stored.key;
+            const name = (text: string) => new TextEncoder().encode(text);
+            if (change) {
+              const iv = crypto.getRandomValues(new Uint8Array(12));
+              const data = await crypto.subtle.encrypt(
+                { name: 'AES-GCM', iv, additionalData: name(change.key) },
+                key,
+                new TextEncoder().encode(change.value),
+              );
+              const w = db.transaction('entries', 'readwrite');
+              w.objectStore('entries').put({ iv, data }, change.key);
+              await new Promise((done) => (w.oncomplete = done));
+            }
+            const result: Record<string, string> = {};
+            for (const [index, entry] of (
+              values.result as { iv: Uint8Array; data: ArrayBuffer }[]
+            ).entries()) {
+              const entryName = String(names.result[index]);
+              const plain = await crypto.subtle.decrypt(
+                { name: 'AES-GCM', iv: new Uint8Array(entry.iv), additionalData: name(entryName) },
+                key,
+                entry.data,
+              );
+              result[entryName] = new TextDecoder().decode(plain);
+            }
+            db.close();
+            resolve(result);
+          };
+          t.onerror = () => reject(t.error);
+        };
+      }),
+    write,
+  );
 }

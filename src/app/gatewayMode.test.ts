@@ -4,19 +4,24 @@ import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
-import { LoginController, TOO_MANY_ATTEMPTS } from '@/features/auth/controllers/LoginController';
+import {
+  LoginController,
+  lookupFailedMessage,
+  TOO_MANY_ATTEMPTS,
+} from '@/features/auth/controllers/LoginController';
 import { restoreSession } from '@/features/splash/controllers/restoreSession';
 
 import { demoMembers } from '../../backoffice/seed';
 import type { Backoffice } from '../../backoffice/server';
-import { erpQuery, startTestBackoffice } from '../../backoffice/testing';
+import { erpQuery, postJson, startTestBackoffice } from '../../backoffice/testing';
+import { DEFAULT_LIMITS } from '../../gateway/limits';
 import type { Gateway } from '../../gateway/server';
 import { LogLines, startTestGateway, TEST_SECRET } from '../../gateway/testing';
 import { secureStoreFake } from '@test/fakes/secureStore';
 
 // The app in a build that names the member gateway, against the real gateway in front of
 // the stand-in ERP. The build has no ERP address or key: a direct request could not land.
-const [maria, carlos] = demoMembers;
+const [maria, carlos, fernanda] = demoMembers;
 let backoffice: Backoffice;
 let gateway: Gateway;
 
@@ -28,10 +33,12 @@ beforeAll(async () => {
     {
       logStream: new LogLines(),
       limits: {
+        ...DEFAULT_LIMITS,
         lookupPerAddress: { max: 1000, windowMs: 60_000 },
-        lookupPerCpf: { max: 1000, windowMs: 60_000 },
+        lookupPerCpfAndAddress: { max: 1000, windowMs: 60_000 },
         confirmPerAddress: { max: 1000, windowMs: 60_000 },
-        wrongDatesPerCpf: { max: 3, windowMs: 60_000 },
+        wrongDatesPerCpfAndAddress: { max: 3, windowMs: 60_000 },
+        sessionsPerAddress: { max: 1000, windowMs: 60_000 },
         queriesPerAddress: { max: 1000, windowMs: 60_000 },
       },
     },
@@ -44,6 +51,10 @@ beforeAll(async () => {
   });
 });
 beforeEach(() => fetch(`${backoffice.erpUrl}/__test/requests`, { method: 'DELETE' }));
+afterEach(async () => {
+  Object.assign(settings, { memberGatewayUrl: gateway.url });
+  await fetch(`${backoffice.erpUrl}/__test/faults`, { method: 'DELETE' });
+});
 afterAll(async () => {
   Object.assign(settings, { memberGatewayUrl: '' });
   await gateway.close();
@@ -53,6 +64,12 @@ afterAll(async () => {
 const erpRows = async (query: string, param: unknown) =>
   ((await (await erpQuery(backoffice, query, [param])).json()) as { data: unknown[] }).data;
 const stored = (key: string) => secureStoreFake.entries.get(key);
+const erpFault = (mode: string) =>
+  postJson(`${backoffice.erpUrl}/__test/faults`, {
+    service: 'erp',
+    path: '/erp/queries/buscar-cliente-por-documento/execute',
+    mode,
+  });
 
 async function signIn(member: { cpf: string; birthDate: string }, session: SessionController) {
   const login = new LoginController(session);
@@ -72,12 +89,17 @@ describe('the login through the gateway', () => {
     const [cliente] = await erpRows('buscar-cliente-por-documento', maria.cpf);
     expect(session.cliente).toEqual(cliente);
     expect(session.dependentesModel).toHaveLength(3);
-    expect(session.memberToken).toEqual(expect.any(String));
-    expect(stored('memberToken')).toBe(session.memberToken);
-    expect(JSON.parse(stored('credentials')!)).toEqual({
-      cpf: maria.cpf,
-      nascimento: maria.birthDate,
+    expect(JSON.parse(stored('memberToken')!)).toEqual({
+      token: session.memberToken,
+      refreshToken: expect.any(String),
     });
+    // Nothing that never changes: no credentials, no CPF or date in any entry but the ERP's
+    // own record of the session.
+    expect(stored('credentials')).toBeUndefined();
+    const entries = [...secureStoreFake.entries].filter(([key]) => key !== 'userData');
+    for (const [, text] of entries) {
+      for (const secret of [maria.cpf, maria.birthDate]) expect(text).not.toContain(secret);
+    }
     const participants = (await (
       await fetch(`${backoffice.contentUrl}/__test/participants`)
     ).json()) as { documento: string }[];
@@ -106,83 +128,169 @@ describe('the login through the gateway', () => {
     await login.buscarCliente('000.000.000-00');
     expect(login.errorMessage).toBe('CPF não encontrado');
   });
+
+  it.each([
+    ['the gateway unreachable', 'gateway'],
+    ['the ERP failing behind it', 'erp'],
+  ])('says the check could not be made with %s, at either stage', async (_case, down) => {
+    const login = new LoginController(new SessionController());
+    const fail = async () => {
+      if (down === 'gateway') Object.assign(settings, { memberGatewayUrl: 'http://127.0.0.1:9' });
+      else await erpFault('status500');
+    };
+    const heal = async () => {
+      Object.assign(settings, { memberGatewayUrl: gateway.url });
+      await fetch(`${backoffice.erpUrl}/__test/faults`, { method: 'DELETE' });
+    };
+    await fail();
+    await login.buscarCliente(fernanda.cpf);
+    expect(login.errorMessage).toBe(lookupFailedMessage);
+    await heal();
+    await login.buscarCliente(fernanda.cpf);
+    await fail();
+    // More tries than the wrong-date limit: none of them counts.
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      expect(await login.validarNascimento(fernanda.birthDate)).toBe(false);
+      expect(login.errorMessage).toBe('Não foi possível confirmar agora. Tente novamente.');
+    }
+    await heal();
+    expect(await login.validarNascimento(fernanda.birthDate)).toBe(true);
+  });
 });
 
-describe('the restore through the gateway', () => {
-  it('replays the saved credentials there and keeps the new token', async () => {
+describe('a stored session through the gateway', () => {
+  const expired = (sub: unknown) =>
+    createSigner({ key: TEST_SECRET, expiresIn: -1000 })({ sub: String(sub), fam: 'x' });
+  const boletosOf = (session: SessionController) =>
+    new FinanceiroService(undefined, session).buscarBoletosPorClienteId(session.clienteId!);
+  const tokens = () =>
+    JSON.parse(stored('memberToken')!) as { token: string; refreshToken: string };
+  /** A signed-in session whose stored access token has run out, read back as a start does. */
+  async function startedWithExpiredToken() {
+    await signIn(maria, new SessionController());
+    const { refreshToken } = tokens();
+    const id = JSON.parse(stored('userData')!).cliente.CLIENTES_ID;
+    secureStoreFake.entries.set(
+      'memberToken',
+      JSON.stringify({ token: expired(id), refreshToken }),
+    );
+    const session = new SessionController();
+    expect(await restoreSession(session, () => true)).toBe('/shell');
+    return session;
+  }
+
+  it('starts to the shell with no request and deletes nothing, the gateway unreachable', async () => {
+    await signIn(maria, new SessionController());
     secureStoreFake.entries.set(
       'credentials',
       JSON.stringify({ cpf: maria.cpf, nascimento: maria.birthDate }),
     );
-    const session = new SessionController();
-    expect(await restoreSession(session, () => true)).toBe('/shell');
-    expect(session.clienteNome).toBe(maria.name);
-    expect(stored('memberToken')).toBe(session.memberToken);
-    expect(stored('credentials')).toBeDefined();
+    const before = new Map(secureStoreFake.entries);
+    Object.assign(settings, { memberGatewayUrl: 'http://127.0.0.1:9' });
+    try {
+      const session = new SessionController();
+      expect(await restoreSession(session, () => true)).toBe('/shell');
+      expect(session.clienteNome).toBe(maria.name);
+      // The first query cannot renew: it fails, and the session and its tokens stay.
+      expect(await boletosOf(session)).toEqual([]);
+      expect(session.cliente).toBeDefined();
+    } finally {
+      Object.assign(settings, { memberGatewayUrl: gateway.url });
+    }
+    before.delete('credentials');
+    // An earlier build's saved CPF and date are gone; nothing else changed.
+    expect(new Map(secureStoreFake.entries)).toEqual(before);
   });
 
-  it('goes on with a stored session whose token is good, without a request', async () => {
-    const first = new SessionController();
-    await signIn(maria, first);
-    await fetch(`${backoffice.erpUrl}/__test/requests`, { method: 'DELETE' });
-    const session = new SessionController();
-    expect(await restoreSession(session, () => true)).toBe('/shell');
-    expect(session.memberToken).toBe(first.memberToken);
-    const requests = await (await fetch(`${backoffice.erpUrl}/__test/requests`)).json();
-    expect(requests).toEqual([]);
-  });
-
-  const expired = createSigner({ key: TEST_SECRET, expiresIn: -1000 })({ sub: '1' });
   it.each([
-    ['gone, with saved credentials: replayed for a new token', undefined, true, '/shell'],
-    ['expired, with saved credentials: replayed for a new token', expired, true, '/shell'],
-    ['gone, without saved credentials: signed out to the login', undefined, false, '/login'],
-  ] as const)('with a stored session whose token is %s', async (_c, token, credentials, target) => {
-    await signIn(maria, new SessionController());
-    if (token) secureStoreFake.entries.set('memberToken', token);
-    else secureStoreFake.entries.delete('memberToken');
-    if (!credentials) secureStoreFake.entries.delete('credentials');
-    const session = new SessionController();
-    expect(await restoreSession(session, () => true)).toBe(target);
-    expect(session.memberToken !== undefined && session.memberToken !== token).toBe(credentials);
-    expect(stored('userData') !== undefined).toBe(credentials);
-  });
-});
-
-describe('the charges through the gateway', () => {
-  it("are the member's own, asked with the token", async () => {
-    const session = new SessionController();
-    await signIn(maria, session);
-    const boletos = await new FinanceiroService(undefined, session).buscarBoletosPorClienteId(
-      session.clienteId!,
-    );
-    expect(boletos).toEqual(await erpRows('boletos', session.clienteId));
-    expect(boletos.length).toBeGreaterThan(0);
+    ['run out', async () => {}],
+    [
+      'refused by the gateway',
+      async (session: SessionController) => {
+        const { refreshToken } = tokens();
+        await session.login(session.cliente, session.dependentes, session.planoCliente, undefined, {
+          token: 'not.a.token',
+          refreshToken,
+        });
+      },
+    ],
+  ])('renews a token %s and reads the charges with the new one', async (_case, spoil) => {
+    const session = await startedWithExpiredToken();
+    await spoil(session);
+    const old = tokens();
+    expect(await boletosOf(session)).toEqual(await erpRows('boletos', session.clienteId));
+    expect(tokens().refreshToken).not.toBe(old.refreshToken);
+    expect(tokens().token).toBe(session.memberToken);
   });
 
-  it('sign the member out when the gateway refuses the token', async () => {
-    const session = new SessionController();
-    await signIn(maria, session);
-    // The same session, with a token the gateway never signed.
-    await session.login(
-      session.cliente,
-      session.dependentes,
-      session.planoCliente,
-      undefined,
-      'not.a.token',
-    );
+  it('signs out only when the gateway refuses the refresh credential', async () => {
+    const session = await startedWithExpiredToken();
+    await fetch(`${gateway.url}/member/logout`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken: tokens().refreshToken }),
+    });
     const refused = new Promise<void>((resolve) => session.onTokenRefused(resolve));
-    const boletos = await new FinanceiroService(undefined, session).buscarBoletosPorClienteId(
-      session.clienteId!,
-    );
-    expect(boletos).toEqual([]);
+    expect(await boletosOf(session)).toEqual([]);
     await refused;
     expect(session.cliente).toBeUndefined();
-    expect([stored('userData'), stored('credentials'), stored('memberToken')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([stored('userData'), stored('memberToken')]).toEqual([undefined, undefined]);
+  });
+
+  it('leaves a newer session alone when an older token is refused', async () => {
+    const session = await startedWithExpiredToken();
+    // Another window renewed meanwhile: the credential this one holds is spent, and the
+    // store holds the newer pair.
+    const other = new SessionController();
+    await other.loadFromPrefs();
+    await other.loadMemberToken();
+    expect(await boletosOf(other)).not.toEqual([]);
+    await boletosOf(other);
+    expect(await boletosOf(session)).toEqual(await erpRows('boletos', session.clienteId));
+    expect(session.cliente).toBeDefined();
+    expect(session.memberToken).toBe(tokens().token);
+  });
+
+  it('"Sair" revokes at the gateway: the old credential is refused afterwards', async () => {
+    const session = await startedWithExpiredToken();
+    const { refreshToken } = tokens();
+    await session.logout();
+    const refresh = async () =>
+      (
+        await fetch(`${gateway.url}/member/refresh`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ refreshToken }),
+        })
+      ).status;
+    let status = 200;
+    for (let tries = 0; tries < 50 && status !== 401; tries += 1) {
+      status = await refresh();
+      if (status !== 401) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(status).toBe(401);
+  });
+
+  it("removes the tokens in a sign-out's first step", async () => {
+    const session = await startedWithExpiredToken();
+    const release = secureStoreFake.holdDeletes();
+    const out = session.logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The removals of the old store are held: the first step already took the tokens.
+    expect([stored('userData'), stored('memberToken')]).toEqual([undefined, undefined]);
+    release();
+    await out;
+  });
+
+  it('writes no token after a sign-out in another window that came during a renewal', async () => {
+    const session = await startedWithExpiredToken();
+    const reading = boletosOf(session);
+    // Another window's sign-out: the mark renewed, the records gone; this one has not heard.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    secureStoreFake.renewMark();
+    secureStoreFake.entries.clear();
+    await reading;
+    expect(stored('memberToken')).toBeUndefined();
   });
 });
 

@@ -18,8 +18,9 @@ import { LogLines, startTestGateway } from '../../gateway/testing';
 import { secureStoreFake } from '@test/fakes/secureStore';
 
 // The data inventory the privacy policy and the stores' answers are filled from, against
-// what the app really stores and sends: a sign-in, a start that replays the credentials, the
-// charges and the content lists, in each way to the ERP.
+// what the app really stores and sends: a sign-in, the charges and the content lists, then a
+// start that replays the credentials (straight to the ERP) or a renewal and a sign-out (through
+// the gateway).
 const inventory = readFileSync(join(__dirname, '../../docs/privacy/inventario.md'), 'utf8');
 const section = (title: string) => inventory.split(/^## /m).find((part) => part.startsWith(title))!;
 const deviceRows = section('No aparelho');
@@ -81,9 +82,16 @@ async function run(): Promise<{ stored: Set<string>; sent: Sent[] }> {
     await new FinanceiroService(undefined, session).buscarBoletosPorClienteId(session.clienteId!);
     const content = new ContentService();
     await Promise.all([content.fetchDoctors(), content.fetchPartners(), content.fetchPromotions()]);
-    // The next start without its stored session replays the saved credentials.
-    secureStoreFake.entries.delete(userDataKey);
-    expect(await restoreSession(new SessionController(), () => true)).toBe('/shell');
+    if (settings.memberGatewayUrl === '') {
+      // The next start without its stored session replays the saved credentials.
+      secureStoreFake.entries.delete(userDataKey);
+      expect(await restoreSession(new SessionController(), () => true)).toBe('/shell');
+    } else {
+      // Through the gateway a new access token is asked for, then "Sair" revokes the session.
+      const tokens = await session.loadMemberToken();
+      expect(await session.renewMemberToken(tokens?.token)).toBe('renewed');
+      await session.logout();
+    }
   } finally {
     for (const [key] of write.mock.calls) stored.add(key);
     for (const [, key] of writeUnderMark.mock.calls) stored.add(key);

@@ -2,8 +2,10 @@ import {
   attempt,
   credentialsKey,
   decodeCredentials,
+  decodeMemberTokens,
   decodeSession,
   encodeCredentials,
+  encodeMemberTokens,
   encodeSession,
   endWrites,
   memberTokenKey,
@@ -19,7 +21,8 @@ import {
 } from '@/core/controllers/storedSession';
 import { ChangeNotifier } from '@/core/observable';
 import { preferenceStore } from '@/core/platform/preferenceStore';
-import type { GatewayAccess } from '@/core/services/gatewayAccess';
+import type { GatewayAccess, Renewal } from '@/core/services/gatewayAccess';
+import { MemberGatewayService, type MemberTokens } from '@/core/services/MemberGatewayService';
 import { secureStore } from '@/core/platform/secureStore';
 import { sessionBroadcast } from '@/core/platform/sessionBroadcast';
 import {
@@ -46,11 +49,21 @@ async function storedSessionText(): Promise<string | undefined> {
   }
 }
 
+async function storedMemberTokens(): Promise<MemberTokens | undefined> {
+  try {
+    const text = await secureStore.getItem(memberTokenKey);
+    return text === null ? undefined : decodeMemberTokens(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The app-wide session: the signed-in client, its dependents and its plan. */
 export class SessionController extends ChangeNotifier implements GatewayAccess {
   private _cliente: ErpRecord | undefined = undefined;
-  /** The member gateway's token of this session; only in a build that names the gateway. */
-  private _memberToken: string | undefined = undefined;
+  /** The member gateway's tokens of this session; only in a build that names the gateway. */
+  private _memberTokens: MemberTokens | undefined = undefined;
+  private renewal: Promise<Renewal> | undefined = undefined;
   private readonly tokenRefusals = new Set<() => void>();
   private _dependentes: unknown[] = [];
   private _planoCliente: ErpRecord | undefined = undefined;
@@ -100,7 +113,7 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
   }
 
   get memberToken(): string | undefined {
-    return this._memberToken;
+    return this._memberTokens?.token;
   }
 
   get dependentesModel(): DependentModel[] {
@@ -116,15 +129,15 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     dependentes: readonly unknown[],
     planoCliente: ErpRecord | undefined,
     mark?: string,
-    memberToken?: string,
+    memberTokens?: MemberTokens,
   ): Promise<boolean> {
     const session = { cliente, dependentes: [...dependentes], planoCliente };
-    const saved = await this.writing(() => this._saveToPrefs(session, mark, memberToken));
+    const saved = await this.writing(() => this._saveToPrefs(session, mark, memberTokens));
     if (!saved) return false;
     this._cliente = session.cliente;
     this._dependentes = session.dependentes;
     this._planoCliente = session.planoCliente;
-    this._memberToken = memberToken;
+    this._memberTokens = memberTokens;
     sessionBroadcast.announce();
     this.notifyListeners();
     return true;
@@ -141,7 +154,10 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
    * another one.
    */
   async logout(): Promise<void> {
-    this._memberToken = undefined;
+    // Forgotten at once; revoked at the gateway as far as it can be reached.
+    const refreshToken = this._memberTokens?.refreshToken;
+    if (refreshToken) void new MemberGatewayService().revoke(refreshToken);
+    this._memberTokens = undefined;
     this._cliente = undefined;
     this._dependentes = [];
     this._planoCliente = undefined;
@@ -163,23 +179,55 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     this.notifyListeners();
   }
 
-  /** Takes the stored token of the member gateway (a restored session reads it once). */
-  async loadMemberToken(): Promise<string | undefined> {
-    try {
-      this._memberToken = (await secureStore.getItem(memberTokenKey)) ?? undefined;
-    } catch {
-      this._memberToken = undefined;
-    }
-    return this._memberToken;
+  /** Takes the stored tokens of the member gateway (a restored session reads them once). */
+  async loadMemberToken(): Promise<MemberTokens | undefined> {
+    this._memberTokens = await storedMemberTokens();
+    return this._memberTokens;
   }
 
-  /**
-   * The gateway refused `token`: while it is still this session's, the member is signed
-   * out and `onTokenRefused` listeners hear it (a refusal of an older token changes nothing).
-   */
-  tokenRefused(token: string | undefined): void {
-    if (this._cliente === undefined || token !== this._memberToken) return;
-    void this.logout().then(() => this.tokenRefusals.forEach((listener) => listener()));
+  /** One renewal at a time; a caller whose `stale` token was replaced meanwhile is done. */
+  renewMemberToken(stale: string | undefined): Promise<Renewal> {
+    if (this._cliente === undefined) return Promise.resolve('signedOut');
+    if (this._memberTokens !== undefined && this._memberTokens.token !== stale) {
+      return Promise.resolve('renewed');
+    }
+    this.renewal ??= this.renew().finally(() => (this.renewal = undefined));
+    return this.renewal;
+  }
+
+  private async renew(): Promise<Renewal> {
+    const mark = await writeMark();
+    // Another window may have renewed (and spent the credential this one holds).
+    const used = (await storedMemberTokens()) ?? this._memberTokens;
+    if (used && used.token !== this._memberTokens?.token) {
+      this._memberTokens = used;
+      return 'renewed';
+    }
+    const outcome = used ? await new MemberGatewayService().refresh(used.refreshToken) : undefined;
+    if (this._cliente === undefined || this._memberTokens?.token !== used?.token) {
+      return this._cliente === undefined ? 'signedOut' : 'renewed';
+    }
+    if (outcome?.kind === 'renewed') {
+      const text = encodeMemberTokens(outcome.tokens);
+      if ((await writeUnderMark(mark, memberTokenKey, text)) === 'refused') {
+        // Signed out in another window meanwhile: the new credential is nobody's.
+        void new MemberGatewayService().revoke(outcome.tokens.refreshToken);
+        return 'signedOut';
+      }
+      this._memberTokens = outcome.tokens;
+      return 'renewed';
+    }
+    if (outcome && outcome.kind !== 'refused') return 'unavailable';
+    // A newer session stored meanwhile (another window) is left alone.
+    const now = await storedMemberTokens();
+    if (now && now.refreshToken !== used?.refreshToken) {
+      this._memberTokens = now;
+      return 'renewed';
+    }
+    // Refused by the gateway, or no credential to renew with: this session is over.
+    await this.logout();
+    this.tokenRefusals.forEach((listener) => listener());
+    return 'signedOut';
   }
 
   onTokenRefused(listener: () => void): () => void {
@@ -228,15 +276,15 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
   async _saveToPrefs(
     session: StoredSession,
     mark: string | undefined,
-    memberToken: string | undefined,
+    memberTokens: MemberTokens | undefined,
   ): Promise<boolean> {
     const text = encodeSession(session);
     const outcome = await writeUnderMark(mark, userDataKey, text);
     if (outcome === 'refused') return false;
     this._storedText = outcome === 'written' ? text : undefined;
-    if (outcome === 'written' && memberToken !== undefined) {
+    if (outcome === 'written' && memberTokens !== undefined) {
       // Under the same mark: a sign-out between the two writes leaves no token behind.
-      await writeUnderMark(mark, memberTokenKey, memberToken);
+      await writeUnderMark(mark, memberTokenKey, encodeMemberTokens(memberTokens));
     }
     // A session that could not be written must not leave an older one to be restored.
     if (outcome === 'failed') await attempt(() => secureStore.deleteItem(userDataKey));
@@ -286,6 +334,12 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     }
     if (stored.migrated) await attempt(() => secureStore.setItem(credentialsKey, stored.text));
     return credentials;
+  }
+
+  /** A gateway build keeps no credentials: any an earlier build saved go. */
+  async forgetCredentials(): Promise<void> {
+    await attempt(() => secureStore.deleteItem(credentialsKey));
+    await attempt(() => preferenceStore.deleteItem(credentialsKey));
   }
 
   /**

@@ -14,8 +14,10 @@
  * - Sign-out removes both records. Where a removal fails, a signed-out record is written in
  *   its place: a session without a client and credentials with empty texts. Both mean
  *   "signed out": the first restores no one, the second is never replayed (`meansSignedOut`).
- * - With the member gateway, a third text: the member's token (`memberToken`), written with
- *   `userData` by a sign-in and removed with it by a sign-out.
+ * - With the member gateway, a third text instead of the credentials: the session's tokens
+ *   (`memberToken`, {token, refreshToken}), written with `userData` by a sign-in and under a
+ *   mark by each renewal, removed with it by a sign-out. Nothing that never changes (CPF, date)
+ *   is kept for the gateway.
  * - Storage calls are best effort (`attempt`): a failure never stops a sign-in or sign-out.
  * - A flow that writes the session (a sign-in, the start's replay) takes the store's mark
  *   (`writeMark`) when it starts and writes under it (`writeUnderMark`); a sign-out renews
@@ -23,13 +25,14 @@
  *   another, never writes after it. The web store checks the mark in the write's transaction.
  */
 import { preferenceStore } from '@/core/platform/preferenceStore';
+import type { MemberTokens } from '@/core/services/MemberGatewayService';
 import { secureStore } from '@/core/platform/secureStore';
 import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
 import { parseJson, stringifyJson } from '@/core/utils/json';
 
 export const userDataKey = 'userData';
 export const credentialsKey = 'credentials';
-/** A build that reaches the ERP through the member gateway: the member's token, as its text. */
+/** A build that reaches the ERP through the member gateway: the session's tokens. */
 export const memberTokenKey = 'memberToken';
 
 export interface StoredSession {
@@ -104,6 +107,18 @@ export function decodeCredentials(text: string): Credentials | undefined {
   const value = readJson(text);
   if (!isJsonObject(value)) return undefined;
   return { cpf: fieldText(value, 'cpf') ?? '', nascimento: fieldText(value, 'nascimento') ?? '' };
+}
+
+export const encodeMemberTokens = (tokens: MemberTokens): string => stringifyJson(tokens);
+
+/** Both texts, or undefined for anything else (an earlier build's bare token included). */
+export function decodeMemberTokens(text: string): MemberTokens | undefined {
+  const value = readJson(text);
+  if (!isJsonObject(value)) return undefined;
+  const { token, refreshToken } = value;
+  return typeof token === 'string' && typeof refreshToken === 'string'
+    ? { token, refreshToken }
+    : undefined;
 }
 
 /** What a failed sign-out leaves in place of a record it could not remove. */

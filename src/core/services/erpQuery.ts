@@ -1,6 +1,13 @@
 import { settings } from '@/config/settings';
 import type { GatewayAccess } from '@/core/services/gatewayAccess';
-import { DEFAULT_TIMEOUTS, postJson, type ReplyBody, type Timeouts } from '@/core/services/http';
+import {
+  DEFAULT_TIMEOUTS,
+  postJson,
+  type HttpReply,
+  type ReplyBody,
+  type Timeouts,
+} from '@/core/services/http';
+import { tokenStillGood } from '@/core/services/memberToken';
 import { isJsonObject, type JsonInteger } from '@/core/utils/erpRecord';
 import { parseJson } from '@/core/utils/json';
 
@@ -11,7 +18,8 @@ import { parseJson } from '@/core/utils/json';
  * missing or null `data` counts as absent too). Never throws.
  *
  * A build that names the member gateway asks it instead, on the same path and in the same
- * format, with the member's token; a refused token is reported to `access`.
+ * format, with the member's access token: one that has run out is renewed first, and a
+ * query refused for its token is renewed and asked once more.
  */
 export async function erpQuery(
   path: string,
@@ -19,31 +27,44 @@ export async function erpQuery(
   timeouts: Timeouts = DEFAULT_TIMEOUTS,
   access?: GatewayAccess,
 ): Promise<unknown[] | undefined> {
-  const viaGateway = settings.memberGatewayUrl !== '';
-  const token = access?.memberToken;
-  if (viaGateway && token === undefined) {
-    access?.tokenRefused(undefined);
-    return undefined;
+  if (settings.memberGatewayUrl === '') {
+    const reply = await post(settings.erpBaseUrl + path, param, timeouts, {
+      'X-API-KEY': settings.erpApiKey,
+    });
+    return reply && rowsOf(reply);
   }
+  if (!access) return undefined;
+  let token = access.memberToken;
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    if (token === undefined || attempt > 0 || !tokenStillGood(token, Date.now())) {
+      if ((await access.renewMemberToken(token)) !== 'renewed') return undefined;
+      token = access.memberToken;
+    }
+    const reply = await post(settings.memberGatewayUrl + path, param, timeouts, {
+      Authorization: `Bearer ${token}`,
+    });
+    if (reply?.status !== 401) return reply && rowsOf(reply);
+  }
+  return undefined;
+}
+
+async function post(
+  url: string,
+  param: string | JsonInteger,
+  timeouts: Timeouts,
+  headers: Record<string, string>,
+): Promise<HttpReply | undefined> {
   try {
-    const reply = await postJson(
-      (viaGateway ? settings.memberGatewayUrl : settings.erpBaseUrl) + path,
-      { params: [param] },
-      {
-        timeouts,
-        headers: viaGateway
-          ? { Authorization: `Bearer ${token}` }
-          : { 'X-API-KEY': settings.erpApiKey },
-      },
-    );
-    if (viaGateway && reply.status === 401) access?.tokenRefused(token);
-    if (reply.status !== 200) return undefined;
-    const body = bodyValue(reply.body);
-    if (!isJsonObject(body) || !Array.isArray(body.data)) return undefined;
-    return body.data as unknown[];
+    return await postJson(url, { params: [param] }, { timeouts, headers });
   } catch {
     return undefined;
   }
+}
+
+function rowsOf(reply: HttpReply): unknown[] | undefined {
+  if (reply.status !== 200) return undefined;
+  const body = bodyValue(reply.body);
+  return isJsonObject(body) && Array.isArray(body.data) ? (body.data as unknown[]) : undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
-import { fieldText, type ErpRecord } from '@/core/utils/erpRecord';
-import { calendarDayOf, parseIsoDateTime } from '@/core/utils/isoDate';
+import { fieldText, type ErpRecord } from './erpRecord';
+import { calendarDayOf, parseIsoDateTime } from './isoDate';
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 

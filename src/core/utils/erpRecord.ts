@@ -1,4 +1,4 @@
-import { stringifyJson } from '@/core/utils/json';
+import { stringifyJson } from './json';
 
 /** One row of the ERP query API, kept exactly as received. */
 export type ErpRecord = Record<string, unknown>;

@@ -2,9 +2,10 @@ import type { SessionController } from '@/core/controllers/SessionController';
 import { ChangeNotifier } from '@/core/observable';
 import { settings } from '@/config/settings';
 import { AuthService, type LoginResult } from '@/core/services/AuthService';
-import { MemberGatewayService } from '@/core/services/MemberGatewayService';
+import { MemberGatewayService, type MemberTokens } from '@/core/services/MemberGatewayService';
 import { matchesBirthDate } from '@/core/services/birthDateCheck';
 import { SorteioService } from '@/core/services/SorteioService';
+import { cpfDigitsOf } from '@/core/utils/cpf';
 import { fieldText } from '@/core/utils/erpRecord';
 
 /** The member gateway's refusal after too many attempts. */
@@ -15,7 +16,7 @@ const viaGateway = () => settings.memberGatewayUrl !== '';
 
 export const cpfValidator = (text: string): string | undefined => {
   if (text.trim() === '') return 'Informe seu CPF';
-  if (text.replace(/\./g, '').replace(/-/g, '').length !== 11) return 'CPF inválido';
+  if (cpfDigitsOf(text) === undefined) return 'CPF inválido';
   return undefined;
 };
 
@@ -93,7 +94,12 @@ export class LoginController extends ChangeNotifier {
       };
       this._cpfEncontrado = cpfText.replace(/\D/g, '');
     } else {
-      this._errorMessage = outcome.kind === 'refused' ? TOO_MANY_ATTEMPTS : 'CPF não encontrado';
+      this._errorMessage =
+        outcome.kind === 'tooMany'
+          ? TOO_MANY_ATTEMPTS
+          : outcome.kind === 'notFound'
+            ? 'CPF não encontrado'
+            : lookupFailedMessage;
     }
     this.notifyListeners();
   }
@@ -135,12 +141,12 @@ export class LoginController extends ChangeNotifier {
         this._errorMessage =
           outcome.kind === 'mismatch'
             ? 'Data de nascimento incorreta'
-            : outcome.kind === 'refused'
+            : outcome.kind === 'tooMany'
               ? TOO_MANY_ATTEMPTS
               : GATEWAY_UNAVAILABLE;
         return false;
       }
-      return await this.openSession(outcome.result, cpfDigits, typed, outcome.token);
+      return await this.openSession(outcome.result, cpfDigits, typed, outcome.tokens);
     } finally {
       this._isConfirming = false;
       this.notifyListeners();
@@ -155,7 +161,7 @@ export class LoginController extends ChangeNotifier {
     found: LoginResult,
     cpfDigits: string,
     typed: string,
-    memberToken?: string,
+    memberTokens?: MemberTokens,
   ): Promise<boolean> {
     // A sign-out after this point, here or in another window, keeps both writes out.
     const mark = await this.session.writeMark();
@@ -164,11 +170,14 @@ export class LoginController extends ChangeNotifier {
       found.dependentes ?? [],
       found.planoCliente,
       mark,
-      memberToken,
+      memberTokens,
     );
+    if (!opened) return false;
     // Saved with the session, before the raffle's wait: a reload during it leaves a
-    // session that the next start can replay.
-    if (!opened || !(await this.session.saveCredentials(cpfDigits, typed, mark))) return false;
+    // session that the next start can replay. A gateway build renews with its tokens instead.
+    if (!memberTokens && !(await this.session.saveCredentials(cpfDigits, typed, mark))) {
+      return false;
+    }
     const cliente = found.clienteErp;
     try {
       await new SorteioService().cadastrarParticipante(

@@ -3,8 +3,6 @@ import type { SessionController } from '@/core/controllers/SessionController';
 import { meansSignedOut } from '@/core/controllers/storedSession';
 import { AuthService } from '@/core/services/AuthService';
 import { matchesBirthDate } from '@/core/services/birthDateCheck';
-import { MemberGatewayService } from '@/core/services/MemberGatewayService';
-import { tokenStillGood } from '@/core/services/memberToken';
 
 export type RestoreTarget = '/shell' | '/login';
 
@@ -16,9 +14,9 @@ export async function restoreSession(
   session: SessionController,
   isShown: () => boolean,
 ): Promise<RestoreTarget | undefined> {
+  if (settings.memberGatewayUrl !== '') return restoreThroughGateway(session, isShown);
   // Taken first: a sign-out in another window while the replay waits keeps its write out.
   const mark = await session.writeMark();
-  if (settings.memberGatewayUrl !== '') return restoreThroughGateway(session, isShown, mark);
   await session.loadFromPrefs();
   if (!isShown()) return undefined;
   if (session.cliente) return '/shell';
@@ -40,39 +38,18 @@ export async function restoreSession(
 }
 
 /**
- * The same through the member gateway: a stored session goes on while its token is good;
- * otherwise the saved credentials are replayed there, and a match brings a new token.
+ * The same through the member gateway: a stored session starts at once, online or not, with
+ * the tokens stored beside it; the first query renews the access token when it has run out.
+ * Nothing is replayed: a gateway build keeps no CPF or date (an earlier build's are removed).
  */
 async function restoreThroughGateway(
   session: SessionController,
   isShown: () => boolean,
-  mark: string | undefined,
 ): Promise<RestoreTarget | undefined> {
   await session.loadFromPrefs();
+  await session.forgetCredentials();
   if (!isShown()) return undefined;
-  if (session.cliente) {
-    const token = await session.loadMemberToken();
-    if (!isShown()) return undefined;
-    if (token !== undefined && tokenStillGood(token, Date.now())) return '/shell';
-  }
-
-  const credentials = await session.loadCredentials();
-  if (!credentials || meansSignedOut(credentials)) {
-    // A session whose token is gone can read nothing: it ends here.
-    if (session.cliente) await session.logout();
-    return '/login';
-  }
-  const outcome = await new MemberGatewayService().confirm(credentials.cpf, credentials.nascimento);
-  if (!isShown()) return undefined;
-  if (outcome.kind !== 'match') return '/login';
-
-  const { result, token } = outcome;
-  const opened = await session.login(
-    result.clienteErp,
-    result.dependentes ?? [],
-    result.planoCliente,
-    mark,
-    token,
-  );
-  return opened ? '/shell' : '/login';
+  if (!session.cliente) return '/login';
+  await session.loadMemberToken();
+  return isShown() ? '/shell' : undefined;
 }
