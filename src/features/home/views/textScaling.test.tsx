@@ -66,6 +66,13 @@ function expectScalesUncut(text: string | RegExp) {
   }
 }
 
+/** A text the app sizes itself to keep it whole: at twice its size while its room is unknown. */
+function expectDrawnAt(text: string, fontSize: number) {
+  const node = screen.getByText(text);
+  expect(node.props.maxFontSizeMultiplier).toBe(1);
+  expect(StyleSheet.flatten(node.props.style).fontSize).toBe(fontSize);
+}
+
 it('takes the font scale the test sets', () => {
   expect(PixelRatio.getFontScale()).toBe(2);
 });
@@ -101,7 +108,6 @@ describe('at twice the text size', () => {
       'Sair',
       'MARIA APARECIDA DOS SANTOS FERREIRA DE OLIVEIRA',
       '123.456.789-01',
-      '6062 0001 2345 6789',
       'Atalhos',
       'Consultas',
       'Assistência\nFuneral',
@@ -110,5 +116,6 @@ describe('at twice the text size', () => {
     ]) {
       expectScalesUncut(text);
     }
+    expectDrawnAt('6062 0001 2345 6789', 26);
   });
 });
