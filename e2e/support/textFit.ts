@@ -37,7 +37,7 @@ export async function measureTextFit(page: Page, options: FitOptions) {
       const spacing = parseFloat(style.letterSpacing) || 0;
       return canvas.measureText(text).width + spacing * [...text].length;
     };
-    const whole = [/^R\$\s/, /^\d{4}-\d{4}$/, /^\d{4}( \d{4}){3}$/];
+    const whole = [/^R\$\s/, /^\d{4}-\d{4}$/, /^\d{4}( \d{4}){3}$/, /^\d{3}\.\d{3}\.\d{3}-\d{2}$/];
 
     const elements = new Set<HTMLElement>();
     const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
@@ -88,7 +88,14 @@ export async function measureTextFit(page: Page, options: FitOptions) {
       }
       if (vw > column + 1) {
         const [from, to] = [(vw - column) / 2 - 1, (vw + column) / 2 + 1];
-        if (rect.width > 0 && (rect.left < from || rect.right > to))
+        // What of it is drawn: a sideways strip (the chips) shows its part in the column.
+        let [left, right] = [rect.left, rect.right];
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflowX === 'visible') continue;
+          const r = up.getBoundingClientRect();
+          [left, right] = [Math.max(left, r.left), Math.min(right, r.right)];
+        }
+        if (right - left > 0.5 && (left < from || right > to))
           out.push({
             fault: 'spread',
             what: `"${text.slice(0, 40)}" ${box(rect)} outside the column ${Math.round(from)}–${Math.round(to)}`,

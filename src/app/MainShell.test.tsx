@@ -76,9 +76,9 @@ describe('MainShell', () => {
   it('draws the selected tab filled in the brand blue, the others outlined in grey', async () => {
     await showShell();
     expect(drawnTabs()).toEqual(expectedTabs('Início'));
-    // On white, raised a little above the screen.
+    // On white, raised a little above the screen: the bar around the tabs' row.
     let bar = screen.getByRole('tab', { name: 'Início' }).parent;
-    while (bar && bar.type !== 'View') bar = bar.parent;
+    while (bar && bar.props.role !== 'navigation') bar = bar.parent;
     expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({
       backgroundColor: '#FFFFFF',
       boxShadow: expect.stringMatching(/^0px -\d+px \d+px rgba\(0, 0, 0, 0\.\d+\)$/),
