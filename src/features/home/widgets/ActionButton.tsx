@@ -11,8 +11,8 @@ const { palette, withOpacity } = AppTheme;
 export const PULSE_HALF_PERIOD_MS = 950;
 const ALERT_RED = palette.alert;
 const ALERT_TINT = palette.alertTint;
-// Little room beside the caption: at 360 points "Assistência" (65.8 wide) keeps a quarter.
-export const BOX_PADDING = spacing.xxs;
+export const BOX_PADDING = spacing.xs;
+// The caption's face, as drawn below: the quick actions measure their captions in it.
 export const CAPTION_FACE = { weight: 'bold' } as const;
 // The web has no native animation module; asking for it there only logs a warning.
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -108,11 +108,7 @@ export function ActionButton({ data, onPress, width }: Props) {
               color={data.alert ? palette.error : palette.primary}
             />
           </Animated.View>
-          <AppText
-            variant="caption"
-            weight={CAPTION_FACE.weight}
-            style={[styles.caption, { color }]}
-          >
+          <AppText variant="caption" weight="bold" style={[styles.caption, { color }]}>
             {data.label}
           </AppText>
         </Animated.View>

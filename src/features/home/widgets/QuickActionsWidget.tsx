@@ -61,7 +61,8 @@ function _actions(controller: HomeController): ActionData[] {
 
 type Props = { controller: HomeController };
 
-const GAP = spacing.sm;
+// Close together, so that at 360 points "Assistência" (65.8 wide) keeps a quarter.
+const GAP = spacing.xs;
 
 /**
  * Four buttons across where every caption line, measured in its font at the system text
