@@ -6,7 +6,7 @@ import { shippedTextMetrics } from './fontTables';
 import { projectRoot } from './webApp';
 
 describe('the text metrics', () => {
-  it('are the shipped fonts\' own (npx tsx scripts/makeIconFont.ts writes them)', () => {
+  it("are the shipped fonts' own (npx tsx scripts/makeIconFont.ts writes them)", () => {
     expect(shippedTextMetrics(join(projectRoot, 'assets', 'fonts'))).toEqual(metrics);
   });
 });

@@ -131,7 +131,7 @@ export async function measureTextFit(page: Page, options: FitOptions) {
       const widest = Math.max(...labels.map((el) => widthIn(el.textContent ?? '', style, 12)));
       const due = Math.min(12 * scale, (12 * room) / widest);
       const sizes = labels.map((el) => parseFloat(getComputedStyle(el).fontSize));
-      if (Math.min(...sizes) < due - 0.25)
+      if (Math.min(...sizes) < due - 0.05)
         out.push({
           fault: 'small text',
           what: `tab labels at ${Math.min(...sizes).toFixed(1)} px where ${due.toFixed(1)} fits`,
