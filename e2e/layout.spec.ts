@@ -207,9 +207,14 @@ for (const { viewport, scale } of combinations) {
         () => page.getByRole('button', { name: 'Entrar' }).click(),
         'Informe seu CPF',
       );
+      // A focused empty field shows its hint.
+      await page.getByLabel('CPF').focus();
+      await measure('login, CPF field focused');
       await page.getByLabel('CPF').fill(members.withDependents.cpf);
       await page.getByRole('button', { name: 'Entrar' }).click();
       await expect(page.getByLabel('Data de Nascimento')).toBeVisible();
+      await page.getByLabel('Data de Nascimento').focus();
+      await measure('login, date field focused');
       await page.getByLabel('Data de Nascimento').fill('01/01/1990');
       await loginStage(
         page,
