@@ -112,7 +112,9 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
   useEffect(() => afterNextFrame(() => setHiddenMade(true)), []);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
-  const [barWidth, setBarWidth] = useState(useWindowDimensions().width);
+  // The tab row's own width once laid out (the readable column on a wide screen).
+  const { width: windowWidth } = useWindowDimensions();
+  const [barWidth, setBarWidth] = useState(windowWidth);
   const label = labelSize(barWidth, fontScale.useFontScale());
   return (
     <View style={styles.page}>
