@@ -1,7 +1,8 @@
 // Run by hand when the app's icons change: `npx tsx scripts/makeIconFont.ts`.
 // Writes assets/fonts/AppIcons.ttf (only the glyphs used in src/, from the two icon sets)
 // with its glyph map src/core/theme/appIconGlyphs.json, the Latin subsets of the text fonts,
-// and a WOFF2 copy of each for the web.
+// a WOFF2 copy of each for the web, and the text fonts' advance widths
+// (src/core/theme/textMetrics.json).
 import {
   copyFileSync,
   mkdirSync,
@@ -13,10 +14,12 @@ import {
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
+import { readCmap, readTables, shippedTextMetrics, table, type Tables } from './fontTables';
 import { projectRoot } from './webApp';
 
 const fontsDir = join(projectRoot, 'assets', 'fonts');
 const glyphMapFile = join(projectRoot, 'src', 'core', 'theme', 'appIconGlyphs.json');
+const metricsFile = join(projectRoot, 'src', 'core', 'theme', 'textMetrics.json');
 const vectorIcons = join(projectRoot, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor');
 const iconSets = {
   material: 'MaterialIcons',
@@ -45,68 +48,7 @@ function usedIconKeys(srcDir: string): string[] {
   return [...keys].sort();
 }
 
-// ---- a small reader and writer of TrueType tables, enough to join two icon fonts ----
-
-type Tables = Map<string, Buffer>;
-
-function readTables(font: Buffer): Tables {
-  const tables: Tables = new Map();
-  for (let i = 0; i < font.readUInt16BE(4); i++) {
-    const at = 12 + 16 * i;
-    const offset = font.readUInt32BE(at + 8);
-    tables.set(
-      font.toString('latin1', at, at + 4),
-      font.subarray(offset, offset + font.readUInt32BE(at + 12)),
-    );
-  }
-  return tables;
-}
-
-function table(tables: Tables, tag: string): Buffer {
-  const found = tables.get(tag);
-  if (!found) throw new Error(`font has no ${tag} table`);
-  return found;
-}
-
-/** Code point → glyph id, from the cmap's format 12 subtable, else its format 4 one. */
-function readCmap(cmap: Buffer): Map<number, number> {
-  const map = new Map<number, number>();
-  const subtables = Array.from({ length: cmap.readUInt16BE(2) }, (_, i) =>
-    cmap.readUInt32BE(4 + 8 * i + 4),
-  );
-  const format12 = subtables.find((offset) => cmap.readUInt16BE(offset) === 12);
-  if (format12 !== undefined) {
-    for (let i = 0; i < cmap.readUInt32BE(format12 + 12); i++) {
-      const at = format12 + 16 + 12 * i;
-      const [start, end, gid] = [
-        cmap.readUInt32BE(at),
-        cmap.readUInt32BE(at + 4),
-        cmap.readUInt32BE(at + 8),
-      ];
-      for (let code = start; code <= end; code++) map.set(code, gid + code - start);
-    }
-    return map;
-  }
-  const at = subtables.find((offset) => cmap.readUInt16BE(offset) === 4);
-  if (at === undefined) throw new Error('cmap has neither format 12 nor format 4');
-  const segments = cmap.readUInt16BE(at + 6) / 2;
-  const ends = at + 14;
-  const starts = ends + 2 * segments + 2;
-  const deltas = starts + 2 * segments;
-  const rangeOffsets = deltas + 2 * segments;
-  for (let s = 0; s < segments; s++) {
-    const [start, end] = [cmap.readUInt16BE(starts + 2 * s), cmap.readUInt16BE(ends + 2 * s)];
-    const delta = cmap.readUInt16BE(deltas + 2 * s);
-    const rangeOffset = cmap.readUInt16BE(rangeOffsets + 2 * s);
-    for (let code = start; code <= end && code !== 0xffff; code++) {
-      const gid = rangeOffset
-        ? cmap.readUInt16BE(rangeOffsets + 2 * s + rangeOffset + 2 * (code - start))
-        : code;
-      if (gid) map.set(code, (gid + delta) & 0xffff);
-    }
-  }
-  return map;
-}
+// ---- a small writer of TrueType tables, enough to join two icon fonts ----
 
 interface Glyph {
   data: Buffer;
@@ -466,6 +408,8 @@ async function main() {
   await makeIconFont();
   await makeTextFonts();
   await makeWebFonts();
+  // The texts' widths, measured by the app without drawing them.
+  writeFileSync(metricsFile, JSON.stringify(shippedTextMetrics(fontsDir)) + '\n');
 }
 
 void main();

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { measureTextFit, type FitFault, type FitOptions } from './textFit';
+
 /** One fault of a screen's layout, with the texts or controls and their boxes. */
 export interface LayoutFinding {
   screen: string;
-  fault: 'overlap' | 'cut' | 'small target' | 'misaligned' | 'moved';
+  fault: 'overlap' | 'cut' | 'small target' | 'misaligned' | 'moved' | 'split' | FitFault;
   what: string;
 }
 
@@ -13,9 +15,14 @@ export interface LayoutFinding {
  * scrolling (the viewport included), and controls smaller than 44×44. Cuts by a line limit
  * are allowed where the screens ask for one: in the home's sideways strips and carousel, and
  * on a text whose full wording an element around it, not a control, carries as its name (a doctor's name, with its tooltip).
- * Only the top layer counts: with a dialog open, what lies under it is not measured.
+ * Only the top layer counts: with a dialog open, what lies under it is not measured. Then
+ * `measureTextFit` judges how the texts and hints sit in their room.
  */
-export async function measureLayout(page: Page, screen: string): Promise<LayoutFinding[]> {
+export async function measureLayout(
+  page: Page,
+  screen: string,
+  options: FitOptions,
+): Promise<LayoutFinding[]> {
   const found = await page.evaluate(async () => {
     await document.fonts.ready;
     const out: { fault: 'overlap' | 'cut' | 'small target'; what: string }[] = [];
@@ -196,5 +203,6 @@ export async function measureLayout(page: Page, screen: string): Promise<LayoutF
     }
     return out;
   });
-  return found.map((finding) => ({ screen, ...finding }));
+  const fit = await measureTextFit(page, options);
+  return [...found, ...fit].map((finding) => ({ screen, ...finding }));
 }

@@ -76,9 +76,9 @@ describe('MainShell', () => {
   it('draws the selected tab filled in the brand blue, the others outlined in grey', async () => {
     await showShell();
     expect(drawnTabs()).toEqual(expectedTabs('Início'));
-    // On white, raised a little above the screen.
+    // On white, raised a little above the screen: the bar around the tabs' row.
     let bar = screen.getByRole('tab', { name: 'Início' }).parent;
-    while (bar && bar.type !== 'View') bar = bar.parent;
+    while (bar && bar.props.role !== 'navigation') bar = bar.parent;
     expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({
       backgroundColor: '#FFFFFF',
       boxShadow: expect.stringMatching(/^0px -\d+px \d+px rgba\(0, 0, 0, 0\.\d+\)$/),
@@ -102,5 +102,23 @@ describe('MainShell', () => {
     );
     expect(screen.getByRole('tab', { name: 'Início' })).toBeSelected();
     expect(screen.queryByRole('header', { name: 'Gestão Financeira' })).toBeNull();
+  });
+
+  // Jest's system text size is 2. "Associados" in the selected weight is 70.4 wide at 12.
+  it.each([
+    ["a bar of 360 keeps the theme's 12, grown a little", 360, 12, 1.02],
+    ['a bar of 320 draws them smaller, not grown', 320, 10.83, 1],
+    ['a bar of 600 lets them grow as far as they fit', 600, 12, 1.7],
+    ['a bar of 1000 lets them grow to the system size', 1000, 12, 2],
+  ])('sizes the labels by what fits: %s', async (_case, width, fontSize, multiplier) => {
+    await showShell();
+    let bar = screen.getByRole('tab', { name: 'Início' }).parent;
+    while (bar && bar.props.accessibilityRole !== 'tablist') bar = bar.parent;
+    fireEvent(bar!, 'layout', { nativeEvent: { layout: { width, height: 60, x: 0, y: 0 } } });
+    for (const [label] of TABS) {
+      const text = within(screen.getByRole('tab', { name: label })).getByText(label);
+      expect(StyleSheet.flatten(text.props.style).fontSize).toBeCloseTo(fontSize, 2);
+      expect(text.props.maxFontSizeMultiplier).toBeCloseTo(multiplier, 2);
+    }
   });
 });

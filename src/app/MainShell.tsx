@@ -5,8 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontScale } from '@/core/platform/fontScale';
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
-import { AppTheme, bottomNavigationBarLook as look, spacing } from '@/core/theme/AppTheme';
+import {
+  AppTheme,
+  bottomNavigationBarLook as look,
+  readableColumn,
+  spacing,
+} from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
+import { sizeToFit } from '@/core/theme/textMetrics';
 import { AppointmentView } from '@/features/appointment/views/AppointmentView';
 import { DependentsView } from '@/features/dependents/views/DependentsView';
 import { FinanceView } from '@/features/finance/views/FinanceView';
@@ -55,26 +61,24 @@ const navItems: NavItem[] = [
   },
 ];
 
-// The longest label, "Associados", is about 5.8 times its font size wide.
-const LONGEST_LABEL_EM = 6;
-const ITEM_PADDING = spacing.xxs;
 const SMALLEST_LABEL = 9;
 
 /**
- * The labels' size: the theme's, grown with the system text size only as far as the five
- * labels still fit their fifth of the bar on one line, and smaller than the theme's on a
- * bar too narrow for it (a cap on the labels' scale, as the platforms' own tab bars have).
+ * The labels' size: the theme's, grown with the system text size only as far as every label,
+ * measured in the selected tab's (wider) weight, still fits its fifth of the bar on one line,
+ * and smaller than the theme's on a bar too narrow for it (a cap on the labels' scale, as the
+ * platforms' own tab bars have).
  */
-function useLabelSize(): { fontSize: number; maxFontSizeMultiplier: number } {
-  const { width } = useWindowDimensions();
-  const scale = fontScale.useFontScale();
-  const fits = Math.max(
-    SMALLEST_LABEL,
-    (width / navItems.length - 2 * ITEM_PADDING) / LONGEST_LABEL_EM,
+function labelSize(barWidth: number, scale: number) {
+  const base = look.selectedLabel.fontSize;
+  const room = barWidth / navItems.length;
+  const fits = Math.min(
+    ...navItems.map(({ label }) => sizeToFit(label, base * scale, room, LABEL_FIT)),
   );
-  const fontSize = Math.min(look.selectedLabel.fontSize, fits);
+  const fontSize = Math.max(SMALLEST_LABEL, Math.min(base, fits));
   return { fontSize, maxFontSizeMultiplier: Math.max(1, Math.min(scale, fits / fontSize)) };
 }
+const LABEL_FIT = { weight: 'semiBold', keep: 'whole' } as const;
 
 /** A tab's screen; a switch of tabs redraws the bar, not the screens behind it. */
 const TabScreen = React.memo(function TabScreen({
@@ -108,7 +112,10 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
   useEffect(() => afterNextFrame(() => setHiddenMade(true)), []);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
-  const label = useLabelSize();
+  // The tab row's own width once laid out (the readable column on a wide screen).
+  const { width: windowWidth } = useWindowDimensions();
+  const [barWidth, setBarWidth] = useState(windowWidth);
+  const label = labelSize(barWidth, fontScale.useFontScale());
   return (
     <View style={styles.page}>
       <View style={styles.stack}>
@@ -127,8 +134,13 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
       </View>
       {/* Messages stand above the tab bar, not over it; a screen opened on top has the root's. */}
       {focused ? <MessageOutlet aboveSafeArea /> : null}
-      <View role="navigation">
-        <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {/* The bar spans the window; its tabs keep to the readable column. */}
+      <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        <View
+          accessibilityRole="tablist"
+          style={[styles.tabs, readableColumn]}
+          onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+        >
           {navItems.map((item, index) => {
             const selected = index === currentIndex;
             const color = selected ? look.selectedColor : look.unselectedColor;
@@ -166,17 +178,14 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: look.backgroundColor,
-    boxShadow: look.boxShadow,
-  },
+  bar: { backgroundColor: look.backgroundColor, boxShadow: look.boxShadow },
+  tabs: { flexDirection: 'row' },
   item: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    // No padding across: the labels have the whole fifth.
     paddingVertical: spacing.sm,
-    paddingHorizontal: ITEM_PADDING,
     gap: spacing.xxs,
   },
 });

@@ -79,7 +79,9 @@ const typeScale = {
   title: 16,
   headline: 18,
   headlineLarge: 20,
+  displaySmall: 22,
   display: 24,
+  displayLarge: 26,
   hero: 32,
 } as const;
 
@@ -102,6 +104,7 @@ const radius = {
   md: 12,
   lg: 16,
   xl: 20,
+  xlPlus: 22,
   xxl: 24,
   pill: 999,
 } as const;
@@ -119,6 +122,16 @@ export const appBarLook = {
     color: palette.onSurface,
   } satisfies TextStyle,
 } as const;
+
+/**
+ * The readable column: on a tablet or a desktop window the content keeps a phone's
+ * width at most, centred; on a phone it is the whole width.
+ */
+export const readableColumn = {
+  width: '100%',
+  maxWidth: 600,
+  alignSelf: 'center',
+} as const satisfies ViewStyle;
 
 export const cardLook = {
   backgroundColor: palette.surface,

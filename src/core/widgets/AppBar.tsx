@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { appBarLook as look, spacing } from '@/core/theme/AppTheme';
+import { appBarLook as look, readableColumn, spacing } from '@/core/theme/AppTheme';
 
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
@@ -22,45 +22,49 @@ export function AppBar({ title, onBack, actions }: Props) {
   // Without a provider (some tests) there is simply no inset.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View role="banner" style={[styles.bar, { paddingTop: top, minHeight: look.height + top }]}>
-      <View style={styles.side}>
-        {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            onPress={onBack}
-            hitSlop={8}
-            style={styles.iconButton}
-          >
-            <AppIcon
-              icon={{ set: 'material', name: 'arrow-back' }}
-              size={24}
-              color={look.foregroundColor}
-            />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.titleBox}>
-        {/* A title wraps rather than being cut; it grows with the system text size up to
+    <View role="banner" style={[styles.bar, { paddingTop: top }]}>
+      {/* The ground spans the window; the title and the arrow keep to the readable column. */}
+      <View style={[styles.row, readableColumn]}>
+        <View style={styles.side}>
+          {onBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Voltar"
+              onPress={onBack}
+              hitSlop={8}
+              style={styles.iconButton}
+            >
+              <AppIcon
+                icon={{ set: 'material', name: 'arrow-back' }}
+                size={24}
+                color={look.foregroundColor}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.titleBox}>
+          {/* A title wraps rather than being cut; it grows with the system text size up to
             half as large again, as the platforms' own title bars keep theirs nearly still. */}
-        <AppText
-          accessibilityRole="header"
-          style={[look.title, styles.title]}
-          maxFontSizeMultiplier={TITLE_MAX_SCALE}
-        >
-          {title}
-        </AppText>
+          <AppText
+            accessibilityRole="header"
+            style={[look.title, styles.title]}
+            maxFontSizeMultiplier={TITLE_MAX_SCALE}
+          >
+            {title}
+          </AppText>
+        </View>
+        <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
-      <View style={[styles.side, styles.actions]}>{actions}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
+  bar: { backgroundColor: look.backgroundColor },
+  row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: look.backgroundColor,
+    minHeight: look.height,
     paddingHorizontal: spacing.xs,
   },
   // Between the sides, in the flow: a title on two lines makes the bar taller.

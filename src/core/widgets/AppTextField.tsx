@@ -7,7 +7,8 @@ import { AppTheme, spacing, textFieldLook as look, typeScale } from '@/core/them
 import { editMasked, type DeleteKey, type TextSelection } from '@/core/utils/inputMask';
 
 import { AppIcon, type IconSpec } from './AppIcon';
-import { AppText, scaledTextStyle } from './AppText';
+import { AppText } from './AppText';
+import { useFittedSize } from './FittedText';
 
 type Props = {
   label: string;
@@ -35,6 +36,7 @@ type Props = {
 const FLOAT_BAND = 16;
 const LINE = 22;
 const TAP_HEIGHT = 44;
+const HINT_FIT = { fontSize: look.hint.fontSize, weight: 'regular', keep: 'whole' } as const;
 
 export function AppTextField({
   label,
@@ -51,6 +53,9 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
   const scale = fontScale.useFontScale();
   const masked = useMaskedEditing(value, onChangeText, mask);
+  // The hint stays whole on its line (and so does a text as long as it, a masked CPF): the
+  // field's text is drawn smaller where the field is too narrow at the system text size.
+  const text = useFittedSize(hint ?? '', HINT_FIT);
   const floated = focused || value.length > 0;
   const border = error
     ? look.errorBorder
@@ -103,7 +108,9 @@ export function AppTextField({
             onBlur={() => setFocused(false)}
             placeholder={floated ? hint : undefined}
             placeholderTextColor={look.hint.color}
-            style={scaledTextStyle(styles.input)}
+            onLayout={text.onLayout}
+            maxFontSizeMultiplier={1}
+            style={[styles.input, { fontSize: text.size, lineHeight: LINE * scale }]}
           />
         </View>
         {trailing}

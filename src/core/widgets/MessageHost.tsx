@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
+import { AppTheme, radius, readableColumn, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -114,16 +114,18 @@ function MessageBanner({
   const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (!shown) return null;
   return (
-    <View style={[styles.banner, { marginBottom: spacing.md + (aboveSafeArea ? 0 : inset) }]}>
-      <AppText
-        variant="bodyLarge"
-        key={shown.id}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={styles.text}
-      >
-        {shown.text}
-      </AppText>
+    <View style={readableColumn}>
+      <View style={[styles.banner, { marginBottom: spacing.md + (aboveSafeArea ? 0 : inset) }]}>
+        <AppText
+          variant="bodyLarge"
+          key={shown.id}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={styles.text}
+        >
+          {shown.text}
+        </AppText>
+      </View>
     </View>
   );
 }

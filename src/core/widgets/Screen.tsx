@@ -10,7 +10,7 @@ import {
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useAppNavigation, useAppRoute } from '@/core/navigation/appNavigation';
-import { AppTheme } from '@/core/theme/AppTheme';
+import { AppTheme, readableColumn } from '@/core/theme/AppTheme';
 import { AppBar } from '@/core/widgets/AppBar';
 
 type Props = {
@@ -31,7 +31,8 @@ type Props = {
 };
 
 /**
- * Every screen's page: the background, the app bar, the body as the page's main landmark.
+ * Every screen's page: the background, the app bar, the body as the page's main landmark,
+ * its content in the readable column.
  * The back arrow goes to the screen below, or to a fresh shell when there is none.
  */
 export function Screen({
@@ -45,11 +46,11 @@ export function Screen({
   children,
 }: Props) {
   const body = scroll ? (
-    <ScrollView role="main" {...scrollProps} contentContainerStyle={contentStyle}>
+    <ScrollView role="main" {...scrollProps} contentContainerStyle={[readableColumn, contentStyle]}>
       {children}
     </ScrollView>
   ) : (
-    <View role="main" style={[styles.fixed, contentStyle]}>
+    <View role="main" style={[styles.fixed, readableColumn, contentStyle]}>
       {children}
     </View>
   );

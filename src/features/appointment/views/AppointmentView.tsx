@@ -28,7 +28,7 @@ export function AppointmentView() {
         title="Agendamento pelo WhatsApp"
         text="Toque no botão abaixo para falar com a equipe de atendimento e marcar sua consulta."
         textSize={{ fontSize: typeScale.bodyLarge, lineHeight: 21 }}
-        borderRadius={radius.xl}
+        borderRadius={radius.xlPlus}
         button={{
           label: 'Abrir WhatsApp',
           icon: { set: 'material', name: 'phone-in-talk' },

@@ -199,7 +199,7 @@ const normalSizes = {
   // Room above the logo (64) where the screen is tall enough.
   top: spacing.huge + spacing.xxl,
   gap: spacing.xxl,
-  title1: 'display',
+  title1: 'displayLarge',
   title2: 'display',
   text: 'bodyLarge',
   button: 54,
@@ -207,7 +207,7 @@ const normalSizes = {
 const compactSizes = {
   top: spacing.xxl,
   gap: spacing.lg,
-  title1: 'headlineLarge',
+  title1: 'displaySmall',
   title2: 'headlineLarge',
   text: 'body',
   button: 48,

@@ -32,7 +32,7 @@ function FallbackName({ compact }: { compact: boolean }) {
   return (
     // The name in the club's serif (the style's family), not a weight of the text scale.
     <AppText
-      variant={compact ? 'headlineLarge' : 'display'}
+      variant={compact ? 'headlineLarge' : 'displayLarge'}
       style={[styles.fallback, { opacity: ready ? 1 : 0 }]}
     >
       Solavita

@@ -1,7 +1,9 @@
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { fontScale } from '@/core/platform/fontScale';
 import { AppTheme, spacing, textFieldLook as look } from '@/core/theme/AppTheme';
+import { fitsOneLine } from '@/core/theme/textMetrics';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { scaledTextStyle } from '@/core/widgets/AppText';
 
@@ -15,6 +17,23 @@ type Props = {
   onClear: () => void;
 };
 
+const HINT_FACE = { weight: 'regular' } as const;
+
+/**
+ * The hint as it fits the field on one line: whole, or shortened at a word with "…"
+ * (its accessible name stays whole).
+ */
+export function fittedHint(hint: string, fontSize: number, room: number | undefined): string {
+  if (room === undefined || fitsOneLine(hint, fontSize, room, HINT_FACE)) return hint;
+  const words = hint.replace(/(\.\.\.|…)$/, '').split(' ');
+  while (words.length > 1) {
+    words.pop();
+    const shorter = `${words.join(' ')}…`;
+    if (fitsOneLine(shorter, fontSize, room, HINT_FACE)) return shorter;
+  }
+  return `${words[0]}…`;
+}
+
 /**
  * The one-line search field of the directories: a hint instead of a floating label,
  * a search icon at the start and a clear button while there is a query.
@@ -27,6 +46,8 @@ export const DirectorySearchField = memo(function DirectorySearchField({
   onClear,
 }: Props) {
   const [focused, setFocused] = useState(false);
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  const shownHint = fittedHint(hint, look.hint.fontSize * fontScale.useFontScale(), room);
   const border = focused ? look.focusedBorder : { width: 0, color: 'transparent' };
   return (
     <View
@@ -52,7 +73,8 @@ export const DirectorySearchField = memo(function DirectorySearchField({
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        placeholder={hint}
+        placeholder={shownHint}
+        onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
         placeholderTextColor={look.hint.color}
         autoCorrect={false}
         returnKeyType="search"

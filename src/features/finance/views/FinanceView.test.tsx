@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
@@ -178,8 +178,9 @@ describe('FinanceView', () => {
       );
       return { fontSize, fontFamily, color };
     };
+    // An animated size: the app applies the system text size (Jest's is 2) itself.
     const look = (fontSize: number) => ({
-      fontSize,
+      fontSize: fontSize * PixelRatio.getFontScale(),
       fontFamily: 'Poppins_800ExtraBold',
       color: '#2A3F9D',
     });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { fontScale } from '@/core/platform/fontScale';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
+import { useFittedSize } from '@/core/widgets/FittedText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { dueDateText } from './dueDateText';
@@ -12,6 +12,10 @@ import { StatusBadge } from './StatusBadge';
 import { statusLabel } from './statusLabel';
 
 const { palette, fonts } = AppTheme;
+
+// The open card's amount; the closed card's is 20.
+const OPEN_AMOUNT = 28;
+const AMOUNT_FIT = { fontSize: OPEN_AMOUNT, weight: 'extraBold', keep: 'whole' } as const;
 
 type Props = {
   invoice: InvoiceModel;
@@ -24,9 +28,11 @@ type Props = {
 
 /** The next invoice, on a large card whose amount shrinks while another card is open. */
 export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
-  // An animated size: the text size the app applies itself (the web's) goes in by hand.
-  const by = fontScale.appliedByApp;
   const amount = invoice.amountText;
+  // An animated size, so drawn at the system text size by hand (the platform's own scaling
+  // off), and smaller where the open card's amount would otherwise break.
+  const fitted = useFittedSize(amount, AMOUNT_FIT);
+  const by = fitted.size / AMOUNT_FIT.fontSize;
   const due = `Vencimento: ${dueDateText(invoice)}`;
   const summary = (progress: Animated.Value) => (
     <Pressable
@@ -46,10 +52,15 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
         <StatusBadge invoice={invoice} />
       </View>
       <Animated.Text
+        onLayout={fitted.onLayout}
+        maxFontSizeMultiplier={1}
         style={[
           styles.amount,
           {
-            fontSize: progress.interpolate({ inputRange: [0, 1], outputRange: [20 * by, 28 * by] }),
+            fontSize: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [20 * by, OPEN_AMOUNT * by],
+            }),
             lineHeight: progress.interpolate({
               inputRange: [0, 1],
               outputRange: [30 * by, 40 * by],

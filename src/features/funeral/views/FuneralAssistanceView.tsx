@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '@/config/settings';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { AppTheme, radius, spacing, typeScale } from '@/core/theme/AppTheme';
-import { AppText } from '@/core/widgets/AppText';
 import { ContactCard } from '@/core/widgets/ContactCard';
+import { FittedText } from '@/core/widgets/FittedText';
 import { Screen } from '@/core/widgets/Screen';
 
 const { palette } = AppTheme;
@@ -44,9 +44,10 @@ export function FuneralAssistanceView() {
         }}
       >
         <View style={styles.numberBox}>
-          <AppText variant="hero" weight="extraBold" style={styles.number}>
+          {/* The number a family calls in an emergency: smaller before it would break. */}
+          <FittedText variant="hero" weight="extraBold" keep="whole" style={styles.number}>
             {settings.funeralPhoneDisplay}
-          </AppText>
+          </FittedText>
         </View>
       </ContactCard>
     </Screen>
@@ -57,12 +58,12 @@ const styles = StyleSheet.create({
   body: { paddingTop: spacing.lg },
   numberBox: {
     alignSelf: 'stretch',
-    alignItems: 'center',
     paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: AppTheme.withOpacity(palette.primary, 0.2),
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.08),
   },
-  number: { letterSpacing: 3, color: palette.primary },
+  number: { letterSpacing: 3, color: palette.primary, textAlign: 'center' },
 });

@@ -66,6 +66,13 @@ function expectScalesUncut(text: string | RegExp) {
   }
 }
 
+/** A text the app sizes itself to keep it whole: at twice its size while its room is unknown. */
+function expectDrawnAt(text: string, fontSize: number) {
+  const node = screen.getByText(text);
+  expect(node.props.maxFontSizeMultiplier).toBe(1);
+  expect(StyleSheet.flatten(node.props.style).fontSize).toBe(fontSize);
+}
+
 it('takes the font scale the test sets', () => {
   expect(PixelRatio.getFontScale()).toBe(2);
 });
@@ -101,7 +108,6 @@ describe('at twice the text size', () => {
       'Sair',
       'MARIA APARECIDA DOS SANTOS FERREIRA DE OLIVEIRA',
       '123.456.789-01',
-      '6062 0001 2345 6789',
       'Atalhos',
       'Consultas',
       'Assistência\nFuneral',
@@ -110,5 +116,44 @@ describe('at twice the text size', () => {
     ]) {
       expectScalesUncut(text);
     }
+    expectDrawnAt('6062 0001 2345 6789', 26);
+  });
+});
+
+describe('the quick actions', () => {
+  /** How many go across once their row is laid out `width` wide (they stand 4 apart). */
+  function columnsAt(width: number): number {
+    let row: TestNode | null = screen.getByRole('button', { name: 'Consultas' });
+    while (row && StyleSheet.flatten(row.props.style)?.flexWrap !== 'wrap') row = row.parent;
+    fireEvent(row!, 'layout', { nativeEvent: { layout: { width, height: 100, x: 0, y: 0 } } });
+    let slot: TestNode | null = screen.getByRole('button', { name: 'Consultas' });
+    while (slot && StyleSheet.flatten(slot.props.style)?.flexBasis === undefined)
+      slot = slot.parent;
+    const basis = Number(StyleSheet.flatten(slot!.props.style).flexBasis);
+    return Math.round((width + 4) / (basis + 4));
+  }
+
+  const withFontScale = (fontScale: number) =>
+    Dimensions.set({
+      window: { ...original.window, fontScale },
+      screen: { ...original.screen, fontScale },
+    });
+  afterEach(() => withFontScale(2));
+
+  // "Assistência", the widest caption line, is 65.8 wide at 11 and 131.6 at 22; a box keeps 4
+  // on either side of its caption.
+  it.each([
+    [1, 320, 4], // a phone of 360 points
+    [1, 300, 2],
+    [2, 700, 4],
+    [2, 320, 2],
+    [2, 280, 1],
+  ])('at text ×%d in a row %d wide: %d across', async (fontScale, width, columns) => {
+    withFontScale(fontScale);
+    const session = new SessionController();
+    await session.login(CLIENT, [], undefined);
+    renderRoutes({ stack: ['/shell'], session });
+    await screen.findByRole('button', { name: 'Consultas' });
+    expect(columnsAt(width)).toBe(columns);
   });
 });

@@ -12,6 +12,8 @@ export const PULSE_HALF_PERIOD_MS = 950;
 const ALERT_RED = palette.alert;
 const ALERT_TINT = palette.alertTint;
 export const BOX_PADDING = spacing.xs;
+// The caption's face, as drawn below: the quick actions measure their captions in it.
+export const CAPTION_FACE = { weight: 'bold' } as const;
 // The web has no native animation module; asking for it there only logs a warning.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -141,9 +143,11 @@ export function ActionButton({ data, onPress, width }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A row's boxes stand as high as its tallest.
   slot: { flex: 1 },
-  pressable: { borderRadius: radius.lg },
+  pressable: { flexGrow: 1, borderRadius: radius.lg },
   box: {
+    flexGrow: 1,
     // A minimum: with a larger system text size the caption needs more room.
     minHeight: 92,
     // From the top, so that the icons of a row share a line whatever their captions' lines:

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
+import { AppTheme, radius, spacing, typeScale } from '@/core/theme/AppTheme';
 import { images } from '@/core/theme/images';
 import { AppText } from '@/core/widgets/AppText';
+import { useFittedSize } from '@/core/widgets/FittedText';
 import type { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
 
 const { palette, withOpacity } = AppTheme;
@@ -23,8 +24,21 @@ const tintStyle = (
 
 type Props = { card: DigitalCardModel };
 
+const BORDER = 3;
+const NUMBER_SPACING = 1.4;
+const NUMBER_FIT = {
+  fontSize: typeScale.body,
+  weight: 'bold',
+  letterSpacing: NUMBER_SPACING,
+  keep: 'whole',
+} as const;
+// The chip's padding and border on both sides.
+const CHIP_INSET = 2 * (spacing.sm + 1);
+
 /** The member card: one face, the artwork with the number, the name and the CPF over it. */
 export function DigitalCardWidget({ card }: Props) {
+  // The number stays on one line: smaller where the card is too narrow for it.
+  const number = useFittedSize(card.cardNumber, NUMBER_FIT, CHIP_INSET);
   return (
     <View style={styles.card}>
       {/* At the card's own proportions cover and contain draw the same; cover keeps the
@@ -42,10 +56,16 @@ export function DigitalCardWidget({ card }: Props) {
         <View style={styles.strut} />
         <View style={styles.texts}>
           <View style={styles.spacer} />
-          <View style={styles.numberChip}>
-            <AppText variant="body" weight="bold" style={styles.number}>
-              {card.cardNumber}
-            </AppText>
+          <View style={styles.numberRow} onLayout={number.onLayout}>
+            <View style={styles.numberChip}>
+              <AppText
+                weight="bold"
+                maxFontSizeMultiplier={1}
+                style={[styles.number, { fontSize: number.size }]}
+              >
+                {card.cardNumber}
+              </AppText>
+            </View>
           </View>
           <AppText variant="title" weight="bold" style={styles.name}>
             {card.name.toUpperCase()}
@@ -64,7 +84,7 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
     backgroundColor: palette.surface,
-    borderWidth: 3,
+    borderWidth: BORDER,
     borderColor: palette.surface,
     borderRadius: radius.xl,
     overflow: 'hidden',
@@ -72,20 +92,24 @@ const styles = StyleSheet.create({
   },
   artwork: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   face: { flexDirection: 'row' },
-  strut: { width: 0, paddingTop: `${100 / CARD_ASPECT_RATIO}%` },
+  // The percentage is of the width inside the border; the card's outer box keeps the ratio.
+  strut: {
+    width: 0,
+    paddingTop: `${100 / CARD_ASPECT_RATIO}%`,
+    marginBottom: -2 * BORDER * (1 - 1 / CARD_ASPECT_RATIO),
+  },
   texts: { flex: 1, padding: spacing.xl },
   spacer: { flex: 1 },
+  numberRow: { alignItems: 'flex-end', marginBottom: spacing.sm },
   numberChip: {
-    alignSelf: 'flex-end',
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: withOpacity(palette.white, 0.22),
     backgroundColor: withOpacity(palette.white, 0.16),
-    marginBottom: spacing.sm,
   },
-  number: { letterSpacing: 1.4, color: palette.white },
+  number: { letterSpacing: NUMBER_SPACING, color: palette.white },
   name: { color: withOpacity(palette.white, 0.95) },
   cpf: { color: withOpacity(palette.white, 0.84) },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
-import { AppText } from '@/core/widgets/AppText';
+import { FittedText } from '@/core/widgets/FittedText';
 
 const { palette, withOpacity } = AppTheme;
 
@@ -18,12 +18,19 @@ export function InfoCard({ icon, title, subtitle }: Props) {
         <AppIcon icon={icon} size={22} color={palette.primary} />
       </View>
       <View style={styles.texts}>
-        <AppText variant="bodyLarge" weight="bold" style={styles.title} numberOfLines={2}>
+        {/* Two lines each, broken between words: a long word makes its text smaller. */}
+        <FittedText
+          variant="bodyLarge"
+          weight="bold"
+          keep="words"
+          style={styles.title}
+          numberOfLines={2}
+        >
           {title}
-        </AppText>
-        <AppText variant="small" style={styles.subtitle} numberOfLines={2}>
+        </FittedText>
+        <FittedText variant="small" keep="words" style={styles.subtitle} numberOfLines={2}>
           {subtitle}
-        </AppText>
+        </FittedText>
       </View>
     </View>
   );

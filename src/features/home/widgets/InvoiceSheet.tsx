@@ -10,12 +10,13 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
+import { AppTheme, radius, readableColumn, spacing } from '@/core/theme/AppTheme';
 import type { CalendarDay } from '@/core/utils/isoDate';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
+import { FittedText } from '@/core/widgets/FittedText';
 import { useCopyText } from '@/core/widgets/useCopyText';
 import { chargesLoadFailed } from '@/core/models/InvoiceModel';
 import type { HomeController } from '@/features/home/controllers/HomeController';
@@ -82,7 +83,7 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
           aria-hidden
         />
         {/* The message is modal with the sheet, so screen readers reach it. */}
-        <View style={styles.modal} accessibilityViewIsModal>
+        <View style={[styles.modal, readableColumn]} accessibilityViewIsModal>
           {/* In the column above the sheet, so that it covers none of the sheet's controls. */}
           <MessageOutlet aboveSafeArea />
           {invoice ? (
@@ -111,9 +112,9 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
                 </AppText>
               ) : (
                 <>
-                  <AppText variant="hero" weight="extraBold" style={styles.amount}>
+                  <FittedText variant="hero" weight="extraBold" keep="whole" style={styles.amount}>
                     {invoice.amount}
-                  </AppText>
+                  </FittedText>
                   <AppText variant="body" style={styles.due}>
                     {dueText(invoice.dueDay)}
                   </AppText>

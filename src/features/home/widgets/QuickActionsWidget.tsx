@@ -6,6 +6,7 @@ import { fontScale } from '@/core/platform/fontScale';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
+import { fitsOneLine } from '@/core/theme/textMetrics';
 import { fieldText } from '@/core/utils/erpRecord';
 import { whatsAppChatLink } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
@@ -15,7 +16,7 @@ import { readDueDay } from '@/core/models/InvoiceModel';
 import { amountMoneyText } from '@/core/models/money';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
-import { ActionButton, BOX_PADDING, type ActionData } from './ActionButton';
+import { ActionButton, BOX_PADDING, CAPTION_FACE, type ActionData } from './ActionButton';
 import { InvoiceSheet, type InvoiceSnapshot } from './InvoiceSheet';
 
 const { palette } = AppTheme;
@@ -60,14 +61,21 @@ function _actions(controller: HomeController): ActionData[] {
 
 type Props = { controller: HomeController };
 
-const GAP = spacing.sm;
-// The widest caption line, "Assistência", is 6 times its size wide in Poppins Bold.
-const CAPTION_LINE_EM = 6.1;
+// Close together, so that at 360 points "Assistência" (65.8 wide) keeps a quarter.
+const GAP = spacing.xs;
 
-/** Four buttons across when their captions keep their lines, else two, else one. */
-function columnsFor(width: number, scale: number): number {
-  const needed = CAPTION_LINE_EM * AppTheme.typeScale.caption * scale + 2 * BOX_PADDING;
-  return [4, 2].find((n) => (width - GAP * (n - 1)) / n >= needed) ?? 1;
+/**
+ * Four buttons across where every caption line, measured in its font at the system text
+ * size, fits a quarter of the row; else two, else one. Captions are never made smaller.
+ */
+function columnsFor(width: number, scale: number, labels: string[]): number {
+  const lines = labels.flatMap((label) => label.split('\n'));
+  const size = AppTheme.typeScale.caption * scale;
+  const fits = (n: number) =>
+    lines.every((line) =>
+      fitsOneLine(line, size, (width - GAP * (n - 1)) / n - 2 * BOX_PADDING, CAPTION_FACE),
+    );
+  return [4, 2].find(fits) ?? 1;
 }
 
 /** "Atalhos": four shortcuts, one of them to the next charge with its overdue warning. */
@@ -79,7 +87,15 @@ export function QuickActionsWidget({ controller }: Props) {
   const [invoice, setInvoice] = useState<InvoiceSnapshot | undefined>(undefined);
   const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
   const scale = fontScale.useFontScale();
-  const columns = rowWidth === undefined ? 4 : columnsFor(rowWidth, scale);
+  const actions = _actions(controller);
+  const columns =
+    rowWidth === undefined
+      ? 4
+      : columnsFor(
+          rowWidth,
+          scale,
+          actions.map((action) => action.label),
+        );
   const buttonWidth =
     rowWidth === undefined ? undefined : (rowWidth - GAP * (columns - 1)) / columns;
 
@@ -116,7 +132,7 @@ export function QuickActionsWidget({ controller }: Props) {
         Atalhos
       </AppText>
       <View style={styles.row} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
-        {_actions(controller).map((action) => (
+        {actions.map((action) => (
           <ActionButton
             key={action.label}
             data={action}

@@ -6,6 +6,7 @@ import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { FittedText } from '@/core/widgets/FittedText';
 import { Screen } from '@/core/widgets/Screen';
 import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
 import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
@@ -44,9 +45,12 @@ const _PartnerCard = memo(function _PartnerCard({ partner }: { partner: PartnerM
             color={palette.primary}
           />
         </View>
-        <AppText variant="title" weight="bold" style={styles.name}>
-          {partner.nome}
-        </AppText>
+        {/* A name of long words: smaller rather than a word sticking out of the card. */}
+        <View style={styles.nameBox}>
+          <FittedText variant="title" weight="bold" keep="words" style={styles.name}>
+            {partner.nome}
+          </FittedText>
+        </View>
       </View>
       <_CardLine
         icon={{ set: 'community', name: 'tag-outline' }}
@@ -134,7 +138,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.withOpacity(palette.primary, 0.1),
   },
-  name: { flex: 1, lineHeight: 22, color: palette.onSurface },
+  nameBox: { flex: 1 },
+  name: { lineHeight: 22, color: palette.onSurface },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   // Level with the first line of text, however many lines follow.
   lineIcon: { height: LINE_HEIGHT, justifyContent: 'center' },

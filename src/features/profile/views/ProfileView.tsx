@@ -8,6 +8,7 @@ import { formatCpf } from '@/core/utils/extensions';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
+import { FittedText } from '@/core/widgets/FittedText';
 import { PrivacyPolicyLink } from '@/core/widgets/PrivacyPolicyLink';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { Screen } from '@/core/widgets/Screen';
@@ -33,9 +34,10 @@ function _buildInfoCard(label: string, value: string) {
       <AppText variant="small" style={styles.infoLabel}>
         {label}
       </AppText>
-      <AppText variant="title" weight="bold" style={styles.infoValue}>
+      {/* A number or a date: smaller rather than broken. */}
+      <FittedText variant="title" weight="bold" keep="whole" style={styles.infoValue}>
         {value}
-      </AppText>
+      </FittedText>
     </AppCard>
   );
 }
@@ -68,9 +70,9 @@ export function ProfileView() {
       <AppText variant="headlineLarge" weight="extraBold" style={styles.name}>
         {nome}
       </AppText>
-      <AppText variant="bodyLarge" style={styles.card}>
+      <FittedText variant="bodyLarge" keep="whole" style={styles.card}>
         {cartao ?? ''}
-      </AppText>
+      </FittedText>
       <View style={styles.infoCards}>
         {_buildInfoCard('CPF', cpf)}
         {_buildInfoCard('Cartão', cartao ?? '--')}
@@ -110,6 +112,7 @@ const styles = StyleSheet.create({
     // On the page background only onSurface keeps 4.5:1.
     color: palette.onSurface,
     marginTop: spacing.xs,
+    textAlign: 'center',
   },
   infoCards: { alignSelf: 'stretch', gap: spacing.md, marginTop: spacing.xxl },
   infoCard: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
