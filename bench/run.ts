@@ -19,6 +19,7 @@ async function main() {
     rows.push(...(await benchDirectories(app)));
     rows.push(...(await benchSignInCycles(app)));
     rows.push(...(await largeHomeRows(app, Math.min(runs, 5))));
+    rows.push(...(await benchHomeAtRest(app, Math.min(runs, 3))));
     rows.push(...benchJsonReading(runs));
   } finally {
     await app.close();
