@@ -1,6 +1,7 @@
 // `npm run bench`: the app's speed figures, each against its own reference, in one table.
 import { benchDirectories } from './directories';
 import { firstLoadRows, largeHomeRows } from './firstLoadRows';
+import { benchHomeAtRest } from './homeAtRest';
 import { benchGatewayHomeRequests, benchHomeRequests } from './homeRequests';
 import { benchJsonReading } from './jsonReading';
 import { benchSignInCycles } from './signInCycles';
