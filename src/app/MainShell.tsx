@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontScale } from '@/core/platform/fontScale';
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
+import { ShownProvider } from '@/core/navigation/screenShown';
 import { AppTheme, bottomNavigationBarLook as look, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppointmentView } from '@/features/appointment/views/AppointmentView';
@@ -120,7 +121,9 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
             importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
             {(hiddenMade || index === firstIndex || index === currentIndex) && (
-              <TabScreen screen={screen} />
+              <ShownProvider shown={focused && index === currentIndex}>
+                <TabScreen screen={screen} />
+              </ShownProvider>
             )}
           </View>
         ))}

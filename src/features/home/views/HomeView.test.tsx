@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, NativeModules, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
@@ -50,6 +50,7 @@ beforeAll(async () => {
   });
 });
 beforeEach(() => {
+  Object.values(nativeAnimated).forEach((fn) => fn.mockClear());
   server.reset();
   charges = { rows: [] };
 });
@@ -77,17 +78,18 @@ async function chargesArrived() {
   await waitFor(() => expect(screen.getByText('Atalhos')).toBeOnTheScreen());
 }
 
-type Node = ReturnType<typeof screen.getByRole>;
-
 const invoiceButton = () => screen.getByRole('button', { name: '2ª via\nde boleto' });
 const captionColor = () =>
   StyleSheet.flatten(within(invoiceButton()).getByText('2ª via\nde boleto').props.style).color;
-/** The fill of the shortcut's box, which the pulse moves between white and a red tint. */
-const boxColor = () =>
-  invoiceButton()
-    .findAll((node: Node) => node.type === 'View')
-    .map((node: Node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
-    .find(Boolean);
+/** The native animation module of the test preset, which records what the app hands it. */
+const nativeAnimated = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
+/** Ids of the animations handed to the native driver to loop for ever, and not stopped. */
+const nativeLoops = () => {
+  const stopped = new Set(nativeAnimated.stopAnimation.mock.calls.map(([id]) => id));
+  return nativeAnimated.startAnimatingNode.mock.calls
+    .filter(([id, , config]) => config.iterations === -1 && !stopped.has(id))
+    .map(([id, , config]) => ({ id, frames: config.frames as number[] }));
+};
 /** Fill and size of a badge over the shortcut. */
 const badgeLook = (name: string) => {
   const { backgroundColor, width, height } = StyleSheet.flatten(
@@ -173,9 +175,40 @@ describe('the invoice shortcut', () => {
     expect(captionColor()).toBe('#C4303C');
     expect(badgeLook('Em atraso')).toEqual({ backgroundColor: '#EF4444', width: 22, height: 22 });
     expect(screen.queryByLabelText('Informação')).toBeNull();
-    // The pulse starts though the shortcut was first drawn without the alert.
-    const still = boxColor();
-    await waitFor(() => expect(boxColor()).not.toBe(still));
+    // The pulse starts though the shortcut was first drawn without the alert: one loop
+    // that the native driver runs by itself, up and down over 1.9 s.
+    await waitFor(() => expect(nativeLoops()).toHaveLength(1));
+    const { frames } = nativeLoops()[0];
+    expect(frames.length).toBeGreaterThanOrEqual(114);
+    expect([frames[0], Math.max(...frames), frames.at(-1)]).toEqual([0, 1, 0]);
+    expect(frames.indexOf(1) / frames.length).toBeCloseTo(0.5, 1);
+  });
+
+  it('runs no pulse while another tab is shown or the app is in the background', async () => {
+    await showHome([{ COBRANCA_VENCIMENTO: dayFromToday(-1) }]);
+    await waitFor(() => expect(nativeLoops()).toHaveLength(1));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Financeiro' }));
+    await waitFor(() => expect(nativeLoops()).toHaveLength(0));
+    fireEvent.press(screen.getByRole('tab', { name: 'Início' }));
+    await waitFor(() => expect(nativeLoops()).toHaveLength(1));
+
+    // The preset's AppState: the app's listeners are recorded; tell them of a change.
+    const appState = AppState as unknown as { currentState: unknown };
+    const resting = appState.currentState;
+    const tell = (state: unknown) => {
+      appState.currentState = state;
+      const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+      act(() => calls.forEach(([, listener]) => listener(state)));
+    };
+    try {
+      tell('background');
+      await waitFor(() => expect(nativeLoops()).toHaveLength(0));
+      tell('active');
+      await waitFor(() => expect(nativeLoops()).toHaveLength(1));
+    } finally {
+      appState.currentState = resting;
+    }
   });
 
   it('shows the information badge for a charge due tomorrow', async () => {
