@@ -1,0 +1,40 @@
+import { Animated, Easing } from 'react-native';
+
+import type { ScrollTurns, TurnTarget } from './scrollTurn.types';
+
+export type { RunningTurn, TurnTarget } from './scrollTurn.types';
+
+// The scroll itself moves, frame by frame: a native scroll view animates its own offset only
+// over a duration and a curve of its own.
+function start(
+  target: TurnTarget,
+  from: number,
+  to: number,
+  durationMs: number,
+  onEnd: () => void,
+) {
+  let at = from;
+  const position = new Animated.Value(from);
+  const id = position.addListener(({ value }) => {
+    at = value;
+    target.scroll?.scrollTo({ x: value, animated: false });
+  });
+  const animation = Animated.timing(position, {
+    toValue: to,
+    duration: durationMs,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: false,
+  });
+  animation.start(({ finished }) => {
+    position.removeListener(id);
+    if (finished) onEnd();
+  });
+  return {
+    stop: () => {
+      animation.stop();
+      return at;
+    },
+  };
+}
+
+export const scrollTurns = { start } satisfies ScrollTurns;
