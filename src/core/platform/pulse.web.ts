@@ -11,6 +11,22 @@ export type { Pulse, PulseProperty, PulseStyle } from './pulse.types';
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
+// Each iteration of a CSS animation wakes the main thread (its events, its timing): one
+// iteration holds many waves, so that happens once a minute rather than every 1.9 s.
+const WAVES = 32;
+
+/** The keyframes of `WAVES` waves, each in quarters: 0, ½ and 1, ½, back to 0. */
+function waves(at: (t: number, easing?: string) => ViewStyle): Record<string, ViewStyle> {
+  const frames: Record<string, ViewStyle> = {};
+  const quarters = 4 * WAVES;
+  for (let quarter = 0; quarter < quarters; quarter++) {
+    const height = [0, 0.5, 1, 0.5][quarter % 4];
+    frames[`${(100 * quarter) / quarters}%`] = at(height, quarter % 2 ? EASE_OUT : EASE_IN);
+  }
+  frames['100%'] = at(0);
+  return frames;
+}
+
 const made = new Map<string, PulseStyle>();
 
 function look(property: PulseProperty, value: number): ViewStyle {
@@ -38,16 +54,8 @@ function styleOf(
         : // react-native-web's own style keys for CSS animations, which React Native's types lack.
           ({
             ...look(property, from),
-            animationKeyframes: [
-              {
-                '0%': at(0, EASE_IN),
-                '25%': at(0.5, EASE_OUT),
-                '50%': at(1, EASE_IN),
-                '75%': at(0.5, EASE_OUT),
-                '100%': at(0),
-              },
-            ],
-            animationDuration: `${2 * halfPeriodMs}ms`,
+            animationKeyframes: [waves(at)],
+            animationDuration: `${2 * halfPeriodMs * WAVES}ms`,
             animationIterationCount: 'infinite',
           } as ViewStyle);
     style = StyleSheet.create({ rule }).rule;
