@@ -83,13 +83,34 @@ const captionColor = () =>
   StyleSheet.flatten(within(invoiceButton()).getByText('2ª via\nde boleto').props.style).color;
 /** The native animation module of the test preset, which records what the app hands it. */
 const nativeAnimated = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
-/** Ids of the animations handed to the native driver to loop for ever, and not stopped. */
-const nativeLoops = () => {
-  const stopped = new Set(nativeAnimated.stopAnimation.mock.calls.map(([id]) => id));
-  return nativeAnimated.startAnimatingNode.mock.calls
-    .filter(([id, , config]) => config.iterations === -1 && !stopped.has(id))
-    .map(([id, , config]) => ({ id, frames: config.frames as number[] }));
-};
+type Call = [number, ...unknown[]];
+/** When a call matching `which` was last made, in Jest's order of all calls; -1 for never. */
+const lastCall = (fn: jest.Mock, which: (call: Call) => boolean) =>
+  Math.max(
+    -1,
+    ...fn.mock.calls.map((call, i) => (which(call) ? fn.mock.invocationCallOrder[i] : -1)),
+  );
+/**
+ * The loops that the native driver runs for ever now: a node's last start, looping, with no
+ * stop of it nor a value set on its node since. (The preset ends every native animation
+ * after a frame, so a stop is not always sent: the pulse's rest value then is.)
+ */
+const nativeLoops = () =>
+  nativeAnimated.startAnimatingNode.mock.calls
+    .map((call, i) => ({
+      call,
+      order: nativeAnimated.startAnimatingNode.mock.invocationCallOrder[i],
+    }))
+    .filter(({ call: [id, node, config], order }) => {
+      const later = (fn: jest.Mock, which: (call: Call) => boolean) => lastCall(fn, which) > order;
+      return (
+        config.iterations === -1 &&
+        !later(nativeAnimated.startAnimatingNode, ([, other]) => other === node) &&
+        !later(nativeAnimated.stopAnimation, ([stopped]) => stopped === id) &&
+        !later(nativeAnimated.setAnimatedNodeValue, ([set]) => set === node)
+      );
+    })
+    .map(({ call: [id, , config] }) => ({ id, frames: config.frames as number[] }));
 /** Fill and size of a badge over the shortcut. */
 const badgeLook = (name: string) => {
   const { backgroundColor, width, height } = StyleSheet.flatten(

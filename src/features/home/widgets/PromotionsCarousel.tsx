@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -185,9 +185,7 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
             const skipped = index - (at === 0 ? 0 : drawn[at - 1] + 1);
             const promotion = promotions[index];
             const card = (
-              <View key={index} style={[styles.page, { width: pageWidth }]}>
-                <PromotionCard promotion={promotion} onPress={() => onOpen(promotion)} />
-              </View>
+              <CarouselPage key={index} promotion={promotion} width={pageWidth} onOpen={onOpen} />
             );
             return skipped > 0
               ? [<Gap key={`gap-${index}`} width={skipped * pageWidth} />, card]
@@ -203,6 +201,23 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
     </View>
   );
 }
+
+/** One page, drawn again only when its promotion or width changes, not at each turn. */
+const CarouselPage = memo(function CarouselPage({
+  promotion,
+  width,
+  onOpen,
+}: {
+  promotion: PromotionModel;
+  width: number;
+  onOpen: (promotion: PromotionModel) => void;
+}) {
+  return (
+    <View style={[styles.page, { width }]}>
+      <PromotionCard promotion={promotion} onPress={() => onOpen(promotion)} />
+    </View>
+  );
+});
 
 /** Room standing for pages not drawn. */
 function Gap({ width }: { width: number }) {
