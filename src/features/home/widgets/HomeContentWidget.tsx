@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
+import { useIsShown } from '@/core/navigation/screenShown';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import type { IconSpec } from '@/core/widgets/AppIcon';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
@@ -37,11 +38,16 @@ export function HomeContentWidget({ controller }: Props) {
   const nothing = promotions.length === 0 && doctors.length === 0 && partners.length === 0;
 
   // The period runs from the section's first showing, with or without promotions; a tick
-  // turns only while the carousel is shown with two or more.
+  // turns only while the carousel is shown with two or more, and the member sees the home.
+  const isShown = useIsShown();
+  const shown = useRef(isShown);
+  useEffect(() => {
+    shown.current = isShown;
+  }, [isShown]);
   useEffect(() => {
     const timer = setInterval(() => {
       const count = controller.promotions.length;
-      if (controller.isLoadingContent || count < 2) return;
+      if (!shown.current || controller.isLoadingContent || count < 2) return;
       setCurrentPage((page) => (page + 1) % count);
     }, TURN_PERIOD_MS);
     return () => clearInterval(timer);
