@@ -6,8 +6,8 @@ import { chromium, type CDPSession } from '@playwright/test';
 
 import { demoMembers } from '../backoffice/seed';
 import { chromiumLaunchOptions } from '../e2e/support/browser';
-import { median, spread, type BenchRow } from './stats';
-import type { BenchApp } from './support';
+import { median, printTable, spread, type BenchRow } from './stats';
+import { startBenchApp, type BenchApp } from './support';
 
 /** Long enough for one turn of the carousel (every 5 s) in each window. */
 const WINDOW_MS = 5000;
@@ -78,4 +78,19 @@ export async function benchHomeAtRest(app: BenchApp, runs: number): Promise<Benc
     }
   }
   return rows;
+}
+
+// Alone: `npx tsx bench/homeAtRest.ts` (BENCH_RUNS windows, 5 by default).
+if (require.main === module) {
+  void (async () => {
+    const app = await startBenchApp();
+    try {
+      printTable(await benchHomeAtRest(app, Number(process.env.BENCH_RUNS ?? 5)));
+    } finally {
+      await app.close();
+    }
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
