@@ -1,18 +1,12 @@
 import { Animated, Easing } from 'react-native';
 
-import type { ScrollTurns, TurnTarget } from './scrollTurn.types';
+import type { ScrollTurns } from './scrollTurn.types';
 
 export type { RunningTurn, TurnTarget } from './scrollTurn.types';
 
 // The scroll itself moves, frame by frame: a native scroll view animates its own offset only
 // over a duration and a curve of its own.
-function start(
-  target: TurnTarget,
-  from: number,
-  to: number,
-  durationMs: number,
-  onEnd: () => void,
-) {
+const start: ScrollTurns['start'] = (target, from, to, durationMs, onEnd) => {
   let at = from;
   const position = new Animated.Value(from);
   const id = position.addListener(({ value }) => {
@@ -35,6 +29,6 @@ function start(
       return at;
     },
   };
-}
+};
 
 export const scrollTurns = { start } satisfies ScrollTurns;

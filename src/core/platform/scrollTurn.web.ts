@@ -1,4 +1,4 @@
-import type { ScrollTurns, TurnTarget } from './scrollTurn.types';
+import type { ScrollTurns } from './scrollTurn.types';
 
 export type { RunningTurn, TurnTarget } from './scrollTurn.types';
 
@@ -10,13 +10,7 @@ const EASE_OUT_CUBIC = 'cubic-bezier(0.3333, 1, 0.6667, 1)';
  * the browser's compositor animates back to none: the page's main thread works once at the
  * start and once at the end, not at every frame.
  */
-function start(
-  target: TurnTarget,
-  from: number,
-  to: number,
-  durationMs: number,
-  onEnd: () => void,
-) {
+const start: ScrollTurns['start'] = (target, from, to, durationMs, onEnd) => {
   target.scroll?.scrollTo({ x: to, animated: false });
   // react-native-web's views are their DOM elements.
   const row = target.row as unknown as HTMLElement | null;
@@ -41,6 +35,6 @@ function start(
       return shown;
     },
   };
-}
+};
 
 export const scrollTurns = { start } satisfies ScrollTurns;
