@@ -59,14 +59,10 @@ export function ActionButton({ data, onPress, width }: Props) {
             // whose shadow fades out beneath, so only opacities move.
             <>
               <Animated.View
-                pointerEvents="none"
                 style={[styles.layer, styles.restShadow, pulse.follow('opacity', 1, 0)]}
               />
-              <View pointerEvents="none" style={[styles.layer, styles.restFill]} />
-              <Animated.View
-                pointerEvents="none"
-                style={[styles.layer, styles.crest, pulse.follow('opacity', 0, 1)]}
-              />
+              <View style={[styles.layer, styles.restFill]} />
+              <Animated.View style={[styles.layer, styles.crest, pulse.follow('opacity', 0, 1)]} />
             </>
           ) : null}
           <Animated.View style={data.alert ? pulse.follow('scale', 1, 1.08) : undefined}>
@@ -135,6 +131,7 @@ const styles = StyleSheet.create({
     right: -ALERT_BORDER,
     bottom: -ALERT_BORDER,
     borderRadius: radius.lg,
+    pointerEvents: 'none',
   },
   restShadow: {
     backgroundColor: palette.surface,
