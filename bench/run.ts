@@ -1,6 +1,7 @@
 // `npm run bench`: the app's speed figures, each against its own reference, in one table.
 import { benchDirectories } from './directories';
 import { firstLoadRows, largeHomeRows } from './firstLoadRows';
+import { benchHomeAtRest } from './homeAtRest';
 import { benchGatewayHomeRequests, benchHomeRequests } from './homeRequests';
 import { benchChargesReading } from './chargesReading';
 import { benchJsonReading } from './jsonReading';
@@ -22,6 +23,7 @@ async function main() {
     rows.push(...(await benchSignInCycles(app)));
     rows.push(...(await largeHomeRows(app, Math.min(runs, 5))));
     rows.push(...(await benchLongNameSignIn(app, Math.min(runs, 3))));
+    rows.push(...(await benchHomeAtRest(app, Math.min(runs, 3))));
     rows.push(...benchJsonReading(runs));
     rows.push(...benchChargesReading(runs));
   } finally {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontScale } from '@/core/platform/fontScale';
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
+import { ShownProvider } from '@/core/navigation/screenShown';
 import {
   AppTheme,
   bottomNavigationBarLook as look,
@@ -127,7 +128,9 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
             importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
             {(hiddenMade || index === firstIndex || index === currentIndex) && (
-              <TabScreen screen={screen} />
+              <ShownProvider shown={focused && index === currentIndex}>
+                <TabScreen screen={screen} />
+              </ShownProvider>
             )}
           </View>
         ))}

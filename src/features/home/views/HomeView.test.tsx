@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, NativeModules, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
@@ -50,6 +50,7 @@ beforeAll(async () => {
   });
 });
 beforeEach(() => {
+  Object.values(nativeAnimated).forEach((fn) => fn.mockClear());
   server.reset();
   charges = { rows: [] };
 });
@@ -77,17 +78,39 @@ async function chargesArrived() {
   await waitFor(() => expect(screen.getByText('Atalhos')).toBeOnTheScreen());
 }
 
-type Node = ReturnType<typeof screen.getByRole>;
-
 const invoiceButton = () => screen.getByRole('button', { name: '2ª via\nde boleto' });
 const captionColor = () =>
   StyleSheet.flatten(within(invoiceButton()).getByText('2ª via\nde boleto').props.style).color;
-/** The fill of the shortcut's box, which the pulse moves between white and a red tint. */
-const boxColor = () =>
-  invoiceButton()
-    .findAll((node: Node) => node.type === 'View')
-    .map((node: Node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
-    .find(Boolean);
+/** The native animation module of the test preset, which records what the app hands it. */
+const nativeAnimated = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
+type Call = [number, ...unknown[]];
+/** When a call matching `which` was last made, in Jest's order of all calls; -1 for never. */
+const lastCall = (fn: jest.Mock, which: (call: Call) => boolean) =>
+  Math.max(
+    -1,
+    ...fn.mock.calls.map((call, i) => (which(call) ? fn.mock.invocationCallOrder[i] : -1)),
+  );
+/**
+ * The loops that the native driver runs for ever now: a node's last start, looping, with no
+ * stop of it nor a value set on its node since. (The preset ends every native animation
+ * after a frame, so a stop is not always sent: the pulse's rest value then is.)
+ */
+const nativeLoops = () =>
+  nativeAnimated.startAnimatingNode.mock.calls
+    .map((call, i) => ({
+      call,
+      order: nativeAnimated.startAnimatingNode.mock.invocationCallOrder[i],
+    }))
+    .filter(({ call: [id, node, config], order }) => {
+      const later = (fn: jest.Mock, which: (call: Call) => boolean) => lastCall(fn, which) > order;
+      return (
+        config.iterations === -1 &&
+        !later(nativeAnimated.startAnimatingNode, ([, other]) => other === node) &&
+        !later(nativeAnimated.stopAnimation, ([stopped]) => stopped === id) &&
+        !later(nativeAnimated.setAnimatedNodeValue, ([set]) => set === node)
+      );
+    })
+    .map(({ call: [id, , config] }) => ({ id, frames: config.frames as number[] }));
 /** Fill and size of a badge over the shortcut. */
 const badgeLook = (name: string) => {
   const { backgroundColor, width, height } = StyleSheet.flatten(
@@ -173,9 +196,40 @@ describe('the invoice shortcut', () => {
     expect(captionColor()).toBe('#C4303C');
     expect(badgeLook('Em atraso')).toEqual({ backgroundColor: '#EF4444', width: 22, height: 22 });
     expect(screen.queryByLabelText('Informação')).toBeNull();
-    // The pulse starts though the shortcut was first drawn without the alert.
-    const still = boxColor();
-    await waitFor(() => expect(boxColor()).not.toBe(still));
+    // The pulse starts though the shortcut was first drawn without the alert: one loop
+    // that the native driver runs by itself, up and down over 1.9 s.
+    await waitFor(() => expect(nativeLoops()).toHaveLength(1));
+    const { frames } = nativeLoops()[0];
+    expect(frames.length).toBeGreaterThanOrEqual(114);
+    expect([frames[0], Math.max(...frames), frames.at(-1)]).toEqual([0, 1, 0]);
+    expect(frames.indexOf(1) / frames.length).toBeCloseTo(0.5, 1);
+  });
+
+  it('runs no pulse while another tab is shown or the app is in the background', async () => {
+    await showHome([{ COBRANCA_VENCIMENTO: dayFromToday(-1) }]);
+    await waitFor(() => expect(nativeLoops()).toHaveLength(1));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Financeiro' }));
+    await waitFor(() => expect(nativeLoops()).toHaveLength(0));
+    fireEvent.press(screen.getByRole('tab', { name: 'Início' }));
+    await waitFor(() => expect(nativeLoops()).toHaveLength(1));
+
+    // The preset's AppState: the app's listeners are recorded; tell them of a change.
+    const appState = AppState as unknown as { currentState: unknown };
+    const resting = appState.currentState;
+    const tell = (state: unknown) => {
+      appState.currentState = state;
+      const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+      act(() => calls.forEach(([, listener]) => listener(state)));
+    };
+    try {
+      tell('background');
+      await waitFor(() => expect(nativeLoops()).toHaveLength(0));
+      tell('active');
+      await waitFor(() => expect(nativeLoops()).toHaveLength(1));
+    } finally {
+      appState.currentState = resting;
+    }
   });
 
   it('shows the information badge for a charge due tomorrow', async () => {

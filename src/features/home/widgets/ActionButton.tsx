@@ -1,7 +1,9 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppRouteParams } from '@/core/navigation/appNavigation';
+import { useIsShown } from '@/core/navigation/screenShown';
+import { pulses } from '@/core/platform/pulse';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -14,8 +16,7 @@ const ALERT_TINT = palette.alertTint;
 export const BOX_PADDING = spacing.xs;
 // The caption's face, as drawn below: the quick actions measure their captions in it.
 export const CAPTION_FACE = { weight: 'bold' } as const;
-// The web has no native animation module; asking for it there only logs a warning.
-const NATIVE_DRIVER = Platform.OS !== 'web';
+const ALERT_BORDER = 1;
 
 /** A route that takes no parameters. */
 export type PlainRoute = {
@@ -39,56 +40,10 @@ export interface ActionData {
 
 type Props = { data: ActionData; onPress: () => void; width?: number };
 
-/** 0 → 1 → 0 over 950 ms each way, on both drivers, while `running`. */
-function usePulse(running: boolean) {
-  // Transforms run on the native driver; colours and shadows cannot, so they get their own value.
-  const [scale] = useState(() => new Animated.Value(0));
-  const [paint] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!running) return;
-    const wave = (value: Animated.Value, useNativeDriver: boolean) =>
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(value, {
-            toValue: 1,
-            duration: PULSE_HALF_PERIOD_MS,
-            useNativeDriver,
-          }),
-          Animated.timing(value, {
-            toValue: 0,
-            duration: PULSE_HALF_PERIOD_MS,
-            useNativeDriver,
-          }),
-        ]),
-      );
-    const loops = [wave(scale, NATIVE_DRIVER), wave(paint, false)];
-    loops.forEach((loop) => loop.start());
-    return () => {
-      loops.forEach((loop) => loop.stop());
-      scale.setValue(0);
-      paint.setValue(0);
-    };
-  }, [running, scale, paint]);
-  return { scale, paint };
-}
-
 export function ActionButton({ data, onPress, width }: Props) {
-  const { scale, paint } = usePulse(data.alert);
-  const at = <T extends number | string>(from: T, to: T) =>
-    paint.interpolate<T>({ inputRange: [0, 1], outputRange: [from, to] });
-  const scaled = (by: number) => ({
-    transform: [{ scale: scale.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + by] }) }],
-  });
+  const shown = useIsShown();
+  const pulse = pulses.usePulse(data.alert && shown, PULSE_HALF_PERIOD_MS);
 
-  const alertBox = {
-    backgroundColor: at(palette.surface, ALERT_TINT),
-    borderWidth: 1,
-    borderColor: at(withOpacity(palette.error, 0.18), withOpacity(palette.error, 0.36)),
-    boxShadow: at(
-      `0px 4px 12px ${withOpacity(palette.error, 0.08)}`,
-      `0px 4px 20px ${withOpacity(palette.error, 0.16)}`,
-    ),
-  };
   // The caption takes the darker tone of error: error itself is 3.8:1 on the alert tint.
   const color = data.alert ? AppTheme.textTones.error : palette.onSurface;
 
@@ -100,8 +55,19 @@ export function ActionButton({ data, onPress, width }: Props) {
         onPress={onPress}
         style={styles.pressable}
       >
-        <Animated.View style={[styles.box, data.alert ? alertBox : styles.plainBox]}>
-          <Animated.View style={data.alert ? scaled(0.08) : undefined}>
+        <View style={[styles.box, data.alert ? styles.alertBox : styles.plainBox]}>
+          {data.alert ? (
+            // The pulse's colours as a cross-fade: the crest's look fades in over the rest's,
+            // whose shadow fades out beneath, so only opacities move.
+            <>
+              <Animated.View
+                style={[styles.layer, styles.restShadow, pulse.follow('opacity', 1, 0)]}
+              />
+              <View style={[styles.layer, styles.restFill]} />
+              <Animated.View style={[styles.layer, styles.crest, pulse.follow('opacity', 0, 1)]} />
+            </>
+          ) : null}
+          <Animated.View style={data.alert ? pulse.follow('scale', 1, 1.08) : undefined}>
             <AppIcon
               icon={data.icon}
               size={28}
@@ -111,13 +77,13 @@ export function ActionButton({ data, onPress, width }: Props) {
           <AppText variant="caption" weight="bold" style={[styles.caption, { color }]}>
             {data.label}
           </AppText>
-        </Animated.View>
+        </View>
       </Pressable>
       {data.alert ? (
         <Animated.View
           accessibilityRole="image"
           accessibilityLabel="Em atraso"
-          style={[styles.badge, styles.alertBadge, scaled(0.12)]}
+          style={[styles.badge, styles.alertBadge, pulse.follow('scale', 1, 1.12)]}
         >
           <AppIcon
             icon={{ set: 'community', name: 'exclamation-thick' }}
@@ -159,6 +125,32 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     gap: spacing.xs,
     paddingHorizontal: BOX_PADDING,
+  },
+  // The layers below draw the look; the border keeps its room.
+  alertBox: { borderWidth: ALERT_BORDER, borderColor: 'transparent' },
+  layer: {
+    position: 'absolute',
+    top: -ALERT_BORDER,
+    left: -ALERT_BORDER,
+    right: -ALERT_BORDER,
+    bottom: -ALERT_BORDER,
+    borderRadius: radius.lg,
+    pointerEvents: 'none',
+  },
+  restShadow: {
+    backgroundColor: palette.surface,
+    boxShadow: `0px 4px 12px ${withOpacity(palette.error, 0.08)}`,
+  },
+  restFill: {
+    backgroundColor: palette.surface,
+    borderWidth: ALERT_BORDER,
+    borderColor: withOpacity(palette.error, 0.18),
+  },
+  crest: {
+    backgroundColor: ALERT_TINT,
+    borderWidth: ALERT_BORDER,
+    borderColor: withOpacity(palette.error, 0.36),
+    boxShadow: `0px 4px 20px ${withOpacity(palette.error, 0.16)}`,
   },
   plainBox: {
     backgroundColor: palette.surface,

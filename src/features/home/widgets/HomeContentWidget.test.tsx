@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, ScrollView } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
+import { ShownProvider } from '@/core/navigation/screenShown';
 import { HomeController } from '@/features/home/controllers/HomeController';
 import { linkLauncherFake } from '@test/fakes/linkLauncher';
 import {
@@ -78,8 +79,10 @@ const loadSettled = (controller: HomeController) =>
   waitFor(() => expect(controller.isLoadingContent).toBe(false));
 
 /** The widget as the home route of the real route table, so it navigates to the real screens. */
-function renderWidget(controller: HomeController) {
-  const Home = () => <HomeContentWidget controller={controller} />;
+function renderWidget(
+  controller: HomeController,
+  Home = () => <HomeContentWidget controller={controller} />,
+) {
   const result = renderRoutes({
     stack: ['/home'],
     session: controller.session,
@@ -180,6 +183,32 @@ describe('HomeContentWidget carousel', () => {
     await advance(450);
     expect(scrolledTo()).toBeCloseTo(0);
     expect(drawn()).toEqual(['P0, Sobre P0', 'P1, Sobre P1']);
+  });
+
+  it('turns nothing while the home is not shown, on the same period', async () => {
+    const controller = await loadedController();
+    jest.useFakeTimers();
+    let setShown!: (shown: boolean) => void;
+    function Home() {
+      const [shown, set] = useState(true);
+      setShown = set;
+      return (
+        <ShownProvider shown={shown}>
+          <HomeContentWidget controller={controller} />
+        </ShownProvider>
+      );
+    }
+    renderWidget(controller, Home);
+
+    await advance(2000);
+    act(() => setShown(false));
+    await advance(3000);
+    await advance(450);
+    expect(scrolledTo()).toBe(0);
+    act(() => setShown(true));
+    await advance(4550);
+    await advance(450);
+    expect(scrolledTo()).toBeCloseTo(PAGE);
   });
 
   it('never turns a single promotion', async () => {

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
+import { useIsShown } from '@/core/navigation/screenShown';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
+import type { IconSpec } from '@/core/widgets/AppIcon';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 import type { PromotionModel } from '@/core/models/PromotionModel';
@@ -16,6 +18,9 @@ import { readPromotionLink } from './readPromotionLink';
 import { SectionTitle } from './SectionTitle';
 
 export const TURN_PERIOD_MS = 5000;
+// The same objects at every drawing, so a turn of the carousel draws no card again.
+const DOCTOR_ICON: IconSpec = { set: 'material', name: 'person-outline' };
+const PARTNER_ICON: IconSpec = { set: 'community', name: 'storefront-outline' };
 
 type Props = { controller: HomeController };
 
@@ -33,25 +38,33 @@ export function HomeContentWidget({ controller }: Props) {
   const nothing = promotions.length === 0 && doctors.length === 0 && partners.length === 0;
 
   // The period runs from the section's first showing, with or without promotions; a tick
-  // turns only while the carousel is shown with two or more.
+  // turns only while the carousel is shown with two or more, and the member sees the home.
+  const isShown = useIsShown();
+  const shown = useRef(isShown);
+  useEffect(() => {
+    shown.current = isShown;
+  }, [isShown]);
   useEffect(() => {
     const timer = setInterval(() => {
       const count = controller.promotions.length;
-      if (controller.isLoadingContent || count < 2) return;
+      if (!shown.current || controller.isLoadingContent || count < 2) return;
       setCurrentPage((page) => (page + 1) % count);
     }, TURN_PERIOD_MS);
     return () => clearInterval(timer);
   }, [controller]);
 
-  const openPromotion = (promotion: PromotionModel) => {
-    const link = readPromotionLink(promotion.linkRedirecionamento);
-    if (link.kind === 'link') {
-      // Whether it opened is not looked at: a link that cannot be opened does nothing.
-      void linkLauncher.open(link.url);
-    } else if (link.kind === 'none' && mounted.current) {
-      navigation.navigate('promotion', { promotion });
-    }
-  };
+  const openPromotion = useCallback(
+    (promotion: PromotionModel) => {
+      const link = readPromotionLink(promotion.linkRedirecionamento);
+      if (link.kind === 'link') {
+        // Whether it opened is not looked at: a link that cannot be opened does nothing.
+        void linkLauncher.open(link.url);
+      } else if (link.kind === 'none' && mounted.current) {
+        navigation.navigate('promotion', { promotion });
+      }
+    },
+    [mounted, navigation],
+  );
 
   if (isLoadingContent) {
     return (
@@ -98,7 +111,7 @@ export function HomeContentWidget({ controller }: Props) {
             {doctors.map((doctor, index) => (
               <InfoCard
                 key={index}
-                icon={{ set: 'material', name: 'person-outline' }}
+                icon={DOCTOR_ICON}
                 title={doctor.nome}
                 subtitle={doctor.especialidade}
               />
@@ -122,7 +135,7 @@ export function HomeContentWidget({ controller }: Props) {
             {partners.map((partner, index) => (
               <InfoCard
                 key={index}
-                icon={{ set: 'community', name: 'storefront-outline' }}
+                icon={PARTNER_ICON}
                 title={partner.nome}
                 subtitle={partner.descontoTexto}
               />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
@@ -10,8 +11,11 @@ export const INFO_CARD_WIDTH = 220;
 
 type Props = { icon: IconSpec; title: string; subtitle: string };
 
-/** A small fixed-width card of a home strip; it does nothing when tapped. */
-export function InfoCard({ icon, title, subtitle }: Props) {
+/**
+ * A small fixed-width card of a home strip; it does nothing when tapped. Drawn again only
+ * when its texts or icon change, not at each turn of the carousel above.
+ */
+export const InfoCard = memo(function InfoCard({ icon, title, subtitle }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.badge}>
@@ -34,7 +38,7 @@ export function InfoCard({ icon, title, subtitle }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

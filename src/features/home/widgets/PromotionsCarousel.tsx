@@ -1,7 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   Platform,
   ScrollView,
   StyleSheet,
@@ -11,9 +9,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
+  type ViewInstance,
 } from 'react-native';
 
 import type { PromotionModel } from '@/core/models/PromotionModel';
+import { scrollTurns, type RunningTurn } from '@/core/platform/scrollTurn';
 
 import { PromotionCard } from './PromotionCard';
 import { spacing } from '@/core/theme/AppTheme';
@@ -47,7 +47,7 @@ type Props = {
 
 /**
  * One promotion per page, each 92 % of the width, so the edge of the next one shows. The
- * turn is driven here rather than by the platform's animated scroll, so it has the same
+ * turn is `scrollTurns`' rather than the platform's animated scroll, so it has the same
  * duration and curve everywhere. Only the pages near the one shown and the one under the
  * scroll are drawn (blank room stands for the others), so the pictures load as they are
  * reached and the cost does not grow with the number of promotions.
@@ -59,21 +59,22 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
   const pageWidth = width * PAGE_FRACTION;
 
   const scroll = useRef<ScrollViewInstance>(null);
+  const row = useRef<ViewInstance>(null);
+  // Where the scroll is, or is going while a turn runs.
   const offset = useRef(0);
   const shownWidth = useRef<number | undefined>(undefined);
-  const [position] = useState(() => new Animated.Value(0));
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-
-  useEffect(() => {
-    const id = position.addListener(({ value }) => {
-      offset.current = value;
-      scroll.current?.scrollTo({ x: value, animated: false });
-    });
-    return () => {
+  const running = useRef<RunningTurn | null>(null);
+  const stopTurn = () => {
+    if (running.current === null) return;
+    offset.current = running.current.stop();
+    running.current = null;
+  };
+  useEffect(
+    () => () => {
       running.current?.stop();
-      position.removeListener(id);
-    };
-  }, [position]);
+    },
+    [],
+  );
 
   const last = promotions.length - 1;
   const shown = Math.max(0, Math.min(page, last));
@@ -86,22 +87,22 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
   const animateTo = useCallback(
     (target: number) => {
       if (Math.abs(target - offset.current) < 0.5) return;
-      running.current?.stop();
-      position.setValue(offset.current);
-      const animation = Animated.timing(position, {
-        toValue: target,
-        duration: TURN_DURATION_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      });
-      running.current = animation;
-      animation.start(() => {
-        if (running.current !== animation) return;
-        running.current = null;
-        setScrolledPage(Math.round(target / pageWidth));
-      });
+      const from = running.current ? running.current.stop() : offset.current;
+      offset.current = target;
+      const turn = scrollTurns.start(
+        { scroll: scroll.current, row: row.current },
+        from,
+        target,
+        TURN_DURATION_MS,
+        () => {
+          if (running.current !== turn) return;
+          running.current = null;
+          setScrolledPage(Math.round(target / pageWidth));
+        },
+      );
+      running.current = turn;
     },
-    [position, pageWidth],
+    [pageWidth],
   );
   useEffect(() => {
     const target = shown * pageWidth;
@@ -109,6 +110,7 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
       // First drawing or a new width: go there at once.
       shownWidth.current = pageWidth;
       running.current?.stop();
+      running.current = null;
       offset.current = target;
       scroll.current?.scrollTo({ x: target, animated: false });
       setScrolledPage(shown);
@@ -141,7 +143,13 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
   );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
-    if (!running.current) followScroll(x);
+    if (running.current) {
+      // Our own turn's scroll (on the web a single one, to its end), or on the web the
+      // member's, which ends the turn.
+      if (Platform.OS !== 'web' || Math.abs(x - offset.current) < 0.5) return;
+      stopTurn();
+    }
+    followScroll(x);
     if (Platform.OS !== 'web') return;
     if (restTimer.current) clearTimeout(restTimer.current);
     restTimer.current = setTimeout(() => {
@@ -165,31 +173,51 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
         snapToAlignment="start"
         decelerationRate="fast"
         disableIntervalMomentum
-        onScrollBeginDrag={() => running.current?.stop()}
+        onScrollBeginDrag={stopTurn}
         onMomentumScrollEnd={onMomentumScrollEnd}
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingRight: tail }}
       >
-        {pagesNear(shown, scrolledPage, last).flatMap((index, at, drawn) => {
-          const skipped = index - (at === 0 ? 0 : drawn[at - 1] + 1);
-          const promotion = promotions[index];
-          const card = (
-            <View key={index} style={[styles.page, { width: pageWidth }]}>
-              <PromotionCard promotion={promotion} onPress={() => onOpen(promotion)} />
-            </View>
-          );
-          return skipped > 0
-            ? [<Gap key={`gap-${index}`} width={skipped * pageWidth} />, card]
-            : [card];
-        })}
-        <Gap
-          width={(last - Math.min(last, Math.max(shown, scrolledPage) + WINDOW_RADIUS)) * pageWidth}
-        />
+        {/* One row, which a turn moves on the web. */}
+        <View ref={row} style={styles.row}>
+          {pagesNear(shown, scrolledPage, last).flatMap((index, at, drawn) => {
+            const skipped = index - (at === 0 ? 0 : drawn[at - 1] + 1);
+            const promotion = promotions[index];
+            const card = (
+              <CarouselPage key={index} promotion={promotion} width={pageWidth} onOpen={onOpen} />
+            );
+            return skipped > 0
+              ? [<Gap key={`gap-${index}`} width={skipped * pageWidth} />, card]
+              : [card];
+          })}
+          <Gap
+            width={
+              (last - Math.min(last, Math.max(shown, scrolledPage) + WINDOW_RADIUS)) * pageWidth
+            }
+          />
+        </View>
       </ScrollView>
     </View>
   );
 }
+
+/** One page, drawn again only when its promotion or width changes, not at each turn. */
+const CarouselPage = memo(function CarouselPage({
+  promotion,
+  width,
+  onOpen,
+}: {
+  promotion: PromotionModel;
+  width: number;
+  onOpen: (promotion: PromotionModel) => void;
+}) {
+  return (
+    <View style={[styles.page, { width }]}>
+      <PromotionCard promotion={promotion} onPress={() => onOpen(promotion)} />
+    </View>
+  );
+});
 
 /** Room standing for pages not drawn. */
 function Gap({ width }: { width: number }) {
@@ -198,6 +226,7 @@ function Gap({ width }: { width: number }) {
 
 const styles = StyleSheet.create({
   box: { height: HEIGHT + 16 },
+  row: { flexDirection: 'row' },
   page: {
     height: HEIGHT + 16,
     paddingRight: spacing.md,
