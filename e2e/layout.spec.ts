@@ -299,15 +299,22 @@ for (const { viewport, scale } of combinations) {
         name: /^(Limpeza dental gratuita|Primeiro mês grátis|Check-up anual)/,
       });
       await expect(heading(page, 'Promoções')).toBeVisible();
-      // The carousel also turns by itself, so a card found may be gone by the tap: swipe on.
+      // The carousel also turns by itself, so a card found may be gone by the tap, or the tap
+      // may land on its neighbour mid-turn: tap again, or swipe on.
       let opened = false;
       for (let step = 0; step < 12 && !opened; step++) {
         if ((await detailed.count()) > 0) {
-          opened = await detailed
+          const tapped = await detailed
             .first()
             .click({ timeout: 3_000 })
             .then(() => true)
             .catch(() => false);
+          opened =
+            tapped &&
+            (await heading(page, 'Promoção')
+              .waitFor({ timeout: 3_000 })
+              .then(() => true)
+              .catch(() => false));
           if (opened) break;
         }
         // A swipe of one page: the carousel is the section's sideways scroller.
