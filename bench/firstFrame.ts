@@ -52,7 +52,10 @@ function kindOf(url: string, contentType: string): ByteKind {
 export interface FirstFrame {
   /** Navigation start → the end of the paint that shows the selector, ms. */
   ms: number;
-  /** Gzip bytes of the responses that ended before that paint, by kind. */
+  /**
+   * Gzip bytes of the responses asked for before that paint, by kind: what the first view
+   * needed or competed with (a picture it draws counts even when it arrives later).
+   */
   bytes: Record<ByteKind, number>;
 }
 
@@ -68,14 +71,34 @@ export async function within<T>(promise: Promise<T>, what: string): Promise<T> {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-export async function throttle(context: BrowserContext, page: Page, rate: number) {
-  if (rate === 1) return;
+/** A mobile network, as Chromium emulates it: the round trip's delay and the bandwidth. */
+export interface Network {
+  latencyMs: number;
+  megabitsPerSecond: number;
+}
+
+export async function throttle(
+  context: BrowserContext,
+  page: Page,
+  rate: number,
+  network?: Network,
+) {
+  if (rate === 1 && !network) return;
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (!network) return;
+  const bytesPerSecond = (network.megabitsPerSecond * 1e6) / 8;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
 }
 
 /** The disk caches of a Chromium profile: HTTP, compiled code, GPU and shaders. */
-function removeCaches(dir: string) {
+export function removeCaches(dir: string) {
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry);
     if (!statSync(path).isDirectory()) continue;
@@ -89,8 +112,13 @@ export interface Start {
   selector: string;
   /** A profile to start from (a copy of it), else an empty one. */
   profile?: string;
-  /** With a profile: keep its caches (a repeat visit) or start without them. */
-  caches?: 'warm' | 'cold';
+  /**
+   * With a profile: start without its caches (`cold`), keep them in a browser started anew
+   * (`warm`), or keep them and come back in a new tab of a browser that has shown the page
+   * before and still runs (`running`: how a member most often comes back on a phone).
+   */
+  caches?: 'warm' | 'cold' | 'running';
+  network?: Network;
 }
 
 /** One start in a fresh copy of the start's profile. */
@@ -98,26 +126,33 @@ export async function firstFrame(start: Start, rate: number): Promise<FirstFrame
   const copy = mkdtempSync(join(tmpdir(), 'solavita-run-'));
   if (start.profile) {
     cpSync(start.profile, copy, { recursive: true });
-    if (start.caches !== 'warm') removeCaches(copy);
+    if ((start.caches ?? 'cold') === 'cold') removeCaches(copy);
   }
   const context = await launch(copy);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await throttle(context, page, rate);
-    const responses: Promise<{ end: number; kind: ByteKind; bytes: number }>[] = [];
+    let page = context.pages()[0] ?? (await context.newPage());
+    if (start.caches === 'running') {
+      await page.goto(start.url);
+      await page.locator(start.selector).first().waitFor({ timeout: 60_000 });
+      await page.waitForLoadState('networkidle');
+      const earlier = page;
+      page = await context.newPage();
+      await earlier.close();
+    }
+    await throttle(context, page, rate, start.network);
+    const responses: Promise<{ start: number; kind: ByteKind; bytes: number }>[] = [];
     page.on('requestfinished', (request) => {
       responses.push(
         (async () => {
-          const timing = request.timing();
-          const end = timing.startTime + timing.responseEnd;
+          const { startTime: start } = request.timing();
           try {
             const response = await request.response();
             const body = response ? await response.body() : Buffer.alloc(0);
             const kind = kindOf(request.url(), response?.headers()['content-type'] ?? '');
-            return { end, kind, bytes: body.length > 0 ? gzipSync(body).length : 0 };
+            return { start, kind, bytes: body.length > 0 ? gzipSync(body).length : 0 };
           } catch {
             // Finished as the browser closed: long after the frame.
-            return { end: Infinity, kind: 'other' as const, bytes: 0 };
+            return { start: Infinity, kind: 'other' as const, bytes: 0 };
           }
         })(),
       );
@@ -134,9 +169,11 @@ export async function firstFrame(start: Start, rate: number): Promise<FirstFrame
       },
     );
     const at = origin + ms;
+    // What was asked for before the paint may still be arriving.
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
     const bytes = Object.fromEntries(byteKinds.map((kind) => [kind, 0])) as FirstFrame['bytes'];
     for (const response of await Promise.all(responses)) {
-      if (response.end <= at) bytes[response.kind] += response.bytes;
+      if (response.start <= at) bytes[response.kind] += response.bytes;
     }
     return { ms, bytes };
   } finally {
