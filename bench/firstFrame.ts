@@ -9,30 +9,35 @@ import { gzipSync } from 'node:zlib';
 
 import { launch } from './coldStart';
 
-/** The page calls this binding (no polling from outside) once the frame has been painted. */
+/** The page calls this binding (no polling from outside) once a frame has been painted. */
 const binding = '__benchPainted';
 
 /**
- * Watches for `selector` from the page's first script on; once it matches, waits for the
- * frame that draws it and reports the moment that frame's paint ended: a task posted from
- * the frame's animation callback runs after its style, layout and paint.
+ * Watches for each of `selectors` from the page's first script on; once one matches, waits
+ * for the frame that draws it and reports the moment that frame's paint ended, with the
+ * selector's index: a task posted from the frame's animation callback runs after its style,
+ * layout and paint.
  */
-export const paintedScript = (selector: string) => `
+export const paintedScript = (selectors: string[]) => `
   (() => {
-    let seen = false;
-    const painted = () => requestAnimationFrame(() => {
+    const waiting = new Set(${JSON.stringify(selectors)}.keys());
+    const painted = (index) => requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.${binding}(performance.now(), performance.timeOrigin);
+      channel.port1.onmessage = () =>
+        window.${binding}(index, performance.now(), performance.timeOrigin);
       channel.port2.postMessage(0);
     });
+    const selectors = ${JSON.stringify(selectors)};
     const check = () => {
-      if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
-      seen = true;
-      observer.disconnect();
-      painted();
+      for (const index of waiting) {
+        if (!document.querySelector(selectors[index])) continue;
+        waiting.delete(index);
+        painted(index);
+      }
+      if (!waiting.size) observer.disconnect();
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
 
 export const byteKinds = ['html', 'javascript', 'fonts', 'pictures', 'other'] as const;
@@ -53,8 +58,8 @@ export interface FirstFrame {
   /** Navigation start → the end of the paint that shows the selector, ms. */
   ms: number;
   /**
-   * Gzip bytes of the responses asked for before that paint, by kind: what the first view
-   * needed or competed with (a picture it draws counts even when it arrives later).
+   * Gzip bytes of the responses that ended before the first view was painted whole (the
+   * selector's and the view's), by kind.
    */
   bytes: Record<ByteKind, number>;
 }
@@ -109,7 +114,10 @@ export function removeCaches(dir: string) {
 
 export interface Start {
   url: string;
+  /** What the first frame shows (its time is the start's). */
   selector: string;
+  /** What else the first view draws, when it may come later (a picture): bytes count until both. */
+  view?: string;
   /** A profile to start from (a copy of it), else an empty one. */
   profile?: string;
   /**
@@ -140,40 +148,47 @@ export async function firstFrame(start: Start, rate: number): Promise<FirstFrame
       await earlier.close();
     }
     await throttle(context, page, rate, start.network);
-    const responses: Promise<{ start: number; kind: ByteKind; bytes: number }>[] = [];
+    const responses: Promise<{ end: number; kind: ByteKind; bytes: number }>[] = [];
     page.on('requestfinished', (request) => {
       responses.push(
         (async () => {
-          const { startTime: start } = request.timing();
+          const timing = request.timing();
+          const end = timing.startTime + timing.responseEnd;
           try {
             const response = await request.response();
             const body = response ? await response.body() : Buffer.alloc(0);
             const kind = kindOf(request.url(), response?.headers()['content-type'] ?? '');
-            return { start, kind, bytes: body.length > 0 ? gzipSync(body).length : 0 };
+            return { end, kind, bytes: body.length > 0 ? gzipSync(body).length : 0 };
           } catch {
             // Finished as the browser closed: long after the frame.
-            return { start: Infinity, kind: 'other' as const, bytes: 0 };
+            return { end: Infinity, kind: 'other' as const, bytes: 0 };
           }
         })(),
       );
     });
-    let report: (paint: [number, number]) => void = () => undefined;
-    const painted = new Promise<[number, number]>((resolve) => (report = resolve));
-    await page.exposeFunction(binding, (ms: number, origin: number) => report([ms, origin]));
-    await page.addInitScript(paintedScript(start.selector));
-    await page.goto(start.url);
-    const [ms, origin] = await within(painted, `${start.selector} drawn`).catch(
-      async (error: Error) => {
-        const title = await page.title().catch(() => '?');
-        throw new Error(`${error.message} (the page showed "${title}")`);
-      },
+    const selectors = [start.selector, ...(start.view ? [start.view] : [])];
+    const reports = selectors.map(() => {
+      let report: (paint: { ms: number; at: number }) => void = () => undefined;
+      const painted = new Promise<{ ms: number; at: number }>((resolve) => (report = resolve));
+      return { report, painted };
+    });
+    await page.exposeFunction(binding, (index: number, ms: number, origin: number) =>
+      reports[index].report({ ms, at: origin + ms }),
     );
-    const at = origin + ms;
-    // What was asked for before the paint may still be arriving.
-    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+    await page.addInitScript(paintedScript(selectors));
+    await page.goto(start.url);
+    const paints = await within(
+      Promise.all(reports.map((r) => r.painted)),
+      `${selectors.join(' and ')} drawn`,
+    ).catch(async (error: Error) => {
+      const title = await page.title().catch(() => '?');
+      throw new Error(`${error.message} (the page showed "${title}")`);
+    });
+    const { ms } = paints[0];
+    const at = Math.max(...paints.map((paint) => paint.at));
     const bytes = Object.fromEntries(byteKinds.map((kind) => [kind, 0])) as FirstFrame['bytes'];
     for (const response of await Promise.all(responses)) {
-      if (response.start <= at) bytes[response.kind] += response.bytes;
+      if (response.end <= at) bytes[response.kind] += response.bytes;
     }
     return { ms, bytes };
   } finally {

@@ -57,6 +57,8 @@ const ratio = (app: number[], blank: number[]) => app.map((t) => t / median(blan
 const selectors = {
   blank: 'body div div',
   login: 'input[aria-label="CPF"]',
+  /** The logo drawn: the web's image shows its picture once it has loaded. */
+  logo: '[aria-label="Solavita"] img',
   shell: 'nav [role="tab"]',
 };
 
@@ -84,7 +86,7 @@ export async function* firstLoadRows(app: BenchApp, runs: number): AsyncGenerato
             profile: blankProfile,
             caches: 'warm',
           },
-          login: { url: app.appUrl, selector: selectors.login },
+          login: { url: app.appUrl, selector: selectors.login, view: selectors.logo },
           stored: { url: app.appUrl, selector: selectors.shell, profile, caches: 'cold' },
           repeat: { url: app.appUrl, selector: selectors.shell, profile, caches: 'warm' },
           blankBack: {
@@ -168,7 +170,7 @@ async function* networkRows(appUrl: string, blankUrl: string, rate: number, runs
     const frames = await alternatedFrames(
       {
         blank: { url: blankUrl, selector: selectors.blank, network },
-        login: { url: appUrl, selector: selectors.login, network },
+        login: { url: appUrl, selector: selectors.login, view: selectors.logo, network },
       },
       rate,
       runs,

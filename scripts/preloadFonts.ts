@@ -1,11 +1,14 @@
-// expo-font adds the login's @font-face rules only once the main bundle has run, so
+// expo-font adds its @font-face rules only once the main bundle has run, so
 // their files would start downloading after it. Preload links in the exported page let the
 // browser fetch them beside the bundle; the later @font-face load reuses the response.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, resolve, sep } from 'node:path';
 
-/** The source files of the web's `loginFonts`, read from the module the web app uses. */
-export function loginFontFiles(): string[] {
+/**
+ * The source files of the web's `iconFonts`, read from the module the web app uses: the one
+ * font a screen waits for there (its text draws in stand-ins until the weights come).
+ */
+export function preloadedFontFiles(): string[] {
   const extensions = require.extensions;
   const previous = extensions['.woff2'];
   // Outside Metro a required font file stands for its own path.
@@ -14,10 +17,10 @@ export function loginFontFiles(): string[] {
   };
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the hook above
-    const { loginFonts } = require('../src/core/theme/fonts.web') as {
-      loginFonts: Record<string, string>;
+    const { iconFonts } = require('../src/core/theme/fonts.web') as {
+      iconFonts: Record<string, string>;
     };
-    return Object.values(loginFonts).map((file) => resolve(file));
+    return Object.values(iconFonts).map((file) => resolve(file));
   } finally {
     if (previous) extensions['.woff2'] = previous;
     else delete extensions['.woff2'];
@@ -58,11 +61,11 @@ export function preloadTags(urls: string[]): string {
     .join('');
 }
 
-/** Adds the login fonts' preload links to the head of an exported web app. */
+/** Adds the preload links of the fonts drawn first to the head of an exported web app. */
 export function addFontPreloads(outDir: string): void {
   const pageFile = join(outDir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
   if (!page.includes('</head>')) throw new Error('The exported index.html has no </head>');
-  const tags = preloadTags(exportedUrls(outDir, loginFontFiles()));
+  const tags = preloadTags(exportedUrls(outDir, preloadedFontFiles()));
   writeFileSync(pageFile, page.replace('</head>', `${tags}</head>`));
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontScale } from '@/core/platform/fontScale';
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
 import { AppTheme, bottomNavigationBarLook as look, spacing } from '@/core/theme/AppTheme';
+import { afterNextFrame } from '@/core/widgets/afterFirstFrame';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppointmentView } from '@/features/appointment/views/AppointmentView';
 import { DependentsView } from '@/features/dependents/views/DependentsView';
@@ -84,16 +85,6 @@ const TabScreen = React.memo(function TabScreen({
 }) {
   return <Screen />;
 });
-
-/** Calls `done` once the frame after the current one has been drawn. */
-function afterNextFrame(done: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The signed-in member's home: five tabs, all made when the shell is first
