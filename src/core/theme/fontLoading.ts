@@ -1,7 +1,7 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { loadFontFiles, type FontDisplay, type FontFile } from './fontFiles';
 import { iconFonts, loginFonts, logoFallbackFonts, shellFonts } from './fonts';
 
 /** Longest wait for a screen's fonts; after it the screen shows anyway. */
@@ -26,15 +26,12 @@ const settled = new Set<FontGroup>();
 
 function loadOnce(
   group: FontGroup,
-  files: Record<string, number>,
-  display: Font.FontDisplay,
+  files: Record<string, FontFile>,
+  display: FontDisplay,
 ): Promise<void> {
   let load = loads.get(group);
   if (!load) {
-    const sources = Object.fromEntries(
-      Object.entries(files).map(([family, uri]) => [family, { uri, display }]),
-    );
-    load = Font.loadAsync(sources).catch(() => undefined);
+    load = loadFontFiles(files, display).catch(() => undefined);
     loads.set(group, load);
   }
   return load;
@@ -45,17 +42,15 @@ function loadOnce(
  * leaves the platform's stand-in).
  */
 export function loadFonts(group: FontGroup): Promise<void> {
-  const icons = loadOnce('icons', iconFonts, Font.FontDisplay.BLOCK);
+  const icons = loadOnce('icons', iconFonts, 'block');
   if (group === 'icons') return icons;
   if (group === 'logoFallback') {
-    return loadOnce('logoFallback', logoFallbackFonts, Font.FontDisplay.BLOCK);
+    return loadOnce('logoFallback', logoFallbackFonts, 'block');
   }
-  const login = loadOnce('login', loginFonts, Font.FontDisplay.SWAP);
-  const both =
-    group === 'login'
-      ? [icons, login]
-      : [icons, login, loadOnce('shell', shellFonts, Font.FontDisplay.SWAP)];
-  return Promise.all(both).then(() => undefined);
+  const login = loadOnce('login', loginFonts, 'swap');
+  const needed =
+    group === 'login' ? [icons, login] : [icons, login, loadOnce('shell', shellFonts, 'swap')];
+  return Promise.all(needed).then(() => undefined);
 }
 
 /** The fonts a start asks for before any screen: all the login draws, or on the web its icons. */

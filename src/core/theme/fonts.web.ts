@@ -25,6 +25,9 @@ export const logoFallbackFonts = {
   Lora_700Bold_Italic: require('../../../assets/fonts/Lora_700Bold_Italic.woff2'),
 };
 
+/** The icons' family, drawn by AppIcon. */
+export const iconFamily = 'AppIcons' satisfies keyof typeof iconFonts;
+
 /** Every font: family name → shipped font file. */
 export const fonts = { ...iconFonts, ...loginFonts, ...shellFonts, ...logoFallbackFonts };
 
