@@ -37,7 +37,7 @@ export const paintedScript = (selectors: string[]) => `
       if (!waiting.size) observer.disconnect();
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    observer.observe(document, { childList: true, subtree: true });
   })();`;
 
 export const byteKinds = ['html', 'javascript', 'fonts', 'pictures', 'other'] as const;

@@ -12,7 +12,16 @@ const measures: Record<string, [number, number, number, number]> = {
   Poppins_800ExtraBold: [107.73, 97.47, 32.49, 9.28],
 };
 
-const regular = ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans', 'Arimo', 'Helvetica'];
+// Arial and its twins share one set of measures; Android has only Roboto, a little narrower.
+const regular = [
+  'Arial',
+  'ArialMT',
+  'Liberation Sans',
+  'LiberationSans',
+  'Arimo',
+  'Helvetica',
+  'Roboto',
+];
 const bold = [
   'Arial Bold',
   'Arial-BoldMT',
@@ -20,6 +29,7 @@ const bold = [
   'LiberationSans-Bold',
   'Arimo Bold',
   'Helvetica Bold',
+  'Roboto Bold',
 ];
 
 const standInName = (family: string) => `${family} stand-in`;
