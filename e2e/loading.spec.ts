@@ -58,6 +58,8 @@ test("the login's page loads only its own code, and the shell's chunk once the l
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect.poll(() => scripts).toEqual(['index', 'AppNavigator']);
+  // Nothing stored: the page asked for no chunk beside its entry.
+  expect(await page.locator('link[rel="preload"][as="script"]').count()).toBe(0);
   // The page names no script but the first one: nothing shared is loaded at start.
   const tags = await page.evaluate(() =>
     [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')),
@@ -216,9 +218,25 @@ test('a start with a stored session restores it behind the splash, and a sign-ou
     }).observe(document, { childList: true, subtree: true });
   });
   const seen = () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  // Caches emptied, as a returning member's browser may have: the chunk is fetched again.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  const chunkRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/AppNavigator-/.test(request.url())) chunkRequests.push(request.url());
+  });
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   expect(await seen()).toEqual(['splash', 'shell']);
+  expect(chunkRequests).toHaveLength(1);
+  // The page asked for the shell's chunk beside its entry, and the loader used that response.
+  const chunk = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/AppNavigator-[0-9a-f]+\.js$/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  expect(chunk).toEqual(['link']);
 
   await page.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
