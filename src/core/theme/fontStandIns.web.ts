@@ -13,24 +13,10 @@ const measures: Record<string, [number, number, number, number]> = {
 };
 
 // Arial and its twins share one set of measures; Android has only Roboto, a little narrower.
-const regular = [
-  'Arial',
-  'ArialMT',
-  'Liberation Sans',
-  'LiberationSans',
-  'Arimo',
-  'Helvetica',
-  'Roboto',
-];
-const bold = [
-  'Arial Bold',
-  'Arial-BoldMT',
-  'Liberation Sans Bold',
-  'LiberationSans-Bold',
-  'Arimo Bold',
-  'Helvetica Bold',
-  'Roboto Bold',
-];
+// Each name the browser does not find costs a lookup in the first layout: a name per font
+// (local() matches the full name or the PostScript name).
+const regular = ['Arial', 'Roboto', 'Helvetica', 'Liberation Sans', 'Arimo'];
+const bold = ['Arial Bold', 'Roboto Bold', 'Helvetica Bold', 'Liberation Sans Bold', 'Arimo Bold'];
 
 const standInName = (family: string) => `${family} stand-in`;
 
