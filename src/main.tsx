@@ -28,6 +28,10 @@ import { SplashView } from '@/features/splash/views/SplashView';
 // (the web page preloads them too).
 void loadStartFonts();
 
+// A start that may restore a session opens the secure store now, beside the first drawing and
+// the shell's chunk, so the splash's restore finds it open (a failure is the restore's to meet).
+if (secureStore.mayHoldEntries()) void secureStore.readMark().catch(() => undefined);
+
 /** Longest wait for one start-up step; a prompt never answered must not hold the app. */
 export const startupStepTimeoutMs = 10_000;
 
