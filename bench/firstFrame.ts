@@ -129,6 +129,19 @@ export interface Start {
   network?: Network;
 }
 
+/**
+ * Shows `url` in `page` until `selector` is drawn and the network is idle, then opens a new
+ * tab of the same browser and closes the first: a member coming back to a running browser.
+ */
+export async function comeBack(page: Page, url: string, selector: string): Promise<Page> {
+  await page.goto(url);
+  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const next = await page.context().newPage();
+  await page.close();
+  return next;
+}
+
 /** One start in a fresh copy of the start's profile. */
 export async function firstFrame(start: Start, rate: number): Promise<FirstFrame> {
   const copy = mkdtempSync(join(tmpdir(), 'solavita-run-'));
@@ -138,15 +151,9 @@ export async function firstFrame(start: Start, rate: number): Promise<FirstFrame
   }
   const context = await launch(copy);
   try {
-    let page = context.pages()[0] ?? (await context.newPage());
-    if (start.caches === 'running') {
-      await page.goto(start.url);
-      await page.locator(start.selector).first().waitFor({ timeout: 60_000 });
-      await page.waitForLoadState('networkidle');
-      const earlier = page;
-      page = await context.newPage();
-      await earlier.close();
-    }
+    const first = context.pages()[0] ?? (await context.newPage());
+    const page =
+      start.caches === 'running' ? await comeBack(first, start.url, start.selector) : first;
     await throttle(context, page, rate, start.network);
     const responses: Promise<{ end: number; kind: ByteKind; bytes: number }>[] = [];
     page.on('requestfinished', (request) => {

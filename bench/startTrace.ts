@@ -1,14 +1,15 @@
 // `npx tsx bench/startTrace.ts`: where a start's main thread spends its time until the first
 // frame, from Chromium's trace (CPU ×4): compiling, running each script, style and layout,
 // paint, garbage collection, and the waits between. For the login's first start, the stored
-// session with cold caches and the repeat visit; BENCH_RUNS traces of each, medians.
+// session with cold caches, the repeat visit in a browser started anew and in one still running;
+// BENCH_RUNS traces of each, medians.
 import type { CDPSession } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launch, makeSignedInProfile } from './coldStart';
-import { paintedScript, removeCaches, throttle, within } from './firstFrame';
+import { comeBack, paintedScript, removeCaches, throttle, within } from './firstFrame';
 import { median } from './stats';
 import { startBenchApp } from './support';
 
@@ -118,7 +119,13 @@ async function main() {
     login: { selector: 'input[aria-label="CPF"]', profile: undefined, cold: true },
     'stored session, cold caches': { selector: 'nav [role="tab"]', profile, cold: true },
     'repeat visit': { selector: 'nav [role="tab"]', profile, cold: false },
-  };
+    'back in a running browser': {
+      selector: 'nav [role="tab"]',
+      profile,
+      cold: false,
+      running: true,
+    },
+  } as Record<string, { selector: string; profile?: string; cold: boolean; running?: boolean }>;
   try {
     for (const [name, start] of Object.entries(starts)) {
       const samples: Record<string, number>[] = [];
@@ -130,7 +137,8 @@ async function main() {
         }
         const context = await launch(copy);
         try {
-          const page = context.pages()[0] ?? (await context.newPage());
+          const first = context.pages()[0] ?? (await context.newPage());
+          const page = start.running ? await comeBack(first, app.appUrl, start.selector) : first;
           await throttle(context, page, 4);
           const cdp = await context.newCDPSession(page);
           let report: (ms: number) => void = () => undefined;
