@@ -13,10 +13,10 @@ import { launch } from './coldStart';
 const binding = '__benchPainted';
 
 /**
- * Watches for each of `selectors` from the page's first script on; once one matches, waits
- * for the frame that draws it and reports the moment that frame's paint ended, with the
- * selector's index: a task posted from the frame's animation callback runs after its style,
- * layout and paint.
+ * Watches for each of `selectors` from the page's first script on; once one matches (a picture:
+ * once it has also loaded), waits for the frame that draws it and reports the moment that
+ * frame's paint ended, with the selector's index: a task posted from the frame's animation
+ * callback runs after its style, layout and paint.
  */
 export const paintedScript = (selectors: string[]) => `
   (() => {
@@ -28,11 +28,18 @@ export const paintedScript = (selectors: string[]) => `
       channel.port2.postMessage(0);
     });
     const selectors = ${JSON.stringify(selectors)};
+    // A picture is drawn once it has loaded, not when its element is made.
+    const drawn = (element, index) => {
+      if (element instanceof HTMLImageElement && !element.complete) {
+        element.addEventListener('load', () => painted(index), { once: true });
+      } else painted(index);
+    };
     const check = () => {
       for (const index of waiting) {
-        if (!document.querySelector(selectors[index])) continue;
+        const element = document.querySelector(selectors[index]);
+        if (!element) continue;
         waiting.delete(index);
-        painted(index);
+        drawn(element, index);
       }
       if (!waiting.size) observer.disconnect();
     };

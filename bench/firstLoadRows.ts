@@ -57,7 +57,7 @@ const ratio = (app: number[], blank: number[]) => app.map((t) => t / median(blan
 const selectors = {
   blank: 'body div div',
   login: 'input[aria-label="CPF"]',
-  /** The logo drawn: the web's image shows its picture once it has loaded. */
+  /** The logo's picture (drawn once it has loaded). */
   logo: '[aria-label="Solavita"] img',
   shell: 'nav [role="tab"]',
 };
