@@ -58,8 +58,15 @@ test("the login's page loads only its own code, and the shell's chunk once the l
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect.poll(() => scripts).toEqual(['index', 'AppNavigator']);
-  // Nothing stored: the page asked for no chunk beside its entry.
+  // Nothing stored: the page asked for no chunk beside its entry, but for the login's logo.
   expect(await page.locator('link[rel="preload"][as="script"]').count()).toBe(0);
+  const logo = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/solavita_logo02\.[0-9a-f]+\.webp$/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  expect(logo).toEqual(['link']);
   // The page names no script but the first one: nothing shared is loaded at start.
   const tags = await page.evaluate(() =>
     [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')),

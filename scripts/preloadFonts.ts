@@ -4,28 +4,42 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, resolve, sep } from 'node:path';
 
+/** A module's exports, as `pick` reads them. */
+type Exports = Record<string, Record<string, string>>;
+
 /**
- * The source files of the web's `iconFonts`, read from the module the web app uses: the one
- * font a screen waits for there (its text draws in stand-ins until the weights come).
+ * The source files of asset requires in a module of the web app (`fonts.web`'s `iconFonts`,
+ * `images`' logo), read from that module: outside Metro a required asset with `extension`
+ * stands for its own path.
  */
-export function preloadedFontFiles(): string[] {
+export function assetSources(
+  module: string,
+  pick: (exports: Exports) => Record<string, string> | string,
+  extension: string,
+): string[] {
   const extensions = require.extensions;
-  const previous = extensions['.woff2'];
-  // Outside Metro a required font file stands for its own path.
-  extensions['.woff2'] = (module, filename) => {
-    module.exports = filename;
+  const previous = extensions[extension];
+  extensions[extension] = (required, filename) => {
+    required.exports = filename;
   };
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the hook above
-    const { iconFonts } = require('../src/core/theme/fonts.web') as {
-      iconFonts: Record<string, string>;
-    };
-    return Object.values(iconFonts).map((file) => resolve(file));
+    const exported = pick(require(module) as Exports);
+    return (typeof exported === 'string' ? [exported] : Object.values(exported)).map((file) =>
+      resolve(file),
+    );
   } finally {
-    if (previous) extensions['.woff2'] = previous;
-    else delete extensions['.woff2'];
+    if (previous) extensions[extension] = previous;
+    else delete extensions[extension];
   }
 }
+
+/**
+ * The icons' font files: the one font a screen waits for on the web (its text draws in
+ * stand-ins until the weights come).
+ */
+export const preloadedFontFiles = () =>
+  assetSources('../src/core/theme/fonts.web', (m) => m.iconFonts, '.woff2');
 
 /** Every file under `dir`, as paths relative to it. */
 function filesUnder(dir: string): string[] {

@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
 import { addFontPreloads } from './preloadFonts';
-import { addShellPreload } from './preloadShell';
+import { addStartPreload } from './preloadStart';
 import type { DeploymentEnv } from './standInSettings';
 
 export const projectRoot = resolve(__dirname, '..');
@@ -53,7 +53,7 @@ export function buildWebApp(
       }
       try {
         addFontPreloads(outDir);
-        addShellPreload(outDir);
+        addStartPreload(outDir);
         done();
       } catch (error) {
         fail(error);
