@@ -60,9 +60,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // An icon is a glyph: it keeps its size whatever the text size.
+    // An icon is a glyph: it keeps its size whatever the text size (React Native's Text,
+    // which AppText would scale).
     files: ['src/core/widgets/AppIcon.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...lookSyntax] },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': ['error', ...lookSyntax] },
   },
   {
     // The one place that draws React Native's Text, and the one that defines the colours.

@@ -9,27 +9,39 @@ import { gzipSync } from 'node:zlib';
 
 import { launch } from './coldStart';
 
-/** The page calls this binding (no polling from outside) once the frame has been painted. */
+/** The page calls this binding (no polling from outside) once a frame has been painted. */
 const binding = '__benchPainted';
 
 /**
- * Watches for `selector` from the page's first script on; once it matches, waits for the
- * frame that draws it and reports the moment that frame's paint ended: a task posted from
- * the frame's animation callback runs after its style, layout and paint.
+ * Watches for each of `selectors` from the page's first script on; once one matches (a picture:
+ * once it has also loaded), waits for the frame that draws it and reports the moment that
+ * frame's paint ended, with the selector's index: a task posted from the frame's animation
+ * callback runs after its style, layout and paint.
  */
-export const paintedScript = (selector: string) => `
+export const paintedScript = (selectors: string[]) => `
   (() => {
-    let seen = false;
-    const painted = () => requestAnimationFrame(() => {
+    const waiting = new Set(${JSON.stringify(selectors)}.keys());
+    const painted = (index) => requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.${binding}(performance.now(), performance.timeOrigin);
+      channel.port1.onmessage = () =>
+        window.${binding}(index, performance.now(), performance.timeOrigin);
       channel.port2.postMessage(0);
     });
+    const selectors = ${JSON.stringify(selectors)};
+    // A picture is drawn once it has loaded, not when its element is made.
+    const drawn = (element, index) => {
+      if (element instanceof HTMLImageElement && !element.complete) {
+        element.addEventListener('load', () => painted(index), { once: true });
+      } else painted(index);
+    };
     const check = () => {
-      if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
-      seen = true;
-      observer.disconnect();
-      painted();
+      for (const index of waiting) {
+        const element = document.querySelector(selectors[index]);
+        if (!element) continue;
+        waiting.delete(index);
+        drawn(element, index);
+      }
+      if (!waiting.size) observer.disconnect();
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true });
@@ -52,7 +64,10 @@ function kindOf(url: string, contentType: string): ByteKind {
 export interface FirstFrame {
   /** Navigation start → the end of the paint that shows the selector, ms. */
   ms: number;
-  /** Gzip bytes of the responses that ended before that paint, by kind. */
+  /**
+   * Gzip bytes of the responses that ended before the first view was painted whole (the
+   * selector's and the view's), by kind.
+   */
   bytes: Record<ByteKind, number>;
 }
 
@@ -68,14 +83,34 @@ export async function within<T>(promise: Promise<T>, what: string): Promise<T> {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-export async function throttle(context: BrowserContext, page: Page, rate: number) {
-  if (rate === 1) return;
+/** A mobile network, as Chromium emulates it: the round trip's delay and the bandwidth. */
+export interface Network {
+  latencyMs: number;
+  megabitsPerSecond: number;
+}
+
+export async function throttle(
+  context: BrowserContext,
+  page: Page,
+  rate: number,
+  network?: Network,
+) {
+  if (rate === 1 && !network) return;
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (!network) return;
+  const bytesPerSecond = (network.megabitsPerSecond * 1e6) / 8;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
 }
 
 /** The disk caches of a Chromium profile: HTTP, compiled code, GPU and shaders. */
-function removeCaches(dir: string) {
+export function removeCaches(dir: string) {
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry);
     if (!statSync(path).isDirectory()) continue;
@@ -86,11 +121,32 @@ function removeCaches(dir: string) {
 
 export interface Start {
   url: string;
+  /** What the first frame shows (its time is the start's). */
   selector: string;
+  /** What else the first view draws, when it may come later (a picture): bytes count until both. */
+  view?: string;
   /** A profile to start from (a copy of it), else an empty one. */
   profile?: string;
-  /** With a profile: keep its caches (a repeat visit) or start without them. */
-  caches?: 'warm' | 'cold';
+  /**
+   * With a profile: start without its caches (`cold`), keep them in a browser started anew
+   * (`warm`), or keep them and come back in a new tab of a browser that has shown the page
+   * before and still runs (`running`: how a member most often comes back on a phone).
+   */
+  caches?: 'warm' | 'cold' | 'running';
+  network?: Network;
+}
+
+/**
+ * Shows `url` in `page` until `selector` is drawn and the network is idle, then opens a new
+ * tab of the same browser and closes the first: a member coming back to a running browser.
+ */
+export async function comeBack(page: Page, url: string, selector: string): Promise<Page> {
+  await page.goto(url);
+  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const next = await page.context().newPage();
+  await page.close();
+  return next;
 }
 
 /** One start in a fresh copy of the start's profile. */
@@ -98,12 +154,14 @@ export async function firstFrame(start: Start, rate: number): Promise<FirstFrame
   const copy = mkdtempSync(join(tmpdir(), 'solavita-run-'));
   if (start.profile) {
     cpSync(start.profile, copy, { recursive: true });
-    if (start.caches !== 'warm') removeCaches(copy);
+    if ((start.caches ?? 'cold') === 'cold') removeCaches(copy);
   }
   const context = await launch(copy);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await throttle(context, page, rate);
+    const first = context.pages()[0] ?? (await context.newPage());
+    const page =
+      start.caches === 'running' ? await comeBack(first, start.url, start.selector) : first;
+    await throttle(context, page, rate, start.network);
     const responses: Promise<{ end: number; kind: ByteKind; bytes: number }>[] = [];
     page.on('requestfinished', (request) => {
       responses.push(
@@ -122,18 +180,26 @@ export async function firstFrame(start: Start, rate: number): Promise<FirstFrame
         })(),
       );
     });
-    let report: (paint: [number, number]) => void = () => undefined;
-    const painted = new Promise<[number, number]>((resolve) => (report = resolve));
-    await page.exposeFunction(binding, (ms: number, origin: number) => report([ms, origin]));
-    await page.addInitScript(paintedScript(start.selector));
-    await page.goto(start.url);
-    const [ms, origin] = await within(painted, `${start.selector} drawn`).catch(
-      async (error: Error) => {
-        const title = await page.title().catch(() => '?');
-        throw new Error(`${error.message} (the page showed "${title}")`);
-      },
+    const selectors = [start.selector, ...(start.view ? [start.view] : [])];
+    const reports = selectors.map(() => {
+      let report: (paint: { ms: number; at: number }) => void = () => undefined;
+      const painted = new Promise<{ ms: number; at: number }>((resolve) => (report = resolve));
+      return { report, painted };
+    });
+    await page.exposeFunction(binding, (index: number, ms: number, origin: number) =>
+      reports[index].report({ ms, at: origin + ms }),
     );
-    const at = origin + ms;
+    await page.addInitScript(paintedScript(selectors));
+    await page.goto(start.url);
+    const paints = await within(
+      Promise.all(reports.map((r) => r.painted)),
+      `${selectors.join(' and ')} drawn`,
+    ).catch(async (error: Error) => {
+      const title = await page.title().catch(() => '?');
+      throw new Error(`${error.message} (the page showed "${title}")`);
+    });
+    const { ms } = paints[0];
+    const at = Math.max(...paints.map((paint) => paint.at));
     const bytes = Object.fromEntries(byteKinds.map((kind) => [kind, 0])) as FirstFrame['bytes'];
     for (const response of await Promise.all(responses)) {
       if (response.end <= at) bytes[response.kind] += response.bytes;

@@ -12,6 +12,7 @@ import {
   totalBytes,
   type ByteKind,
   type FirstFrame,
+  type Network,
 } from './firstFrame';
 import { homeWith } from './largeHome';
 import { lazyTargets, tapToFrame } from './lazyTap';
@@ -46,13 +47,16 @@ const ratio = (app: number[], blank: number[]) => app.map((t) => t / median(blan
 const selectors = {
   blank: 'body div div',
   login: 'input[aria-label="CPF"]',
+  /** The logo's picture (drawn once it has loaded). */
+  logo: '[aria-label="Solavita"] img',
   shell: 'nav [role="tab"]',
 };
 
 /** Visits before a repeat visit is measured: the third load of a script uses compiled code. */
 const VISITS = 3;
 
-export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchRow[]> {
+/** Each row as soon as its starts have been measured. */
+export async function* firstLoadRows(app: BenchApp, runs: number): AsyncGenerator<BenchRow> {
   const blankDir = join(projectRoot, 'dist-bench-blank');
   await exportBlankApp(blankDir);
   const blankPort = Number(process.env.E2E_PORT_BASE) + 9;
@@ -60,7 +64,6 @@ export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchR
   const blankUrl = `http://127.0.0.1:${blankPort}/`;
   const profile = await makeSignedInProfile(app.appUrl, VISITS - 1);
   const blankProfile = await makeVisitedProfile(blankUrl, selectors.blank, VISITS);
-  const rows: BenchRow[] = [];
   try {
     for (const rate of [1, THROTTLE]) {
       const cpu = rate === 1 ? '' : `, CPU ×${rate}`;
@@ -73,15 +76,22 @@ export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchR
             profile: blankProfile,
             caches: 'warm',
           },
-          login: { url: app.appUrl, selector: selectors.login },
+          login: { url: app.appUrl, selector: selectors.login, view: selectors.logo },
           stored: { url: app.appUrl, selector: selectors.shell, profile, caches: 'cold' },
           repeat: { url: app.appUrl, selector: selectors.shell, profile, caches: 'warm' },
+          blankBack: {
+            url: blankUrl,
+            selector: selectors.blank,
+            profile: blankProfile,
+            caches: 'running',
+          },
+          back: { url: app.appUrl, selector: selectors.shell, profile, caches: 'running' },
         },
         rate,
         runs,
       );
-      const { blank: reference, blankRepeat } = frames;
-      rows.push(
+      const { blank: reference, blankRepeat, blankBack } = frames;
+      yield* [
         row(`blank Expo app → first frame${cpu}`, ms(reference), 'ms'),
         row(`first start → login first frame${cpu}`, ms(frames.login), 'ms'),
         row(
@@ -105,19 +115,29 @@ export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchR
           `repeat visit ÷ blank repeat visit${cpu}`,
           ratio(ms(frames.repeat), ms(blankRepeat)),
           '×',
+          '',
+          2.0,
         ),
-      );
-      if (rate === 1) rows.push(...byteRows(reference, frames.login, frames.stored));
+        row(`blank Expo app, back in a running browser → first frame${cpu}`, ms(blankBack), 'ms'),
+        row(`back in a running browser → shell first frame${cpu}`, ms(frames.back), 'ms'),
+        row(
+          `back in a running browser ÷ blank${cpu}`,
+          ratio(ms(frames.back), ms(blankBack)),
+          '×',
+          '',
+          2.0,
+        ),
+      ];
+      if (rate === 1) yield* byteRows(reference, frames.login, frames.stored);
+      else yield* networkRows(app.appUrl, blankUrl, rate, runs);
       for (const target of lazyTargets) {
         const taps = await tapToFrame(app.appUrl, profile, target, rate, runs);
-        rows.push(
-          row(
-            `tap → first frame, ${target.label}${cpu}`,
-            taps,
-            'ms',
-            '',
-            rate === 1 ? undefined : 100,
-          ),
+        yield row(
+          `tap → first frame, ${target.label}${cpu}`,
+          taps,
+          'ms',
+          '',
+          rate === 1 ? undefined : 100,
         );
       }
     }
@@ -126,7 +146,35 @@ export async function firstLoadRows(app: BenchApp, runs: number): Promise<BenchR
     rmSync(profile, { recursive: true, force: true });
     rmSync(blankProfile, { recursive: true, force: true });
   }
-  return rows;
+}
+
+/** Mobile networks of a member's phone: the round trip and the bandwidth. */
+const networks: Record<string, Network> = {
+  '4G': { latencyMs: 170, megabitsPerSecond: 9 },
+  '3G': { latencyMs: 300, megabitsPerSecond: 1.6 },
+};
+
+/** The login's first field over each network ÷ the blank app's over the same. */
+async function* networkRows(appUrl: string, blankUrl: string, rate: number, runs: number) {
+  for (const [name, network] of Object.entries(networks)) {
+    const frames = await alternatedFrames(
+      {
+        blank: { url: blankUrl, selector: selectors.blank, network },
+        login: { url: appUrl, selector: selectors.login, view: selectors.logo, network },
+      },
+      rate,
+      runs,
+    );
+    yield row(`blank Expo app → first frame, ${name}, CPU ×${rate}`, ms(frames.blank), 'ms');
+    yield row(`first start → login first frame, ${name}, CPU ×${rate}`, ms(frames.login), 'ms');
+    yield row(
+      `login first frame ÷ blank, ${name}, CPU ×${rate}`,
+      ratio(ms(frames.login), ms(frames.blank)),
+      '×',
+      '',
+      1.3,
+    );
+  }
 }
 
 /** Bytes until each first frame: the totals ÷ the blank app's, and each kind in KB. */
@@ -153,7 +201,7 @@ function byteRows(reference: FirstFrame[], login: FirstFrame[], stored: FirstFra
       stored.map((f) => totalBytes(f) / blankTotal),
       '×',
       '',
-      2.3,
+      2.0,
     ),
     ...kinds('stored session', stored),
   ];

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launch } from './coldStart';
-import { throttle, within } from './firstFrame';
+import { removeCaches, throttle, within } from './firstFrame';
 
 const binding = '__benchTapped';
 
@@ -48,7 +48,10 @@ export const lazyTargets: LazyTarget[] = [
   { label: 'finance tab', tap: { role: 'tab', name: 'Financeiro' }, heading: 'Gestão Financeira' },
 ];
 
-/** Tap → first frame of the target's screen, ms, each run a fresh start of the stored session. */
+/**
+ * Tap → first frame of the target's screen, ms, each run a fresh start of the stored session
+ * with cold caches.
+ */
 export async function tapToFrame(
   appUrl: string,
   profile: string,
@@ -60,6 +63,7 @@ export async function tapToFrame(
   for (let run = 0; run < runs; run++) {
     const copy = mkdtempSync(join(tmpdir(), 'solavita-run-'));
     cpSync(profile, copy, { recursive: true });
+    removeCaches(copy);
     const context = await launch(copy);
     try {
       const page = context.pages()[0] ?? (await context.newPage());

@@ -28,14 +28,24 @@ export function spread(values: number[]): number {
   return quantile(values, 0.75) - quantile(values, 0.25);
 }
 
-export function printTable(rows: BenchRow[]): void {
-  const lines = rows.map((row) => [
+function cells(row: BenchRow): string[] {
+  const digits = row.unit === 'ms' || row.unit === 'KB' ? 1 : 3;
+  return [
     row.name,
-    `${row.median.toFixed(row.unit === 'ms' ? 1 : 3)} ${row.unit}`,
-    `±${row.spread.toFixed(row.unit === 'ms' ? 1 : 3)}`,
+    `${row.median.toFixed(digits)} ${row.unit}`,
+    `±${row.spread.toFixed(digits)}`,
     row.goal,
     row.met === undefined ? '' : row.met ? 'met' : 'NOT met',
-  ]);
+  ];
+}
+
+/** One row on its own line, as soon as it is measured (a long run shows its progress). */
+export function printRow(row: BenchRow): void {
+  console.log(`  ${cells(row).filter(Boolean).join(' | ')}`);
+}
+
+export function printTable(rows: BenchRow[]): void {
+  const lines = rows.map(cells);
   const header = ['figure', 'median', 'IQR', 'goal', ''];
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const format = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');

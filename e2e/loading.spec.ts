@@ -58,6 +58,15 @@ test("the login's page loads only its own code, and the shell's chunk once the l
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect.poll(() => scripts).toEqual(['index', 'AppNavigator']);
+  // Nothing stored: the page asked for no chunk beside its entry, but for the login's logo.
+  expect(await page.locator('link[rel="preload"][as="script"]').count()).toBe(0);
+  const logo = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/solavita_logo02\.[0-9a-f]+\.webp$/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  expect(logo).toEqual(['link']);
   // The page names no script but the first one: nothing shared is loaded at start.
   const tags = await page.evaluate(() =>
     [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src')),
@@ -67,11 +76,6 @@ test("the login's page loads only its own code, and the shell's chunk once the l
   ]);
 });
 
-/**
- * Samples every frame from the start: whether the page shows the splash's spinner, the
- * login screen, or nothing of the app; and, at the first frame with the login's texts,
- * whether the fonts they use had been loaded.
- */
 /** In the page: each font family that draws a text now, and whether its face has loaded. */
 const fontsDrawn = `() => {
   const loaded = (family) => [...document.fonts].some(
@@ -82,55 +86,77 @@ const fontsDrawn = `() => {
   return [...new Set(families)].map((family) => [family, loaded(family)]);
 }`;
 
-const watchStart = `
-  (() => {
-    window.__frames = [];
-    const sample = () => {
-      const title = [...document.querySelectorAll('[role="heading"]')]
-        .find((h) => h.textContent === 'Bem-vindo de volta');
-      const spinner = document.querySelector('[role="progressbar"]');
-      const frame = { t: performance.now(), login: !!title, spinner: !!spinner };
-      if (title && !window.__fontsAtLogin) window.__fontsAtLogin = (${fontsDrawn})();
-      window.__frames.push(frame);
-      if (!title) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  })();`;
+/** Each text of the page with the box it is drawn in. */
+const textBoxes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('#root *')]
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
+      .filter((el) => !getComputedStyle(el).fontFamily.includes('AppIcons'))
+      .map((el) => {
+        const { top, left, width, height } = el.getBoundingClientRect();
+        return { text: el.textContent ?? '', top, left, width, height };
+      }),
+  );
 
-test('with slow font files the splash stays until they are in, then the login draws in Poppins', async ({
+/** The loaded faces of the page whose family names hold `part`. */
+const facesIn = (page: Page, part: string) =>
+  page.evaluate(
+    (part) =>
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded' && face.family.includes(part))
+        .map((face) => face.family.replace(/"/g, ''))
+        .sort(),
+    part,
+  );
+
+test('with slow font files the login draws at once in stand-ins of the same measures, and nothing moves when Poppins comes', async ({
   page,
 }) => {
-  await page.route('**/*.woff2', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 4000));
+  // The weights are held until the login has been measured without them.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route('**/Poppins_*.woff2', async (route) => {
+    held++;
+    await released;
     await route.continue();
   });
-  await page.addInitScript(watchStart);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible({
-    timeout: 20_000,
-  });
+  await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible();
+  const before = await textBoxes(page);
+  const standIns = await facesIn(page, 'stand-in');
+  release();
 
-  type Frame = { t: number; login: boolean; spinner: boolean };
-  const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
-  const firstShown = frames.findIndex((f) => f.spinner || f.login);
-  // From the first frame the app draws until the login, every frame shows the spinner.
-  expect(firstShown).toBeGreaterThanOrEqual(0);
-  const blank = frames.slice(firstShown).filter((f) => !f.spinner && !f.login);
-  expect(blank).toEqual([]);
-  // The login came after the delayed files, not in a stand-in font before them.
-  expect(frames.at(-1)!.t - frames[firstShown].t).toBeGreaterThan(3000);
-
-  const fonts = await page.evaluate(
-    () => (window as unknown as { __fontsAtLogin: [string, boolean][] }).__fontsAtLogin,
+  await expect
+    .poll(() => facesIn(page, 'Poppins'), { timeout: 20_000 })
+    .toEqual(
+      expect.arrayContaining([
+        'Poppins_400Regular',
+        'Poppins_600SemiBold',
+        'Poppins_700Bold',
+        'Poppins_800ExtraBold',
+      ]),
+    );
+  expect(held).toBeGreaterThanOrEqual(4);
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  const after = await textBoxes(page);
+  expect(after.map((box) => box.text)).toEqual(before.map((box) => box.text));
+  // Same lines in the same places: a text may end a little earlier or later on its line.
+  const moved = after
+    .map((box, i) => ({ text: box.text, before: before[i], after: box }))
+    .filter(
+      ({ before: was, after: box }) =>
+        Math.abs(box.top - was.top) > 2 ||
+        Math.abs(box.height - was.height) > 2 ||
+        Math.abs(box.width - was.width) > Math.max(4, was.width * 0.08),
+    );
+  expect(moved).toEqual([]);
+  expect(standIns).toEqual(
+    expect.arrayContaining(['Poppins_400Regular stand-in', 'Poppins_800ExtraBold stand-in']),
   );
-  expect(fonts.length).toBeGreaterThan(0);
-  for (const [family, loaded] of fonts) {
-    expect(family).toMatch(/^(Poppins_\d00[A-Za-z]+|AppIcons)$/);
-    expect(loaded, family).toBe(true);
-  }
 });
 
-test("the login's font files are fetched once, by the page's preload links, and the shell's after its frame", async ({
+test("the login's icons come by the page's preload link, its weights once after its frame, the shell's after them", async ({
   page,
 }) => {
   const fontFile = /\/([A-Za-z0-9_]+)\.[0-9a-f]+\.(woff2|ttf)$/;
@@ -142,7 +168,7 @@ test("the login's font files are fetched once, by the page's preload links, and 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible();
 
-  // Who asked for each font file: 'link' is a preload of the page, 'css' an @font-face rule.
+  // Who asked for each font file: 'link' is a preload of the page; the weights come later.
   const initiators = () =>
     page.evaluate((pattern) => {
       const file = new RegExp(pattern);
@@ -150,22 +176,21 @@ test("the login's font files are fetched once, by the page's preload links, and 
         .getEntriesByType('resource')
         .map((entry) => [file.exec(entry.name)?.[1], entry])
         .filter((pair): pair is [string, PerformanceResourceTiming] => !!pair[0])
-        .map(([family, entry]) => `${family} ${entry.initiatorType}`)
+        .map(([family, entry]) => `${family} ${entry.initiatorType === 'link' ? 'link' : 'later'}`)
         .sort();
     }, fontFile.source);
-  // The medium weight, which the login does not draw, comes after its frame; Lora, drawn only
-  // when the logo picture fails, not at all.
+  // Lora, drawn only when the logo picture fails, not at all.
   await expect
     .poll(initiators)
     .toEqual([
       'AppIcons link',
-      'Poppins_400Regular link',
-      'Poppins_500Medium css',
-      'Poppins_600SemiBold link',
-      'Poppins_700Bold link',
-      'Poppins_800ExtraBold link',
+      'Poppins_400Regular later',
+      'Poppins_500Medium later',
+      'Poppins_600SemiBold later',
+      'Poppins_700Bold later',
+      'Poppins_800ExtraBold later',
     ]);
-  // The @font-face loads reused the preloaded files: none went out twice, and all as WOFF2.
+  // The icons' load reused the preloaded file: none went out twice, and all as WOFF2.
   expect(fetched.sort()).toEqual([...new Set(fetched)].sort());
   expect(fetched.every((file) => file.endsWith('.woff2'))).toBe(true);
   expect(fetched).toHaveLength(6);
@@ -251,9 +276,25 @@ test('a start with a stored session restores it behind the splash, and a sign-ou
     }).observe(document, { childList: true, subtree: true });
   });
   const seen = () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  // Caches emptied, as a returning member's browser may have: the chunk is fetched again.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  const chunkRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/AppNavigator-/.test(request.url())) chunkRequests.push(request.url());
+  });
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   expect(await seen()).toEqual(['splash', 'shell']);
+  expect(chunkRequests).toHaveLength(1);
+  // The page asked for the shell's chunk beside its entry, and the loader used that response.
+  const chunk = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/AppNavigator-[0-9a-f]+\.js$/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  expect(chunk).toEqual(['link']);
 
   await page.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();

@@ -1,7 +1,8 @@
-// Draws the app's own image assets as SVG in a local Chromium and saves them as PNG.
+// Draws the app's own image assets as SVG in a local Chromium and saves them as PNG, or as
+// lossy WebP where the file's name says so (the pictures the screens load: a few KB each).
 // Usage: npx tsx scripts/makeArtwork.ts [name ...]   (no names: all of them)
-import { chromium } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromiumLaunchOptions } from '../e2e/support/browser';
@@ -19,6 +20,7 @@ function fontFace(family: string, file: string): string {
 }
 
 type Artwork = {
+  /** `.png`, or `.webp` for a lossy WebP. */
   file: string;
   width: number;
   height: number;
@@ -79,10 +81,11 @@ const adaptiveScale = (1024 * 0.29) / 66;
 
 const artworks: Record<string, Artwork> = {
   logo: {
-    file: 'assets/images/solavita_logo02.png',
+    file: 'assets/images/solavita_logo02.webp',
     width: 600,
     height: 240,
-    transparent: true,
+    // On the login's white card: no alpha to carry.
+    transparent: false,
     svg: () => `
       <defs><style>${wordmarkFonts()}</style></defs>
       ${mark(120, 120, 1)}
@@ -90,7 +93,7 @@ const artworks: Record<string, Artwork> = {
       <text x="220" y="176" font-family="PoppinsMedium" font-size="22" fill="#64748B" letter-spacing="3">CLUBE DE BENEFÍCIOS</text>`,
   },
   cardBackground: {
-    file: 'assets/images/solavita_fundo_cartao.png',
+    file: 'assets/images/solavita_fundo_cartao.webp',
     width: 1181,
     height: 711,
     transparent: false,
@@ -207,6 +210,29 @@ for (const [density, size] of Object.entries(notificationIconSizes)) {
   };
 }
 
+/** WebP quality: the lettering's edges stay clean at 0.8. */
+const WEBP_QUALITY = 0.8;
+
+/** The PNG re-encoded as lossy WebP (with its alpha) by the page's own canvas. */
+async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ data, quality }) => {
+      const bitmap = await createImageBitmap(
+        await (await fetch(`data:image/png;base64,${data}`)).blob(),
+      );
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    { data: png.toString('base64'), quality: WEBP_QUALITY },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 async function main(): Promise<void> {
   const names = process.argv.slice(2);
   // A name also picks its variants: `notificationIcon` draws every density.
@@ -234,11 +260,11 @@ async function main(): Promise<void> {
       await page.evaluate(() => document.fonts.ready);
       const out = path.join(root, art.file);
       mkdirSync(path.dirname(out), { recursive: true });
-      await page.screenshot({
-        path: out,
+      const png = await page.screenshot({
         omitBackground: art.transparent,
         clip: { x: 0, y: 0, width: art.width, height: art.height },
       });
+      writeFileSync(out, out.endsWith('.webp') ? await toWebp(page, png) : png);
       await page.close();
       console.log(`${name}: ${art.file} (${art.width}×${art.height})`);
     }

@@ -1,28 +1,45 @@
-// expo-font adds the login's @font-face rules only once the main bundle has run, so
+// expo-font adds its @font-face rules only once the main bundle has run, so
 // their files would start downloading after it. Preload links in the exported page let the
 // browser fetch them beside the bundle; the later @font-face load reuses the response.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, resolve, sep } from 'node:path';
 
-/** The source files of the web's `loginFonts`, read from the module the web app uses. */
-export function loginFontFiles(): string[] {
+/** A module's exports, as `pick` reads them. */
+type Exports = Record<string, Record<string, string>>;
+
+/**
+ * The source files of asset requires in a module of the web app (`fonts.web`'s `iconFonts`,
+ * `images`' logo), read from that module: outside Metro a required asset with `extension`
+ * stands for its own path.
+ */
+export function assetSources(
+  module: string,
+  pick: (exports: Exports) => Record<string, string> | string,
+  extension: string,
+): string[] {
   const extensions = require.extensions;
-  const previous = extensions['.woff2'];
-  // Outside Metro a required font file stands for its own path.
-  extensions['.woff2'] = (module, filename) => {
-    module.exports = filename;
+  const previous = extensions[extension];
+  extensions[extension] = (required, filename) => {
+    required.exports = filename;
   };
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the hook above
-    const { loginFonts } = require('../src/core/theme/fonts.web') as {
-      loginFonts: Record<string, string>;
-    };
-    return Object.values(loginFonts).map((file) => resolve(file));
+    const exported = pick(require(module) as Exports);
+    return (typeof exported === 'string' ? [exported] : Object.values(exported)).map((file) =>
+      resolve(file),
+    );
   } finally {
-    if (previous) extensions['.woff2'] = previous;
-    else delete extensions['.woff2'];
+    if (previous) extensions[extension] = previous;
+    else delete extensions[extension];
   }
 }
+
+/**
+ * The icons' font files: the one font a screen waits for on the web (its text draws in
+ * stand-ins until the weights come).
+ */
+export const preloadedFontFiles = () =>
+  assetSources('../src/core/theme/fonts.web', (m) => m.iconFonts, '.woff2');
 
 /** Every file under `dir`, as paths relative to it. */
 function filesUnder(dir: string): string[] {
@@ -58,11 +75,11 @@ export function preloadTags(urls: string[]): string {
     .join('');
 }
 
-/** Adds the login fonts' preload links to the head of an exported web app. */
+/** Adds the preload links of the fonts drawn first to the head of an exported web app. */
 export function addFontPreloads(outDir: string): void {
   const pageFile = join(outDir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
   if (!page.includes('</head>')) throw new Error('The exported index.html has no </head>');
-  const tags = preloadTags(exportedUrls(outDir, loginFontFiles()));
+  const tags = preloadTags(exportedUrls(outDir, preloadedFontFiles()));
   writeFileSync(pageFile, page.replace('</head>', `${tags}</head>`));
 }

@@ -1,9 +1,11 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 import { expoExport } from './expoExport';
 import { addFontPreloads } from './preloadFonts';
+import { addStartPreload } from './preloadStart';
 import type { DeploymentEnv } from './standInSettings';
 
 export const projectRoot = resolve(__dirname, '..');
@@ -34,6 +36,7 @@ export async function buildWebApp(
     progress,
   });
   addFontPreloads(outDir);
+  addStartPreload(outDir);
 }
 
 const contentTypes: Record<string, string> = {
@@ -42,6 +45,7 @@ const contentTypes: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -93,14 +97,22 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       return;
     }
     if (!found) file = join(root, 'index.html');
+    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+    // Text goes compressed, as a host serves it: the bytes a member's network carries.
+    const gzip =
+      /^(text\/|application\/json|image\/svg)/.test(type) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'content-type': type,
+      vary: 'Accept-Encoding',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
       // Names under these carry a hash of the content: judged by the file served, not by
       // the path asked (`/assets/..%2fmetadata.json` is no hashed file). Without it, each
       // new @font-face rule (expo-font rewrites its one style sheet) fetched every font again.
       ...(isHashed(file) ? { 'cache-control': 'public, max-age=31536000, immutable' } : {}),
     });
     if (req.method === 'HEAD') res.end();
+    else if (gzip) createReadStream(file).pipe(createGzip()).pipe(res);
     else createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {

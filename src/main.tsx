@@ -18,15 +18,19 @@ import {
   type AppRouteName,
 } from '@/core/navigation/appNavigation';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { loadFonts } from '@/core/theme/fontLoading';
+import { loadFonts, loadStartFonts, textWaitsForFonts } from '@/core/theme/fontLoading';
 import { BusyPage } from '@/core/widgets/BusyPage';
 import { MessageHost } from '@/core/widgets/MessageHost';
 import { LoginView } from '@/features/auth/views/LoginView';
 import { SplashView } from '@/features/splash/views/SplashView';
 
-// The login's font files are fetched from the start, beside the start-up steps (the web
-// page preloads them too).
-void loadFonts('login');
+// The fonts the first screen waits for are fetched from the start, beside the start-up steps
+// (the web page preloads them too).
+void loadStartFonts();
+
+// A start that may restore a session opens the secure store now, beside the first drawing and
+// the shell's chunk, so the splash's restore finds it open (a failure is the restore's to meet).
+if (secureStore.mayHoldEntries()) void secureStore.readMark().catch(() => undefined);
 
 /** Longest wait for one start-up step; a prompt never answered must not hold the app. */
 export const startupStepTimeoutMs = 10_000;
@@ -83,7 +87,8 @@ interface Place {
  */
 function firstPlace(): Place {
   if (!secureStore.mayHoldEntries()) return { name: '/login' };
-  void loadFonts('shell');
+  // Where the shell waits for its weights they are fetched now; the web draws it in stand-ins.
+  if (textWaitsForFonts) void loadFonts('shell');
   void AppNavigator.prefetch();
   return { name: initialRoute };
 }

@@ -12,6 +12,7 @@ import {
   readableColumn,
   spacing,
 } from '@/core/theme/AppTheme';
+import { afterNextFrame } from '@/core/widgets/afterFirstFrame';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { sizeToFit } from '@/core/theme/textMetrics';
 import { AppointmentView } from '@/features/appointment/views/AppointmentView';
@@ -89,16 +90,6 @@ const TabScreen = React.memo(function TabScreen({
 }) {
   return <Screen />;
 });
-
-/** Calls `done` once the frame after the current one has been drawn. */
-function afterNextFrame(done: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(done, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The signed-in member's home: five tabs, all made when the shell is first

@@ -1,6 +1,12 @@
 import React, { useEffect, type ComponentType } from 'react';
 
-import { loadFonts, useFontsReady, type FontGroup } from '@/core/theme/fontLoading';
+import {
+  loadFonts,
+  textWaitsForFonts,
+  useFontsReady,
+  type FontGroup,
+} from '@/core/theme/fontLoading';
+import { afterNextFrame } from '@/core/widgets/afterFirstFrame';
 import { BusyPage } from '@/core/widgets/BusyPage';
 
 import { initialRoute, type AppRouteName } from '@/core/navigation/appNavigation';
@@ -10,8 +16,9 @@ export const fontGroupOf = (name: AppRouteName): FontGroup | undefined =>
   name === initialRoute ? undefined : name === '/login' ? 'login' : 'shell';
 
 /**
- * Holds a screen back behind the splash's look until its fonts are in, so no text is first
- * drawn in a stand-in. The login's frame drawn, the shell's weights follow.
+ * Where text waits for its fonts (the phones), holds a screen back behind the splash's look
+ * until they are in, so no text is first drawn in a stand-in. Its frame drawn, what it did
+ * not wait for follows: its own weights on the web, and after the login's the shell's.
  */
 export function afterFonts<P extends object>(
   Screen: ComponentType<P>,
@@ -19,11 +26,12 @@ export function afterFonts<P extends object>(
 ): ComponentType<P> {
   if (group === undefined) return Screen;
   return function AfterFonts(props: P) {
-    const ready = useFontsReady(group);
+    const ready = useFontsReady(textWaitsForFonts ? group : undefined);
     useEffect(() => {
-      if (!ready || group !== 'login') return;
-      const frame = requestAnimationFrame(() => void loadFonts('shell'));
-      return () => cancelAnimationFrame(frame);
+      if (!ready) return;
+      return afterNextFrame(() => {
+        void loadFonts(group).then(() => (group === 'login' ? loadFonts('shell') : undefined));
+      });
     }, [ready]);
     return ready ? <Screen {...props} /> : <BusyPage />;
   };

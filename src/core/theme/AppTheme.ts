@@ -2,6 +2,7 @@ import type { Theme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { FontFamilyName } from './fonts';
+import { withStandIn } from './fontStandIns';
 
 const palette = {
   primary: '#2A3F9D',
@@ -51,7 +52,7 @@ const textTones = {
 
 // Every weight is its own family as loaded by expo-font; a fontWeight on top
 // would make the platform look for (or fake) a bold face of that family.
-const fonts = {
+const families = {
   regular: 'Poppins_400Regular',
   medium: 'Poppins_500Medium',
   semiBold: 'Poppins_600SemiBold',
@@ -59,6 +60,10 @@ const fonts = {
   extraBold: 'Poppins_800ExtraBold',
   loraBoldItalic: 'Lora_700Bold_Italic',
 } as const satisfies Record<string, FontFamilyName>;
+
+const fonts = Object.fromEntries(
+  Object.entries(families).map(([weight, family]) => [weight, withStandIn(family)]),
+) as Record<keyof typeof families, string>;
 
 /** A palette colour (#RRGGBB) at the given opacity, as rgba(). */
 function withOpacity(hex: string, opacity: number): string {

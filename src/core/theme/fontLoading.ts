@@ -1,21 +1,37 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
-import { loginFonts, logoFallbackFonts, shellFonts } from './fonts';
+import { loadFontFiles, type FontDisplay, type FontFile } from './fontFiles';
+import { iconFonts, loginFonts, logoFallbackFonts, shellFonts } from './fonts';
 
 /** Longest wait for a screen's fonts; after it the screen shows anyway. */
 export const fontWaitBoundMs = 8000;
 
-/** The fonts a screen waits for: the login's, or the shell's (the login's and its own). */
-export type FontGroup = 'login' | 'shell' | 'logoFallback';
+/**
+ * The web draws text at once in stand-ins with Poppins' measures (fontStandIns.web.ts) and
+ * swaps each weight in when it arrives, so its screens wait for no font and fetch the weights
+ * after their first frame; icons have no stand-in and stay invisible until theirs is in. The
+ * phones read their fonts from the app's own files and draw once they are in.
+ */
+export const textWaitsForFonts = Platform.OS !== 'web';
+
+/**
+ * The fonts a screen draws with: the icons, the login's weights (and the icons), the shell's
+ * (the login's and its own), or the logo stand-in's.
+ */
+export type FontGroup = 'icons' | 'login' | 'shell' | 'logoFallback';
 
 const loads = new Map<FontGroup, Promise<void>>();
 const settled = new Set<FontGroup>();
 
-function loadOnce(group: FontGroup, files: Record<string, number>): Promise<void> {
+function loadOnce(
+  group: FontGroup,
+  files: Record<string, FontFile>,
+  display: FontDisplay,
+): Promise<void> {
   let load = loads.get(group);
   if (!load) {
-    load = Font.loadAsync(files).catch(() => undefined);
+    load = loadFontFiles(files, display).catch(() => undefined);
     loads.set(group, load);
   }
   return load;
@@ -26,11 +42,19 @@ function loadOnce(group: FontGroup, files: Record<string, number>): Promise<void
  * leaves the platform's stand-in).
  */
 export function loadFonts(group: FontGroup): Promise<void> {
-  const login = loadOnce('login', loginFonts);
-  if (group === 'login') return login;
-  if (group === 'logoFallback') return loadOnce('logoFallback', logoFallbackFonts);
-  return Promise.all([login, loadOnce('shell', shellFonts)]).then(() => undefined);
+  const icons = loadOnce('icons', iconFonts, 'block');
+  if (group === 'icons') return icons;
+  if (group === 'logoFallback') {
+    return loadOnce('logoFallback', logoFallbackFonts, 'block');
+  }
+  const login = loadOnce('login', loginFonts, 'swap');
+  const needed =
+    group === 'login' ? [icons, login] : [icons, login, loadOnce('shell', shellFonts, 'swap')];
+  return Promise.all(needed).then(() => undefined);
 }
+
+/** The fonts a start asks for before any screen: all the login draws, or on the web its icons. */
+export const loadStartFonts = () => loadFonts(textWaitsForFonts ? 'login' : 'icons');
 
 /**
  * True once `group`'s fonts are in, or failed, or the bound has passed; `group` undefined

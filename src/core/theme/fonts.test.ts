@@ -27,7 +27,8 @@ const phones = groupsOf('fonts.ts');
 const web = groupsOf('fonts.web.ts');
 
 it("reads the phones' table as the app loads it", () => {
-  const { fonts, ...groups } = phoneFonts;
+  const { fonts, iconFamily, ...groups } = phoneFonts;
+  expect(Object.keys(phones.iconFonts)).toEqual([iconFamily]);
   expect(Object.keys(phones).sort()).toEqual(Object.keys(groups).sort());
   for (const [group, families] of Object.entries(groups)) {
     expect(Object.keys(phones[group])).toEqual(Object.keys(families));

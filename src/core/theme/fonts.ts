@@ -2,9 +2,13 @@
 // Devanagari and more that no text of the app uses. The web loads their WOFF2 copies
 // (fonts.web.ts); both tables hold the same families.
 
-/** The login's weights and icons: the login shows once they are in. */
-export const loginFonts = {
+/** The icons: no stand-in draws them, so they are fetched first. */
+export const iconFonts = {
   AppIcons: require('../../../assets/fonts/AppIcons.ttf'),
+};
+
+/** The login's weights. */
+export const loginFonts = {
   Poppins_400Regular: require('../../../assets/fonts/Poppins_400Regular.ttf'),
   Poppins_600SemiBold: require('../../../assets/fonts/Poppins_600SemiBold.ttf'),
   Poppins_700Bold: require('../../../assets/fonts/Poppins_700Bold.ttf'),
@@ -21,7 +25,10 @@ export const logoFallbackFonts = {
   Lora_700Bold_Italic: require('../../../assets/fonts/Lora_700Bold_Italic.ttf'),
 };
 
+/** The icons' family, drawn by AppIcon. */
+export const iconFamily = 'AppIcons' satisfies keyof typeof iconFonts;
+
 /** Every font: family name → shipped font file. */
-export const fonts = { ...loginFonts, ...shellFonts, ...logoFallbackFonts };
+export const fonts = { ...iconFonts, ...loginFonts, ...shellFonts, ...logoFallbackFonts };
 
 export type FontFamilyName = keyof typeof fonts;

@@ -1,11 +1,12 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+// Not the icon set's component: it brings its own font loader into the web's first load, and a
+// glyph needs only a text in the icon family, which fontLoading loads with the first fonts.
+import { Text } from 'react-native';
 
 import glyphs from '@/core/theme/appIconGlyphs.json';
+import { iconFamily } from '@/core/theme/fonts';
 
 // One font of only the glyphs the app uses, from Material Icons and Material Design
 // Icons; scripts/makeIconFont.ts makes it and its map from the specs found in src/.
-const Glyphs = createIconSet(glyphs, 'AppIcons', require('../../../assets/fonts/AppIcons.ttf'));
-
 type GlyphKey = keyof typeof glyphs;
 type NameIn<Set extends string> = GlyphKey extends infer Key
   ? Key extends `${Set}:${infer Name}`
@@ -22,10 +23,8 @@ type Props = { icon: IconSpec; size?: number; color: string };
 /** Decorative: the control around it carries the accessible name. */
 export function AppIcon({ icon, size = 22, color }: Props) {
   return (
-    <Glyphs
-      name={`${icon.set}:${icon.name}` as GlyphKey}
-      size={size}
-      color={color}
+    <Text
+      selectable={false}
       // A glyph, not text: it keeps its size at any system text size, as the platforms' icons
       // do, so the badges and bars around it keep theirs.
       allowFontScaling={false}
@@ -33,6 +32,15 @@ export function AppIcon({ icon, size = 22, color }: Props) {
       importantForAccessibility="no"
       // The web reads the glyph's private-use character otherwise, into the control's name.
       aria-hidden
-    />
+      style={{
+        fontSize: size,
+        color,
+        fontFamily: iconFamily,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      }}
+    >
+      {String.fromCodePoint(glyphs[`${icon.set}:${icon.name}` as GlyphKey])}
+    </Text>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useAfterFirstFrame } from '@/core/widgets/afterFirstFrame';
 import { AppIcon } from '@/core/widgets/AppIcon';
 
 const { palette, withOpacity } = AppTheme;
@@ -14,10 +15,13 @@ type Props = {
 };
 
 /**
- * A promotion's network picture, covering its frame. Nothing shows while it loads; a picture
- * that cannot be loaded gives way to a plain primary-coloured area with an icon.
+ * A promotion's network picture, covering its frame. Nothing shows while it loads, and it is
+ * asked for only once the frame that first draws it is on screen, so it never competes with
+ * that frame; a picture that cannot be loaded gives way to a plain primary-coloured area
+ * with an icon.
  */
 export function PromotionPicture({ uri, iconSize, style }: Props) {
+  const drawn = useAfterFirstFrame();
   // Remembered per address, so a new address gets its own attempt.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = failedUri === uri;
@@ -31,7 +35,7 @@ export function PromotionPicture({ uri, iconSize, style }: Props) {
             color={withOpacity(palette.onPrimary, 0.85)}
           />
         </View>
-      ) : (
+      ) : !drawn ? null : (
         <Image
           source={{ uri }}
           resizeMode="cover"

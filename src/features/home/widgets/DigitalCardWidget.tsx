@@ -3,6 +3,7 @@ import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native'
 
 import { AppTheme, radius, spacing, typeScale } from '@/core/theme/AppTheme';
 import { images } from '@/core/theme/images';
+import { useAfterFirstFrame } from '@/core/widgets/afterFirstFrame';
 import { AppText } from '@/core/widgets/AppText';
 import { useFittedSize } from '@/core/widgets/FittedText';
 import type { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
@@ -35,20 +36,27 @@ const NUMBER_FIT = {
 // The chip's padding and border on both sides.
 const CHIP_INSET = 2 * (spacing.sm + 1);
 
-/** The member card: one face, the artwork with the number, the name and the CPF over it. */
+/**
+ * The member card: one face, the artwork with the number, the name and the CPF over it. The
+ * artwork is asked for once the card's first frame is on screen (on the artwork's blue till
+ * then), so it never holds up the home's first frame.
+ */
 export function DigitalCardWidget({ card }: Props) {
+  const drawn = useAfterFirstFrame();
   // The number stays on one line: smaller where the card is too narrow for it.
   const number = useFittedSize(card.cardNumber, NUMBER_FIT, CHIP_INSET);
   return (
     <View style={styles.card}>
       {/* At the card's own proportions cover and contain draw the same; cover keeps the
           white texts on the artwork when a larger system text size makes the card taller. */}
-      <Image
-        source={images.cardBackground}
-        resizeMode="cover"
-        style={styles.artwork}
-        accessible={false}
-      />
+      {drawn && (
+        <Image
+          source={images.cardBackground}
+          resizeMode="cover"
+          style={styles.artwork}
+          accessible={false}
+        />
+      )}
       <View style={[StyleSheet.absoluteFill, tintStyle]} />
       <View style={styles.face}>
         {/* Holds the card's proportions as a minimum height (a percentage padding follows
@@ -83,7 +91,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     alignSelf: 'center',
-    backgroundColor: palette.surface,
+    backgroundColor: palette.primary,
     borderWidth: BORDER,
     borderColor: palette.surface,
     borderRadius: radius.xl,

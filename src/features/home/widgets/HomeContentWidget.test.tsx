@@ -172,6 +172,7 @@ describe('HomeContentWidget carousel', () => {
         .queryAllByRole('button', { name: /^P\d+,/ })
         .map((card) => card.props.accessibilityLabel);
     expect(drawn()).toEqual(['P0, Sobre P0', 'P1, Sobre P1']);
+    await advance(50);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(2);
 
     fireEvent(carousel(), 'momentumScrollEnd', {
@@ -281,12 +282,14 @@ describe('HomeContentWidget promotions', () => {
     expect(currentRoute()).toBe('/home');
   });
 
-  it('shows the title alone without a text, and keeps it when the picture fails', async () => {
+  it('shows the title alone without a text, the picture after its first frame, and keeps the title when the picture fails', async () => {
     lists.promotions = [promotion('Sem texto', { textoPromocao: '' })];
     renderWidget(await loadedController());
     const card = screen.getByRole('button', { name: 'Sem texto' });
     expect(card).toHaveTextContent('Sem texto', { exact: true });
-    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    // Not asked for while the card's first frame is drawn.
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    fireEvent(await waitFor(() => screen.UNSAFE_getByType(Image)), 'error');
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.getByText('Sem texto')).toBeOnTheScreen();
   });

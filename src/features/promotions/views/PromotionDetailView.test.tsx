@@ -71,7 +71,7 @@ describe('PromotionDetailView', () => {
     expect(screen.getByRole('header', { name: 'Limpeza dental gratuita' })).toBeOnTheScreen();
     const text = screen.getByText(LONG_TEXT);
     expect(text.props.numberOfLines).toBeUndefined();
-    const image = screen.UNSAFE_getByType(Image);
+    const image = await waitFor(() => screen.UNSAFE_getByType(Image));
     expect(image.props.source).toEqual({ uri: 'https://conteudo.example/images/odonto.png' });
     expect(frameOf(image)).toMatchObject({ width: '100%', aspectRatio: 1.6 });
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
@@ -82,9 +82,9 @@ describe('PromotionDetailView', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('/home'));
   });
 
-  it('replaces a picture that fails with the placeholder in the same frame; the text stays', () => {
+  it('replaces a picture that fails with the placeholder in the same frame; the text stays', async () => {
     renderDetail();
-    const image = screen.UNSAFE_getByType(Image);
+    const image = await waitFor(() => screen.UNSAFE_getByType(Image));
     const frame = image.parent;
     fireEvent(image, 'error');
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
@@ -93,10 +93,10 @@ describe('PromotionDetailView', () => {
     expect(screen.getByText(LONG_TEXT)).toBeOnTheScreen();
   });
 
-  it('with an empty title shows the picture and the text and no second heading', () => {
+  it('with an empty title shows the picture and the text and no second heading', async () => {
     renderDetail({ titulo: '' });
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Promoção']);
     expect(screen.getByText(LONG_TEXT)).toBeOnTheScreen();
-    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1));
   });
 });

@@ -1,0 +1,51 @@
+// What a start draws first waits on a request the entry can make only once it runs. A few
+// bytes of inline script in the exported page ask for it beside the entry: the navigator's
+// chunk when the secure store's hint says a session may be stored (the same `localStorage` key
+// the store keeps), else the login's logo, so that it is drawn with the login's first frame.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { assetSources, exportedUrls } from './preloadFonts';
+
+/** The secure store's "entries may exist" hint (src/core/platform/secureStore.web.ts). */
+export const heldHintKey = 'secure-store.held';
+
+const scriptsDir = ['_expo', 'static', 'js', 'web'];
+
+/** The served address of the navigator's chunk in an export. */
+export function shellChunkUrl(outDir: string): string {
+  const chunks = readdirSync(join(outDir, ...scriptsDir)).filter((file) =>
+    /^AppNavigator-[0-9a-f]+\.js$/.test(file),
+  );
+  if (chunks.length !== 1) {
+    throw new Error(`The export has ${chunks.length} navigator chunks: ${chunks.join(', ')}`);
+  }
+  return `/${[...scriptsDir, chunks[0]].join('/')}`;
+}
+
+/**
+ * The inline script: a preload of `chunk` while a session may be stored (also when the store
+ * cannot be asked, as the secure store judges), else of `logo`.
+ */
+export function startPreloadScript(chunk: string, logo: string): string {
+  return (
+    `<script>(function(){var held=true;try{held=localStorage.getItem(` +
+    `${JSON.stringify(heldHintKey)})!==null}catch(e){}var l=document.createElement("link");` +
+    `l.rel="preload";if(held){l.as="script";l.href=${JSON.stringify(chunk)}}else{` +
+    `l.as="image";l.type="image/webp";l.href=${JSON.stringify(logo)}}` +
+    `document.head.appendChild(l)})()</script>`
+  );
+}
+
+/** Adds the start's preload to the head of an exported web app. */
+export function addStartPreload(outDir: string): void {
+  const pageFile = join(outDir, 'index.html');
+  const page = readFileSync(pageFile, 'utf8');
+  if (!page.includes('</head>')) throw new Error('The exported index.html has no </head>');
+  const [logo] = exportedUrls(
+    outDir,
+    assetSources('../src/core/theme/images', (m) => m.images.logo, '.webp'),
+  );
+  const tag = startPreloadScript(shellChunkUrl(outDir), logo);
+  writeFileSync(pageFile, page.replace('</head>', `${tag}</head>`));
+}
