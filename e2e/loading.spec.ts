@@ -76,14 +76,14 @@ test("the login's page loads only its own code, and the shell's chunk once the l
   ]);
 });
 
-/** In the page: each font family that draws a text now, and whether its face has loaded. */
+/** In the page: each family list that draws a text now, and whether its first face has loaded. */
 const fontsDrawn = `() => {
   const loaded = (family) => [...document.fonts].some(
     (face) => face.family.replace(/"/g, '') === family && face.status === 'loaded');
   const families = [...document.querySelectorAll('#root *')]
     .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
     .map((el) => getComputedStyle(el).fontFamily.replace(/"/g, ''));
-  return [...new Set(families)].map((family) => [family, loaded(family)]);
+  return [...new Set(families)].map((family) => [family, loaded(family.split(',')[0].trim())]);
 }`;
 
 /** Each text of the page with the box it is drawn in. */
@@ -196,45 +196,36 @@ test("the login's icons come by the page's preload link, its weights once after 
   expect(fetched).toHaveLength(6);
 });
 
-test("a restoring start draws the shell only once the login's weights are in, though they come last", async ({
+test('a restoring start draws the shell at once in the stand-ins, and in Poppins once the weights are in', async ({
   page,
 }) => {
   await signIn(page, members.withDependents);
-  // The login's weights are the files the page preloads; the shell's own come at once.
-  const page0 = await (await page.request.get('/')).text();
-  const loginFiles = [...page0.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(
-    (match) => match[1],
-  );
-  expect(loginFiles.length).toBeGreaterThan(0);
-  // Routing turns the browser's cache off: every font file goes out again.
-  await page.route('**/*.woff2', async (route) => {
-    if (loginFiles.includes(new URL(route.request().url()).pathname)) {
-      await new Promise((resolve) => setTimeout(resolve, 4000));
-    }
+  // Routing turns the browser's cache off: every weight goes out again, and is held.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route('**/Poppins_*.woff2', async (route) => {
+    held++;
+    await released;
     await route.continue();
   });
-  await page.addInitScript(`
-    (() => {
-      const sample = () => {
-        if (!document.querySelector('[role="tab"]')) return requestAnimationFrame(sample);
-        window.__fontsAtShell = (${fontsDrawn})();
-        window.__shellAt = performance.now();
-      };
-      requestAnimationFrame(sample);
-    })();`);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
-
-  const { fonts, at } = await page.evaluate(() => {
-    const seen = window as unknown as { __fontsAtShell: [string, boolean][]; __shellAt: number };
-    return { fonts: seen.__fontsAtShell, at: seen.__shellAt };
-  });
-  expect(at).toBeGreaterThan(4000);
-  expect(fonts.length).toBeGreaterThan(0);
-  for (const [family, loaded] of fonts) {
-    expect(family).toMatch(/^(Poppins_\d00[A-Za-z]+|AppIcons)$/);
-    expect(loaded, family).toBe(true);
-  }
+  // The shell came while no weight had arrived: each text names its Poppins weight (or the
+  // icons) first, drawn in that weight's stand-in until it arrives.
+  const poppinsLoaded = await facesIn(page, 'Poppins');
+  expect(poppinsLoaded.filter((family) => !family.endsWith('stand-in'))).toEqual([]);
+  const drawn = async () => (await page.evaluate(`(${fontsDrawn})()`)) as [string, boolean][];
+  const families = (await drawn()).map(([family]) => family.split(',')[0].trim());
+  expect(families.length).toBeGreaterThan(0);
+  for (const family of families) expect(family).toMatch(/^(Poppins_\d00[A-Za-z]+|AppIcons)$/);
+  await expect.poll(() => held).toBeGreaterThan(0);
+  release();
+  await expect
+    .poll(async () => (await drawn()).filter(([, loaded]) => !loaded).map(([family]) => family), {
+      timeout: 20_000,
+    })
+    .toEqual([]);
 });
 
 test('a first start draws the login without opening the secure store or asking for notifications', async ({
