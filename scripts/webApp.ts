@@ -3,21 +3,14 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { clearSiteDataPath } from '../src/core/platform/types';
 import { addFontPreloads } from './preloadFonts';
 import type { DeploymentEnv } from './standInSettings';
 
 export const projectRoot = resolve(__dirname, '..');
 
-/**
- * Exports the web app with the given settings baked in (or, with none given, those of the
- * environment and `.env`), the first fonts preloaded. `EXPO_PUBLIC_TEXT_SCALE_PROBE: '1'` in
- * `env` (test builds only) lets a page draw the app at a text scale of its choice.
- */
-export function buildWebApp(
-  outDir: string,
-  settings: DeploymentEnv | Record<string, never>,
-  env: Record<string, string> = {},
-): Promise<void> {
+/** Runs `expo export` for the web into `outDir` with `env` over the environment. */
+function exportWeb(outDir: string, env: Record<string, string | undefined>): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
@@ -26,17 +19,7 @@ export function buildWebApp(
         cwd: projectRoot,
         // --clear: the settings are inlined at build time and Metro's cache would keep old ones.
         // CI=1 keeps the CLI from prompting; the key is passed in the environment, never printed.
-        // The CLI's production dead-code removal (with metro.config.js's import support).
-        env: {
-          ...process.env,
-          ...settings,
-          EXPO_PUBLIC_TEXT_SCALE_PROBE: '',
-          ...env,
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_UNSTABLE_TREE_SHAKING: '1',
-          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        },
+        env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -45,17 +28,43 @@ export function buildWebApp(
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', fail);
     child.on('exit', (code) => {
-      if (code !== 0) {
-        fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
-        return;
-      }
-      try {
-        addFontPreloads(outDir);
-        done();
-      } catch (error) {
-        fail(error);
-      }
+      if (code === 0) done();
+      else fail(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`));
     });
+  });
+}
+
+/**
+ * Exports the web app with the given settings baked in (or, with none given, those of the
+ * environment and `.env`), the first fonts preloaded. `EXPO_PUBLIC_TEXT_SCALE_PROBE: '1'` in
+ * `env` (test builds only) lets a page draw the app at a text scale of its choice.
+ */
+export async function buildWebApp(
+  outDir: string,
+  settings: DeploymentEnv | Record<string, never>,
+  env: Record<string, string> = {},
+): Promise<void> {
+  await exportWeb(outDir, {
+    ...settings,
+    EXPO_PUBLIC_TEXT_SCALE_PROBE: '',
+    ...env,
+    // The CLI's production dead-code removal (with metro.config.js's import support).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  });
+  addFontPreloads(outDir);
+}
+
+/**
+ * What a host's own build step makes: a plain `npx expo export --platform web`, without the
+ * bundler options and the font preloads of `buildWebApp`.
+ */
+export function plainWebExport(outDir: string, settings: DeploymentEnv): Promise<void> {
+  return exportWeb(outDir, {
+    ...settings,
+    EXPO_PUBLIC_TEXT_SCALE_PROBE: '',
+    EXPO_UNSTABLE_TREE_SHAKING: undefined,
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: undefined,
   });
 }
 
@@ -75,8 +84,9 @@ const contentTypes: Record<string, string> = {
 /**
  * Serves an exported web app; unknown paths get index.html, but a missing hashed file
  * (under `assets/` or `_expo/static/`) is a 404: a page of an older or newer build must
- * see its chunk fail, not run the app's page as a script. `/whatsapp/...` answers a small
- * page, so chat links of test builds never leave the machine. GET and HEAD only.
+ * see its chunk fail, not run the app's page as a script. The sign-out's `/clear-site-data`
+ * has the browser drop the site's stored data. `/whatsapp/...` answers a small page, so chat
+ * links of test builds never leave the machine. GET and HEAD only.
  */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
@@ -96,6 +106,11 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       // A malformed escape (GET /%E0%A4%A) is the client's error; the server goes on.
       res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('Bad request');
+      return;
+    }
+    if (path === clearSiteDataPath) {
+      res.writeHead(200, { 'clear-site-data': '"storage"', 'cache-control': 'no-store' });
+      res.end();
       return;
     }
     if (path.startsWith('/whatsapp/')) {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
-import { create, type ReactTestRenderer } from 'react-test-renderer';
+// @ts-expect-error -- the renderer ships no types; only `create` and what it returns are used.
+import { create } from 'react-test-renderer';
 
 import { lazyComponent, prefetchAll, retryDelaysMs } from './lazyComponent';
 
@@ -81,7 +82,7 @@ describe('lazyComponent', () => {
     }
     const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
     globalThis.IS_REACT_ACT_ENVIRONMENT = false;
-    let root: ReactTestRenderer | undefined;
+    let root: { toJSON(): unknown; unmount(): void } | undefined;
     try {
       root = create(
         <>

@@ -40,6 +40,9 @@ let origin: string;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
+    if (request.url === '/clear-site-data') {
+      return void response.writeHead(200, { 'Clear-Site-Data': '"storage"' }).end();
+    }
     const body = files[request.url ?? ''];
     if (body === undefined) return void response.writeHead(404).end();
     const type = request.url === '/' ? 'text/html' : 'text/javascript';
@@ -264,6 +267,84 @@ describe('web secure store', () => {
         (await store.readMark()) !== mark, await raw('entries', 'count')];
     `);
     expect(result).toEqual([null, null, false, true, 0]);
+  });
+
+  it("signs out only the session it read or wrote: another page's write since, even of the same text, is kept", async () => {
+    const other = await page.context().newPage();
+    try {
+      await other.goto(origin + '/');
+      const mine = { key: 'userData', value: 'mine' };
+      const result = await inPage<unknown[]>(`
+        await store.setItem('userData', 'mine');
+        await store.setItem('credentials', 'pair');
+        return [await store.renewMarkRemoving(['userData', 'credentials'], ${JSON.stringify(mine)}),
+          await store.getItem('credentials'),
+          // Nothing stored: nothing to keep.
+          await store.renewMarkRemoving(['userData'], ${JSON.stringify(mine)})];
+      `);
+      await inPage(`await store.setItem('userData', 'mine'); await store.getItem('userData');`);
+      await inPage(`await store.setItem('userData', 'mine');`, other);
+      const kept = await inPage<unknown[]>(`
+        const mark = await store.readMark();
+        const step = await store.renewMarkRemoving(['userData'], ${JSON.stringify(mine)});
+        return [step, await store.getItem('userData'), (await store.readMark()) === mark,
+          await store.renewMarkRemoving(['userData'])];
+      `);
+      expect([...result, ...kept]).toEqual([
+        'removed',
+        null,
+        'removed',
+        'replaced',
+        'mine',
+        true,
+        'removed',
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it("scrubs the site's storage through the host's answer, keeping the mark that refuses older writes", async () => {
+    const result = await inPage<unknown[]>(`
+      const before = await store.readMark();
+      await store.setItem('userData', 'a');
+      await store.renewMarkRemoving(['userData']);
+      const mark = await store.readMark();
+      localStorage.setItem('other', 'x');
+      await store.scrub();
+      return [localStorage.length, (await store.readMark()) === mark,
+        await store.setItemUnderMark(before, 'userData', 'late'),
+        await store.setItemUnderMark(mark, 'userData', 'next'), await store.getItem('userData')];
+    `);
+    expect(result).toEqual([0, true, false, true, 'next']);
+    await inPage(`await store.deleteItem('userData');`);
+  });
+
+  it('wipes entries that a start without the hint finds, rather than restore them later', async () => {
+    await inPage(`
+      await store.setItem('userData', 'session');
+      await store.setItem('credentials', 'pair');
+      localStorage.removeItem('secure-store.held');
+    `);
+    const start = await page.context().newPage();
+    try {
+      await start.goto(origin + '/');
+      expect(await inPage<boolean>(`return store.mayHoldEntries();`, start)).toBe(false);
+      const left = () => inPage<number>(`${rawEntries} return raw('entries', 'count');`, start);
+      for (let wait = 0; wait < 150 && (await left()) > 0; wait++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(await left()).toBe(0);
+      expect(
+        await inPage<unknown[]>(
+          `${rawEntries} localStorage.setItem('secure-store.held', '1');
+          return [await store.getItem('userData'), await raw('keys', 'get', 'aes-gcm-256')];`,
+          start,
+        ),
+      ).toEqual([null, undefined]);
+    } finally {
+      await start.close();
+    }
   });
 
   it('knows without a read whether it may hold entries, and learns of entries stored before it knew', async () => {

@@ -1,10 +1,17 @@
-import { checkStoreKey, type SecureStore } from './types';
+import {
+  checkStoreKey,
+  clearSiteDataPath,
+  type SecureStore,
+  type SignOutStep,
+  type StoredValue,
+} from './types';
 
 // expo-secure-store has no web implementation. Values are sealed with AES-GCM under a
 // non-extractable key that never leaves WebCrypto: IndexedDB keeps the CryptoKey by
 // structured clone, so its bytes are never readable by script or in the storage panel.
-// The key goes with the last entry (a sign-out), so copies of old entries, and what the
-// browser's files still hold of them, no longer open; the next write makes a new one.
+// The key goes with the last entry (a sign-out), so copies of old entries no longer open;
+// the next write makes a new one. Deleted records stay in the browser's files (IndexedDB's
+// log) until the host's `Clear-Site-Data` answer drops the site's storage: `scrub`.
 const databaseName = 'secure-store';
 const keysStore = 'keys';
 const entriesStore = 'entries';
@@ -14,6 +21,14 @@ const keyId = 'aes-gcm-256';
 // stored draws the login at once. It says no more than that: the entries stay sealed. Set
 // before an entry is written and cleared after the last one went, so it errs towards "held".
 const heldHint = 'secure-store.held';
+
+function hintSet(): boolean {
+  try {
+    return localStorage.getItem(heldHint) !== null;
+  } catch {
+    return true;
+  }
+}
 
 function writeHint(held: boolean): void {
   try {
@@ -162,6 +177,16 @@ function getSealingKey(): Promise<SealingKey> {
   return sealingKey;
 }
 
+const hex = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
+/**
+ * The entries this page last read or wrote, by the random IV that tells one write from
+ * another: a sign-out checks, in its one transaction, that the session it ends is still
+ * the one stored, without opening it first. Dropped with the entries.
+ */
+const seen = new Map<string, { iv: string; value: string }>();
+
 // The entry's name is authenticated with its value, so a sealed value moved under
 // another name does not open.
 const nameBytes = (key: string) => new TextEncoder().encode(key);
@@ -173,6 +198,12 @@ const randomText = () =>
   Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
     b.toString(16).padStart(2, '0'),
   ).join('');
+
+const writeMark = (mark: string) =>
+  run([keysStore], 'readwrite', (t) => {
+    t.objectStore(keysStore).put(mark, markId);
+    return () => undefined;
+  });
 
 type WriteOutcome = 'written' | 'staleKey' | 'staleMark';
 
@@ -223,7 +254,10 @@ async function seal(key: string, value: string, mark?: string): Promise<boolean>
       new TextEncoder().encode(value),
     );
     const outcome = await writeSealed(key, { iv, data }, sealing.generation, mark);
-    if (outcome === 'written') return true;
+    if (outcome === 'written') {
+      seen.set(key, { iv: hex(iv), value });
+      return true;
+    }
     if (outcome === 'staleMark') return false;
     // Sealed under a key that is gone: seal again under the stored one.
     sealingKey = undefined;
@@ -231,14 +265,83 @@ async function seal(key: string, value: string, mark?: string): Promise<boolean>
   }
 }
 
+/** After a start without the hint has drawn its first screen, entries are looked for. */
+const strayCheckDelayMs = 2_000;
+let straysLookedFor = false;
+
+/**
+ * Entries held without the hint (it was removed, or only localStorage was cleared): the
+ * start showed the login, so they are wiped rather than restored, and no later start
+ * brings back a session the member was shown as gone.
+ */
+function sweepStraysLater(): void {
+  if (straysLookedFor) return;
+  straysLookedFor = true;
+  setTimeout(() => void sweepStrays().catch(() => undefined), strayCheckDelayMs);
+}
+
+async function sweepStrays(): Promise<void> {
+  // Opening a database that does not exist would make one.
+  const known = await indexedDB.databases?.();
+  if (known && !known.some(({ name }) => name === databaseName)) return;
+  const wiped = await run([keysStore, entriesStore], 'readwrite', (t) => {
+    const entries = t.objectStore(entriesStore);
+    const count = entries.count();
+    let wiping = false;
+    count.onsuccess = () => {
+      // A sign-in, of this tab or another, writes the hint before its first entry.
+      if (count.result === 0 || hintSet()) return;
+      wiping = true;
+      entries.clear();
+      t.objectStore(keysStore).delete(keyId);
+    };
+    return () => wiping;
+  });
+  if (!wiped) return;
+  sealingKey = undefined;
+  seen.clear();
+  await scrub();
+}
+
+/** How long a sign-out waits for the host's answer that clears the site's storage. */
+const scrubBoundMs = 5_000;
+
+/**
+ * Asks the host to drop the site's storage (every file of its IndexedDB and localStorage),
+ * then puts the mark back, so that a flow started before the sign-out stays refused. Not
+ * while the hint says an entry is being written: another tab's sign-in has begun.
+ */
+async function scrub(): Promise<void> {
+  if (hintSet()) return;
+  let mark: string | undefined;
+  try {
+    mark = await secureStore.readMark();
+    const answer = await fetch(clearSiteDataPath, {
+      cache: 'no-store',
+      credentials: 'same-origin',
+      signal: AbortSignal.timeout(scrubBoundMs),
+    });
+    await answer.body?.cancel();
+  } catch {
+    // No answer (offline, a host without the path): the entries are gone all the same.
+  }
+  sealingKey = undefined;
+  seen.clear();
+  // The clearing closed the connection (`onclose`); the next call opens a new database.
+  if (mark) await writeMark(mark).catch(() => undefined);
+}
+
 export const secureStore = {
   mayHoldEntries() {
-    try {
-      return localStorage.getItem(heldHint) !== null;
-    } catch {
-      return true;
-    }
+    const held = hintSet();
+    if (!held) sweepStraysLater();
+    return held;
   },
+  keepsEntries: () =>
+    globalThis.isSecureContext !== false &&
+    typeof crypto !== 'undefined' &&
+    crypto.subtle !== undefined &&
+    typeof indexedDB !== 'undefined',
   async getItem(key) {
     checkStoreKey(key);
     // The key and the entry are read together: one round trip, and never a key that
@@ -258,7 +361,9 @@ export const secureStore = {
       sealing.key,
       entry.data,
     );
-    return new TextDecoder().decode(plain);
+    const value = new TextDecoder().decode(plain);
+    seen.set(key, { iv: hex(new Uint8Array(entry.iv)), value });
+    return value;
   },
   async setItem(key, value) {
     checkStoreKey(key);
@@ -275,29 +380,47 @@ export const secureStore = {
     });
   },
   async renewMark() {
-    await run([keysStore], 'readwrite', (t) => {
-      t.objectStore(keysStore).put(randomText(), markId);
-      return () => undefined;
-    });
+    await writeMark(randomText());
   },
-  async renewMarkRemoving(keys) {
+  async renewMarkRemoving(keys: string[], unlessReplaced?: StoredValue) {
     keys.forEach(checkStoreKey);
-    // One transaction: a page left right after the sign-out keeps all of it or none.
-    const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {
-      t.objectStore(keysStore).put(randomText(), markId);
+    const last = unlessReplaced && seen.get(unlessReplaced.key);
+    const expected = last && last.value === unlessReplaced.value ? last.iv : undefined;
+    // One transaction, asked for before anything is read or opened: a page left right after
+    // the sign-out keeps all of it or none.
+    const { step, emptied } = await run([keysStore, entriesStore], 'readwrite', (t) => {
       const entries = t.objectStore(entriesStore);
-      keys.forEach((key) => entries.delete(key));
-      const left = entries.count();
-      left.onsuccess = () => {
-        if (left.result === 0) t.objectStore(keysStore).delete(keyId);
+      let outcome: SignOutStep = 'removed';
+      let left: IDBRequest<number> | undefined;
+      const remove = () => {
+        t.objectStore(keysStore).put(randomText(), markId);
+        keys.forEach((key) => entries.delete(key));
+        const count = entries.count();
+        count.onsuccess = () => {
+          if (count.result === 0) t.objectStore(keysStore).delete(keyId);
+        };
+        left = count;
       };
-      return () => left.result === 0;
+      if (!unlessReplaced) remove();
+      else {
+        const current = entries.get(unlessReplaced.key);
+        current.onsuccess = () => {
+          const entry: unknown = current.result;
+          const ours = isSealedEntry(entry) && hex(new Uint8Array(entry.iv)) === expected;
+          if (entry === undefined || ours) remove();
+          else outcome = 'replaced';
+        };
+      }
+      return () => ({ step: outcome, emptied: left?.result === 0 });
     });
+    if (step === 'removed') keys.forEach((key) => seen.delete(key));
     if (emptied) {
       sealingKey = undefined;
       writeHint(false);
     }
+    return step;
   },
+  scrub,
   async deleteItem(key) {
     checkStoreKey(key);
     const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {
@@ -309,6 +432,7 @@ export const secureStore = {
       };
       return () => left.result === 0;
     });
+    seen.delete(key);
     if (emptied) {
       sealingKey = undefined;
       writeHint(false);
