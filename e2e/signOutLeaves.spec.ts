@@ -18,13 +18,19 @@ const inShell = (page: Page) => page.getByRole('tab', { name: 'Início' });
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
 const heldFlag = 'secure-store.held';
 
-/** The sealed bytes (IV and ciphertext) of every entry of the web store, as hex. */
+/** The sealed bytes (IV and ciphertext) of every entry of the web store, as hex; none without it. */
 function sealedEntries(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('secure-store');
-        open.onerror = () => reject(open.error);
+        let missing = false;
+        // No database: none is made here (that would make one without its stores).
+        open.onupgradeneeded = () => {
+          missing = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (missing ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const request = open.result.transaction('entries').objectStore('entries').getAll();
           request.onsuccess = () => {

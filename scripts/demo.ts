@@ -70,6 +70,17 @@ async function main() {
   for (const member of demoMembers) {
     console.log(`  ${member.cpf}  ${member.birthDate}  ${member.name} — ${member.shows}`);
   }
+  // A page outside a secure context (http by the computer's address) has no WebCrypto:
+  // the session would not outlive a reload.
+  const forwarded = [ports.app, ports.erp, ports.content, ...(gateway ? [ports.gateway] : [])];
+  console.log('\nOn a phone the app keeps a session only at https or localhost addresses:');
+  console.log(
+    `  Android by USB: ${forwarded.map((port) => `adb reverse tcp:${port} tcp:${port}`).join(' && ')},`,
+  );
+  console.log(`  then open http://localhost:${ports.app} in the phone's browser.`);
+  console.log(
+    '  Elsewhere: serve the demo behind https (a reverse proxy or tunnel with a certificate).',
+  );
   console.log('\nPress Ctrl+C to stop.');
 
   const stop = async () => {
