@@ -108,16 +108,25 @@ test('a profile signed in, signed out and closed holds no byte of the sealed sig
   }
 });
 
-for (const delayMs of [20, 60]) {
-  test(`a tab closed ${delayMs} ms after "Sair" on a slow computer leaves the next tab on the login`, async ({
+// At 4 and 10 times slower than this machine; closed at once, 20 and 60 ms after the press.
+const closes = [
+  [4, 0],
+  [4, 20],
+  [4, 60],
+  [10, 20],
+  [10, 60],
+] as const;
+
+for (const [slower, delayMs] of closes) {
+  test(`a tab closed ${delayMs} ms after "Sair" at CPU x${slower} leaves the next tab on the login`, async ({
     context,
     page,
   }) => {
     await signIn(page, maria);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slower });
     await page.getByRole('button', { name: 'Sair' }).click();
-    await page.waitForTimeout(delayMs);
+    if (delayMs > 0) await page.waitForTimeout(delayMs);
     await page.close();
 
     const next = await context.newPage();

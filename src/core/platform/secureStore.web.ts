@@ -1,10 +1,4 @@
-import {
-  checkStoreKey,
-  clearSiteDataPath,
-  type SecureStore,
-  type SignOutStep,
-  type StoredValue,
-} from './types';
+import { checkStoreKey, clearSiteDataPath, type SecureStore, type StoredValue } from './types';
 
 // expo-secure-store has no web implementation. Values are sealed with AES-GCM under a
 // non-extractable key that never leaves WebCrypto: IndexedDB keeps the CryptoKey by
@@ -265,6 +259,38 @@ async function seal(key: string, value: string, mark?: string): Promise<boolean>
   }
 }
 
+interface Removal {
+  guard: unknown;
+  mark: unknown;
+  removed: (readonly [string, unknown])[];
+  left: number;
+}
+
+/** Another window's newer session was removed: its entries and its mark go back. */
+async function putBack({ mark, removed }: Removal): Promise<void> {
+  writeHint(true);
+  await run([keysStore, entriesStore], 'readwrite', (t) => {
+    const entries = t.objectStore(entriesStore);
+    removed.forEach(([key, value]) => value !== undefined && entries.put(value, key));
+    if (typeof mark === 'string') t.objectStore(keysStore).put(mark, markId);
+    else t.objectStore(keysStore).delete(markId);
+    return () => undefined;
+  });
+}
+
+/** The key goes once no entry is left (checked again: another tab may have written since). */
+async function dropKeyIfEmpty(): Promise<void> {
+  const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {
+    const left = t.objectStore(entriesStore).count();
+    left.onsuccess = () => {
+      if (left.result === 0) t.objectStore(keysStore).delete(keyId);
+    };
+    return () => left.result === 0;
+  });
+  if (emptied) sealingKey = undefined;
+  else writeHint(true);
+}
+
 /** After a start without the hint has drawn its first screen, entries are looked for. */
 const strayCheckDelayMs = 2_000;
 let straysLookedFor = false;
@@ -272,7 +298,8 @@ let straysLookedFor = false;
 /**
  * Entries held without the hint (it was removed, or only localStorage was cleared): the
  * start showed the login, so they are wiped rather than restored, and no later start
- * brings back a session the member was shown as gone.
+ * brings back a session the member was shown as gone. A sign-out that a closed page cut
+ * short is finished here too (its key dropped, the files scrubbed).
  */
 function sweepStraysLater(): void {
   if (straysLookedFor) return;
@@ -287,10 +314,12 @@ async function sweepStrays(): Promise<void> {
   const wiped = await run([keysStore, entriesStore], 'readwrite', (t) => {
     const entries = t.objectStore(entriesStore);
     const count = entries.count();
+    const key = t.objectStore(keysStore).count(keyId);
     let wiping = false;
-    count.onsuccess = () => {
-      // A sign-in, of this tab or another, writes the hint before its first entry.
-      if (count.result === 0 || hintSet()) return;
+    key.onsuccess = () => {
+      // A sign-in, of this tab or another, writes the hint before its first entry. A key
+      // alone is what a sign-out closed before its end left.
+      if (count.result + key.result === 0 || hintSet()) return;
       wiping = true;
       entries.clear();
       t.objectStore(keysStore).delete(keyId);
@@ -386,39 +415,44 @@ export const secureStore = {
     keys.forEach(checkStoreKey);
     const last = unlessReplaced && seen.get(unlessReplaced.key);
     const expected = last && last.value === unlessReplaced.value ? last.iv : undefined;
-    // One transaction, asked for before anything is read or opened: a page left right after
-    // the sign-out keeps all of it or none.
-    const { step, emptied } = await run([keysStore, entriesStore], 'readwrite', (t) => {
-      const entries = t.objectStore(entriesStore);
-      let outcome: SignOutStep = 'removed';
-      let left: IDBRequest<number> | undefined;
-      const remove = () => {
-        t.objectStore(keysStore).put(randomText(), markId);
+    // Asked for and committed before anything is read or opened, in the press's own task: a
+    // page closed right after it keeps all of it or none, and no later start restores (the
+    // hint first). What it removes is read in the same transaction, to be put back below.
+    writeHint(false);
+    let done: Removal;
+    try {
+      done = await run([keysStore, entriesStore], 'readwrite', (t) => {
+        const keyRecords = t.objectStore(keysStore);
+        const entries = t.objectStore(entriesStore);
+        const guard = unlessReplaced && entries.get(unlessReplaced.key);
+        const mark = keyRecords.get(markId);
+        const removed = keys.map((key) => [key, entries.get(key)] as const);
+        keyRecords.put(randomText(), markId);
         keys.forEach((key) => entries.delete(key));
-        const count = entries.count();
-        count.onsuccess = () => {
-          if (count.result === 0) t.objectStore(keysStore).delete(keyId);
-        };
-        left = count;
-      };
-      if (!unlessReplaced) remove();
-      else {
-        const current = entries.get(unlessReplaced.key);
-        current.onsuccess = () => {
-          const entry: unknown = current.result;
-          const ours = isSealedEntry(entry) && hex(new Uint8Array(entry.iv)) === expected;
-          if (entry === undefined || ours) remove();
-          else outcome = 'replaced';
-        };
-      }
-      return () => ({ step: outcome, emptied: left?.result === 0 });
-    });
-    if (step === 'removed') keys.forEach((key) => seen.delete(key));
-    if (emptied) {
-      sealingKey = undefined;
-      writeHint(false);
+        const left = entries.count();
+        t.commit();
+        return () => ({
+          guard: guard?.result as unknown,
+          mark: mark.result as unknown,
+          removed: removed.map(([key, read]) => [key, read.result as unknown] as const),
+          left: left.result,
+        });
+      });
+    } catch (error) {
+      writeHint(true);
+      throw error;
     }
-    return step;
+    const entry = done.guard;
+    const ours =
+      entry === undefined || (isSealedEntry(entry) && hex(new Uint8Array(entry.iv)) === expected);
+    if (unlessReplaced && !ours) {
+      await putBack(done);
+      return 'replaced';
+    }
+    keys.forEach((key) => seen.delete(key));
+    if (done.left > 0) writeHint(true);
+    else await dropKeyIfEmpty();
+    return 'removed';
   },
   scrub,
   async deleteItem(key) {
