@@ -320,32 +320,44 @@ describe('web secure store', () => {
     await inPage(`await store.deleteItem('userData');`);
   });
 
-  it('wipes entries that a start without the hint finds, rather than restore them later', async () => {
-    await inPage(`
+  it.each([
+    ['entries', ''],
+    // What a sign-out cut short by a closed page leaves.
+    ['a key alone', `await raw('entries', 'clear');`],
+  ])(
+    'wipes %s that a start without the hint finds, rather than restore them later',
+    async (_what, leave) => {
+      await inPage(`
+      ${rawEntries}
       await store.setItem('userData', 'session');
       await store.setItem('credentials', 'pair');
+      ${leave}
       localStorage.removeItem('secure-store.held');
     `);
-    const start = await page.context().newPage();
-    try {
-      await start.goto(origin + '/');
-      expect(await inPage<boolean>(`return store.mayHoldEntries();`, start)).toBe(false);
-      const left = () => inPage<number>(`${rawEntries} return raw('entries', 'count');`, start);
-      for (let wait = 0; wait < 150 && (await left()) > 0; wait++) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
+      const start = await page.context().newPage();
+      try {
+        await start.goto(origin + '/');
+        expect(await inPage<boolean>(`return store.mayHoldEntries();`, start)).toBe(false);
+        const left = () =>
+          inPage<number>(
+            `${rawEntries} return (await raw('entries', 'count')) + (await raw('keys', 'count', 'aes-gcm-256'));`,
+            start,
+          );
+        for (let wait = 0; wait < 150 && (await left()) > 0; wait++) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        expect(await left()).toBe(0);
+        expect(
+          await inPage<unknown>(
+            `localStorage.setItem('secure-store.held', '1'); return store.getItem('userData');`,
+            start,
+          ),
+        ).toBeNull();
+      } finally {
+        await start.close();
       }
-      expect(await left()).toBe(0);
-      expect(
-        await inPage<unknown[]>(
-          `${rawEntries} localStorage.setItem('secure-store.held', '1');
-          return [await store.getItem('userData'), await raw('keys', 'get', 'aes-gcm-256')];`,
-          start,
-        ),
-      ).toEqual([null, undefined]);
-    } finally {
-      await start.close();
-    }
-  });
+    },
+  );
 
   it('knows without a read whether it may hold entries, and learns of entries stored before it knew', async () => {
     const result = await inPage<boolean[]>(`
