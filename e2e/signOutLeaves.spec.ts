@@ -155,3 +155,29 @@ test('a start without the held flag wipes what the store still holds: no session
   await expect(entrar(page)).toBeVisible();
   await expect(inShell(page)).toHaveCount(0);
 });
+
+test('a page that is not a secure context says that a reload will ask for the sign-in again', async () => {
+  // The app's address under a name that is neither https nor localhost.
+  const port = new URL(appUrl).port;
+  const browser = await chromium.launch({
+    ...chromiumLaunchOptions(),
+    args: [
+      ...(chromiumLaunchOptions().args ?? []),
+      '--host-resolver-rules=MAP clube.test 127.0.0.1',
+    ],
+  });
+  try {
+    const notice = (page: Page) =>
+      page.getByText('Este endereço não mantém você conectado', { exact: false });
+    const insecure = await browser.newPage();
+    await insecure.goto(`http://clube.test:${port}/`);
+    await expect(entrar(insecure)).toBeVisible();
+    await expect(notice(insecure)).toBeVisible();
+    const secure = await browser.newPage();
+    await secure.goto(appUrl);
+    await expect(entrar(secure)).toBeVisible();
+    await expect(notice(secure)).toHaveCount(0);
+  } finally {
+    await browser.close();
+  }
+});

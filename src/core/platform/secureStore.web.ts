@@ -430,7 +430,8 @@ export const secureStore = {
         keyRecords.put(randomText(), markId);
         keys.forEach((key) => entries.delete(key));
         const left = entries.count();
-        t.commit();
+        // Not waiting for the auto-commit (older browsers have no commit()).
+        t.commit?.();
         return () => ({
           guard: guard?.result as unknown,
           mark: mark.result as unknown,
