@@ -3,20 +3,17 @@
  */
 // The loader runs in Chromium, as the web export runs it, against chunks served from
 // 127.0.0.1: some mark their completion as Expo's granular chunks do, some never answer.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { delimiter, join } from 'node:path';
-import ts from 'typescript';
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { moduleForBrowser, pageServedBy } from '@test/chromium';
 
 jest.setTimeout(120_000);
 
-const loaderSource = ts
-  .transpileModule(readFileSync(join(__dirname, 'chunkLoader.web.ts'), 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  })
-  .outputText.replace('process.env.NODE_ENV', '"production"');
+const loaderSource = moduleForBrowser(join(__dirname, 'chunkLoader.web.ts')).replace(
+  'process.env.NODE_ENV',
+  '"production"',
+);
 
 /** Marks its completion in Expo's registry, by its own address, as a granular chunk does. */
 const marking = `(function(){var s=document.currentScript;(globalThis.__expo_chunk_completion__||(globalThis.__expo_chunk_completion__=new Set())).add(s.src);})();`;
@@ -26,39 +23,26 @@ const asked: Record<string, string[]> = {};
 /** How the next request of a chunk is answered. */
 const answers: Record<string, 'marked' | 'unmarked' | 'missing'> = {};
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dirs: string[] = String(process.env.PATH ?? '').split(delimiter);
-  return dirs.map((dir) => join(dir, 'chromium')).find((file) => existsSync(file)) ?? 'chromium';
-}
-
-let server: Server;
-let browser: Browser;
+const served = pageServedBy((request, response) => {
+  const url = new URL(request.url ?? '/', 'http://x');
+  if (url.pathname === '/') {
+    return void response.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>c</title>');
+  }
+  if (url.pathname === '/chunkLoader.web.js') {
+    return void response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(loaderSource);
+  }
+  const name = url.pathname.slice(1);
+  (asked[name] ??= []).push(url.search);
+  const answer = answers[name] ?? 'marked';
+  if (answer === 'missing') return void response.writeHead(404).end();
+  response
+    .writeHead(200, { 'Content-Type': 'text/javascript' })
+    .end(`globalThis.ran = (globalThis.ran || 0) + 1;${answer === 'marked' ? marking : ''}`);
+});
 let page: Page;
-let origin: string;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://x');
-    if (url.pathname === '/') {
-      return void response.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>c</title>');
-    }
-    if (url.pathname === '/chunkLoader.web.js') {
-      return void response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(loaderSource);
-    }
-    const name = url.pathname.slice(1);
-    (asked[name] ??= []).push(url.search);
-    const answer = answers[name] ?? 'marked';
-    if (answer === 'missing') return void response.writeHead(404).end();
-    response
-      .writeHead(200, { 'Content-Type': 'text/javascript' })
-      .end(`globalThis.ran = (globalThis.ran || 0) + 1;${answer === 'marked' ? marking : ''}`);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: chromiumPath() });
-  page = await browser.newPage();
-  await page.goto(origin + '/');
+  page = served.page;
   await page.evaluate(`(async () => {
     const { installChunkLoader } = await import('/chunkLoader.web.js');
     // Expo's module may be evaluated before the app's entry or after it.
@@ -66,12 +50,6 @@ beforeAll(async () => {
     installChunkLoader();
     globalThis.__loadBundleAsync = async () => 'expo';
   })()`);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.closeAllConnections();
-  await new Promise((resolve) => server?.close(resolve));
 });
 
 /** Calls the installed loader with `paths`; resolves 'loaded' or 'failed'. */

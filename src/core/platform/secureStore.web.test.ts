@@ -3,22 +3,15 @@
  */
 // The web store needs IndexedDB and WebCrypto as a browser has them, so it is run
 // in Chromium, served from 127.0.0.1 (a secure context with its own origin).
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { delimiter, join } from 'node:path';
-import ts from 'typescript';
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { moduleForBrowser, pageServedBy } from '@test/chromium';
 
 jest.setTimeout(120_000);
 
-function transpile(file: string): string {
-  const source = readFileSync(join(__dirname, file), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return outputText.replace("from './types'", "from './types.js'");
-}
+const transpile = (file: string) =>
+  moduleForBrowser(join(__dirname, file)).replace("from './types'", "from './types.js'");
 
 const files: Record<string, string> = {
   '/secureStore.web.js': transpile('secureStore.web.ts'),
@@ -26,41 +19,18 @@ const files: Record<string, string> = {
   '/': '<!doctype html><title>store</title>',
 };
 
-// Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dirs: string[] = String(process.env.PATH ?? '').split(delimiter);
-  return dirs.map((dir) => join(dir, 'chromium')).find((file) => existsSync(file)) ?? 'chromium';
-}
-
-let server: Server;
-let browser: Browser;
+const served = pageServedBy((request, response) => {
+  if (request.url === '/clear-site-data') {
+    return void response.writeHead(200, { 'Clear-Site-Data': '"storage"' }).end();
+  }
+  const body = files[request.url ?? ''];
+  if (body === undefined) return void response.writeHead(404).end();
+  const type = request.url === '/' ? 'text/html' : 'text/javascript';
+  response.writeHead(200, { 'Content-Type': type }).end(body);
+});
 let page: Page;
 let origin: string;
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    if (request.url === '/clear-site-data') {
-      return void response.writeHead(200, { 'Clear-Site-Data': '"storage"' }).end();
-    }
-    const body = files[request.url ?? ''];
-    if (body === undefined) return void response.writeHead(404).end();
-    const type = request.url === '/' ? 'text/html' : 'text/javascript';
-    response.writeHead(200, { 'Content-Type': type }).end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: chromiumPath() });
-  // One context, so that a second page of the origin shares its storage, as a tab does.
-  page = await (await browser.newContext()).newPage();
-  await page.goto(origin + '/');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.closeAllConnections();
-  await new Promise((resolve) => server?.close(resolve));
-});
+beforeAll(() => ({ page, origin } = served));
 
 /**
  * Runs `body` in the page with the store module loaded as `store`. It is passed as
