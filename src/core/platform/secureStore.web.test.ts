@@ -11,11 +11,14 @@ import { moduleForBrowser, pageServedBy } from '@test/chromium';
 jest.setTimeout(120_000);
 
 const transpile = (file: string) =>
-  moduleForBrowser(join(__dirname, file)).replace("from './types'", "from './types.js'");
+  moduleForBrowser(join(__dirname, file))
+    .replace("from './types'", "from './types.js'")
+    .replace("from './indexedDb.web'", "from './indexedDb.web.js'");
 
 const files: Record<string, string> = {
   '/secureStore.web.js': transpile('secureStore.web.ts'),
   '/types.js': transpile('types.ts'),
+  '/indexedDb.web.js': transpile('indexedDb.web.ts'),
   '/': '<!doctype html><title>store</title>',
 };
 

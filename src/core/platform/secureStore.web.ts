@@ -1,3 +1,4 @@
+import { indexedDbRunner } from './indexedDb.web';
 import { checkStoreKey, clearSiteDataPath, type SecureStore, type StoredValue } from './types';
 
 // expo-secure-store has no web implementation. Values are sealed with AES-GCM under a
@@ -62,68 +63,7 @@ function asSealingKey(value: unknown): SealingKey | undefined {
     : undefined;
 }
 
-let database: Promise<IDBDatabase> | undefined;
-
-function openDatabase(): Promise<IDBDatabase> {
-  if (database) return database;
-  const opening: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(databaseName, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(keysStore);
-      request.result.createObjectStore(entriesStore);
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      // The browser closes the connection when the site's data is cleared, and another
-      // page's upgrade or deletion asks for it: the next call then opens a new one.
-      db.onclose = forget;
-      db.onversionchange = () => {
-        db.close();
-        forget();
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error);
-  }).catch((error: unknown) => {
-    forget();
-    throw error;
-  });
-  function forget() {
-    if (database === opening) database = undefined;
-  }
-  database = opening;
-  return opening;
-}
-
-/** A transaction on a connection that is open; a closed one is replaced once. */
-async function transaction(stores: string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
-  const db = await openDatabase();
-  try {
-    return db.transaction(stores, mode);
-  } catch (error) {
-    if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
-    database = undefined;
-    return (await openDatabase()).transaction(stores, mode);
-  }
-}
-
-/**
- * Runs the requests `body` makes in one transaction; resolves with what `result` gives
- * once the transaction committed.
- */
-async function run<T>(
-  stores: string[],
-  mode: IDBTransactionMode,
-  body: (transaction: IDBTransaction) => () => T,
-): Promise<T> {
-  const current = await transaction(stores, mode);
-  return new Promise<T>((resolve, reject) => {
-    const result = body(current);
-    current.oncomplete = () => resolve(result());
-    current.onerror = () => reject(current.error ?? new Error('Transaction failed'));
-    current.onabort = () => reject(current.error ?? new Error('Transaction aborted'));
-  });
-}
+const run = indexedDbRunner(databaseName, [keysStore, entriesStore]);
 
 const readKey = () =>
   run([keysStore], 'readonly', (t) => {
@@ -356,8 +296,12 @@ async function scrub(): Promise<void> {
   }
   sealingKey = undefined;
   seen.clear();
-  // The clearing closed the connection (`onclose`); the next call opens a new database.
-  if (mark) await writeMark(mark).catch(() => undefined);
+  // The clearing closed the connection (`onclose`); the next call opens a new database. A
+  // flow that began after the sign-out keeps its mark; if this fails, its writes are refused.
+  if (mark)
+    await writeMark(mark)
+      .catch(() => writeMark(mark))
+      .catch(() => undefined);
 }
 
 export const secureStore = {
@@ -403,9 +347,18 @@ export const secureStore = {
     return seal(key, value, mark);
   },
   async readMark() {
-    return run([keysStore], 'readonly', (t) => {
-      const request = t.objectStore(keysStore).get(markId);
-      return () => (typeof request.result === 'string' ? request.result : '');
+    // Made when missing, never the empty text: a store wiped under a flow (the site's data
+    // cleared by a sign-out) then has no mark that the flow's writes could match.
+    return run([keysStore], 'readwrite', (t) => {
+      const keys = t.objectStore(keysStore);
+      const request = keys.get(markId);
+      let made: string | undefined;
+      request.onsuccess = () => {
+        if (typeof request.result === 'string') return;
+        made = randomText();
+        keys.put(made, markId);
+      };
+      return () => made ?? (request.result as string);
     });
   },
   async renewMark() {

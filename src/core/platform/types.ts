@@ -19,7 +19,7 @@ export interface SecureStore extends KeyValueStore {
    * entry, so a start has no session to restore.
    */
   mayHoldEntries(): boolean;
-  /** The current mark; the empty text before any was made. */
+  /** The current mark; the empty text before any was made (the web store makes one then). */
   readMark(): Promise<string>;
   /** Makes a new mark, different from every earlier one. */
   renewMark(): Promise<void>;
