@@ -199,6 +199,24 @@ async function seal(key: string, value: string, mark?: string): Promise<boolean>
   }
 }
 
+/**
+ * A request's callback that asks for more: where asking throws (a broken IndexedDB), the
+ * transaction is aborted, so its caller sees a failure rather than the page an error.
+ */
+function thenAsk(t: IDBTransaction, more: () => void): () => void {
+  return () => {
+    try {
+      more();
+    } catch {
+      try {
+        t.abort();
+      } catch {
+        // Already finished: nothing was asked.
+      }
+    }
+  };
+}
+
 interface Removal {
   guard: unknown;
   mark: unknown;
@@ -222,9 +240,9 @@ async function putBack({ mark, removed }: Removal): Promise<void> {
 async function dropKeyIfEmpty(): Promise<void> {
   const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {
     const left = t.objectStore(entriesStore).count();
-    left.onsuccess = () => {
+    left.onsuccess = thenAsk(t, () => {
       if (left.result === 0) t.objectStore(keysStore).delete(keyId);
-    };
+    });
     return () => left.result === 0;
   });
   if (emptied) sealingKey = undefined;
@@ -256,14 +274,14 @@ async function sweepStrays(): Promise<void> {
     const count = entries.count();
     const key = t.objectStore(keysStore).count(keyId);
     let wiping = false;
-    key.onsuccess = () => {
+    key.onsuccess = thenAsk(t, () => {
       // A sign-in, of this tab or another, writes the hint before its first entry. A key
       // alone is what a sign-out closed before its end left.
       if (count.result + key.result === 0 || hintSet()) return;
       wiping = true;
       entries.clear();
       t.objectStore(keysStore).delete(keyId);
-    };
+    });
     return () => wiping;
   });
   if (!wiped) return;
@@ -353,11 +371,11 @@ export const secureStore = {
       const keys = t.objectStore(keysStore);
       const request = keys.get(markId);
       let made: string | undefined;
-      request.onsuccess = () => {
+      request.onsuccess = thenAsk(t, () => {
         if (typeof request.result === 'string') return;
         made = randomText();
         keys.put(made, markId);
-      };
+      });
       return () => made ?? (request.result as string);
     });
   },
