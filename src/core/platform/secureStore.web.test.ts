@@ -22,8 +22,11 @@ const files: Record<string, string> = {
   '/': '<!doctype html><title>store</title>',
 };
 
+/** How often a page asked for the site's storage to be cleared. */
+let clears = 0;
 const served = pageServedBy((request, response) => {
   if (request.url === '/clear-site-data') {
+    clears += 1;
     return void response.writeHead(200, { 'Clear-Site-Data': '"storage"' }).end();
   }
   const body = files[request.url ?? ''];
@@ -62,11 +65,16 @@ const dumpStorage = `
   return parts.join('\\n');
 `;
 
-/** `raw(store, method, ...args)`: one request on the database, past the store module. */
+/**
+ * `raw(store, method, ...args)`: one request on the database, past the store module;
+ * undefined when there is no database (none is made: it would have no stores).
+ */
 const rawEntries = `
   const raw = (name, method, ...args) => new Promise((ok, fail) => {
     const open = indexedDB.open('secure-store');
-    open.onerror = () => fail(open.error);
+    let missing = false;
+    open.onupgradeneeded = () => { missing = true; open.transaction.abort(); };
+    open.onerror = () => (missing ? ok(undefined) : fail(open.error));
     open.onsuccess = () => {
       const t = open.result.transaction(name, 'readwrite');
       const request = t.objectStore(name)[method](...args);
@@ -311,14 +319,20 @@ describe('web secure store', () => {
       try {
         await start.goto(origin + '/');
         expect(await inPage<boolean>(`return store.mayHoldEntries();`, start)).toBe(false);
+        const cleared = clears;
+        // The wipe ends with the clearing of the site's storage; the page is read only then,
+        // and a read that the clearing cut off or held counts as not yet.
+        const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        for (let wait = 0; wait < 300 && clears === cleared; wait++) await pause(100);
         const left = () =>
-          inPage<number>(
-            `${rawEntries} return (await raw('entries', 'count')) + (await raw('keys', 'count', 'aes-gcm-256'));`,
-            start,
-          );
-        for (let wait = 0; wait < 150 && (await left()) > 0; wait++) {
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
+          Promise.race([
+            inPage<number>(
+              `${rawEntries} return ((await raw('entries', 'count')) ?? 0) + ((await raw('keys', 'count', 'aes-gcm-256')) ?? 0);`,
+              start,
+            ).catch(() => Infinity),
+            new Promise<number>((resolve) => setTimeout(resolve, 3_000, Infinity).unref()),
+          ]);
+        for (let wait = 0; wait < 20 && (await left()) > 0; wait++) await pause(200);
         expect(await left()).toBe(0);
         expect(
           await inPage<unknown>(
