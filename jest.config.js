@@ -24,6 +24,10 @@ module.exports = {
     [scripts]: [babelJest, { ...babelOptions, plugins: ['babel-plugin-dynamic-import-node'] }],
   },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // app.config.ts installs tsx's require hook for the Expo CLI; Jest compiles TypeScript itself,
+  // and the hook, once in a worker, stays there and breaks the suites run after it
+  // ("URLSearchParams is not a constructor").
+  moduleNameMapper: { '^tsx/cjs$': '<rootDir>/test/noModule.js' },
   // Tests sit beside their modules; e2e/ and bench/ hold none for Jest.
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -92,6 +92,22 @@ async function main() {
   if (gateway) console.log(`Member gateway ${gateway.url} (the app holds no ERP key)`);
   console.log('');
   printDemoMembers();
+  // A page outside a secure context (http by the computer's address) has no WebCrypto:
+  // the session would not outlive a reload.
+  const forwarded = [
+    ports.DEMO_PORT,
+    ports.BACKOFFICE_ERP_PORT,
+    ports.BACKOFFICE_CONTENT_PORT,
+    ...(gateway ? [GATEWAY_PORT] : []),
+  ];
+  console.log('\nOn a phone the app keeps a session only at https or localhost addresses:');
+  console.log(
+    `  Android by USB: ${forwarded.map((port) => `adb reverse tcp:${port} tcp:${port}`).join(' && ')},`,
+  );
+  console.log(`  then open http://localhost:${ports.DEMO_PORT} in the phone's browser.`);
+  console.log(
+    '  Elsewhere: serve the demo behind https (a reverse proxy or tunnel with a certificate).',
+  );
   console.log('\nPress Ctrl+C to stop.');
 
   const stop = async () => {

@@ -13,8 +13,8 @@ export interface ExportOptions {
   outDir: string;
   /** The project's folder. */
   cwd: string;
-  /** Settings and flags for the export, over the environment's. */
-  env?: Record<string, string>;
+  /** Settings and flags for the export, over the environment's (undefined: unset). */
+  env?: Record<string, string | undefined>;
   /** More arguments of `expo export`. */
   args?: string[];
   /** Called with each line the export prints, as it prints it. */

@@ -37,6 +37,14 @@ describe('the headers a host must send', () => {
   });
 });
 
+it("answers the sign-out's path with the clearing of the site's storage, never kept", () => {
+  expect(headersFor('/clear-site-data')).toMatchObject({
+    'clear-site-data': ['"storage"'],
+    'cache-control': ['no-store'],
+  });
+  expect(headersFor('/')['clear-site-data']).toBeUndefined();
+});
+
 describe('firstLoadBytes', () => {
   it('adds the gzip sizes of the scripts the page names, and nothing else', () => {
     const dir = mkdtempSync(join(tmpdir(), 'export-web-'));

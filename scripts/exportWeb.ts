@@ -5,11 +5,16 @@ import { gzipSync } from 'node:zlib';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { clearSiteDataPath } from '../src/core/platform/types';
 import { buildWebApp } from './webApp';
 
-// Netlify's and Cloudflare Pages' `_headers` form; other hosts take the same three rules.
-// Names under /_expo/static/ and /assets/ carry a hash of their content.
-export const hostHeaders = `/_expo/static/*
+// Netlify's and Cloudflare Pages' `_headers` form; other hosts take the same rules.
+// Names under /_expo/static/ and /assets/ carry a hash of their content. A sign-out asks for
+// /clear-site-data, whose answer has the browser drop the site's stored data from its files.
+export const hostHeaders = `${clearSiteDataPath}
+  Clear-Site-Data: "storage"
+  Cache-Control: no-store
+/_expo/static/*
   Cache-Control: public, max-age=31536000, immutable
 /assets/*
   Cache-Control: public, max-age=31536000, immutable
@@ -50,6 +55,8 @@ async function main(): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   await buildWebApp(outDir, {}, { RELEASE_BUILD: '1' });
   writeFileSync(join(outDir, '_headers'), hostHeaders);
+  // A file at the path, so that a host serves it (with the header) rather than the app's page.
+  writeFileSync(join(outDir, clearSiteDataPath.slice(1)), '');
   const { files, bytes } = firstLoadBytes(outDir);
   console.log(`web app exported to ${outDir}`);
   console.log(

@@ -33,6 +33,7 @@ interface Answer {
   cache?: string;
   sniff?: string;
   allow?: string;
+  clear?: string;
 }
 
 /** One request with the path sent exactly as written (fetch would normalise it). */
@@ -48,6 +49,7 @@ function get(path: string, method = 'GET'): Promise<Answer> {
           cache: res.headers['cache-control'],
           sniff: String(res.headers['x-content-type-options']),
           allow: res.headers.allow,
+          clear: res.headers['clear-site-data'] as string | undefined,
         }),
       );
     });
@@ -83,6 +85,14 @@ it.each([
   ['/_expo/static/..%2f..%2fmetadata.json', undefined],
 ])('GET %s is kept by the browser: %s', async (path, cache) => {
   expect((await get(path)).cache).toBe(cache);
+});
+
+it.each([
+  ['/clear-site-data', '"storage"', 'no-store'],
+  ['/', undefined, undefined],
+  ['/clear-site-data/x', undefined, undefined],
+])("GET %s clears the site's storage: %s", async (path, clear, cache) => {
+  expect(await get(path)).toMatchObject({ status: 200, clear, cache });
 });
 
 it.each(['/', '/assets/a.js', '/some/route', '/%', '/assets/missing.js', '/whatsapp/x'])(

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
+import { clearSiteDataPath } from '../src/core/platform/types';
 import { expoExport } from './expoExport';
 import { addFontPreloads } from './preloadFonts';
 import { addStartPreload } from './preloadStart';
@@ -39,6 +40,24 @@ export async function buildWebApp(
   addStartPreload(outDir);
 }
 
+/**
+ * What a host's own build step makes: a plain `npx expo export --platform web`, without the
+ * bundler options and the font preloads of `buildWebApp`.
+ */
+export function plainWebExport(outDir: string, settings: DeploymentEnv): Promise<void> {
+  return expoExport({
+    platform: 'web',
+    outDir,
+    cwd: projectRoot,
+    env: {
+      ...settings,
+      EXPO_PUBLIC_TEXT_SCALE_PROBE: '',
+      EXPO_UNSTABLE_TREE_SHAKING: undefined,
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: undefined,
+    },
+  });
+}
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -56,8 +75,9 @@ const contentTypes: Record<string, string> = {
 /**
  * Serves an exported web app; unknown paths get index.html, but a missing hashed file
  * (under `assets/` or `_expo/static/`) is a 404: a page of an older or newer build must
- * see its chunk fail, not run the app's page as a script. `/whatsapp/...` answers a small
- * page, so chat links of test builds never leave the machine. GET and HEAD only.
+ * see its chunk fail, not run the app's page as a script. The sign-out's `/clear-site-data`
+ * has the browser drop the site's stored data. `/whatsapp/...` answers a small page, so chat
+ * links of test builds never leave the machine. GET and HEAD only.
  */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
@@ -77,6 +97,11 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       // A malformed escape (GET /%E0%A4%A) is the client's error; the server goes on.
       res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('Bad request');
+      return;
+    }
+    if (path === clearSiteDataPath) {
+      res.writeHead(200, { 'clear-site-data': '"storage"', 'cache-control': 'no-store' });
+      res.end();
       return;
     }
     if (path.startsWith('/whatsapp/')) {

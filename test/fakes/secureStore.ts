@@ -1,4 +1,4 @@
-import { checkStoreKey, type SecureStore } from '@/core/platform/types';
+import { checkStoreKey, type SecureStore, type StoredValue } from '@/core/platform/types';
 
 /** An in-memory key-value store whose reads, writes or deletes a test can make fail or hold. */
 export class MemoryStore {
@@ -10,6 +10,10 @@ export class MemoryStore {
   failReads = false;
   failWrites = false;
   failDeletes = false;
+  /** How often a sign-out asked for the platform's files to be scrubbed. */
+  scrubs = 0;
+  /** What `keepsEntries` answers (false: a web page outside a secure context). */
+  keepsEntries = true;
   /** The store's mark; renewed by each sign-out. */
   mark = '';
   private marks = 0;
@@ -26,6 +30,8 @@ export class MemoryStore {
     this.failDeletes = false;
     this.mark = '';
     this.heldDeletes = undefined;
+    this.scrubs = 0;
+    this.keepsEntries = true;
   }
 
   renewMark(): void {
@@ -81,11 +87,20 @@ export const secureStore = {
     if (secureStoreFake.failWrites) throw new Error('write failed');
     secureStoreFake.renewMark();
   },
-  async renewMarkRemoving(keys) {
+  async renewMarkRemoving(keys: string[], unlessReplaced?: StoredValue) {
     if (secureStoreFake.failWrites || secureStoreFake.failDeletes) throw new Error('write failed');
+    if (unlessReplaced) {
+      const current = secureStoreFake.entries.get(unlessReplaced.key);
+      if (current !== undefined && current !== unlessReplaced.value) return 'replaced';
+    }
     secureStoreFake.renewMark();
     keys.forEach((key) => secureStoreFake.entries.delete(key));
+    return 'removed';
   },
+  scrub: async () => {
+    secureStoreFake.scrubs += 1;
+  },
+  keepsEntries: () => secureStoreFake.keepsEntries,
   async setItemUnderMark(mark, key, value) {
     if (secureStoreFake.mark !== mark) return false;
     await secureStoreFake.setItem(key, value);

@@ -4,6 +4,7 @@ import { SessionController } from '@/core/controllers/SessionController';
 
 // Test-only controls of the in-memory platform fakes installed by test/setup.ts.
 import { preferenceStoreFake } from '@test/fakes/preferenceStore';
+import { secureStore } from '@/core/platform/secureStore';
 import { secureStoreFake } from '@test/fakes/secureStore';
 import { sessionBroadcastFake } from '@test/fakes/sessionBroadcast';
 
@@ -144,7 +145,15 @@ describe('login and logout', () => {
     await session.saveCredentials('12345678901', '12/05/1990');
     await preferenceStoreFake.setItem('userData', '{}');
     await preferenceStoreFake.setItem('credentials', credentials);
+    // The removal comes first: nothing is read (and opened) before it.
+    const reads = jest.spyOn(secureStore, 'getItem');
+    const removals = jest.spyOn(secureStore, 'renewMarkRemoving');
     await session.logout();
+    expect(removals).toHaveBeenCalledTimes(1);
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    removals.mockRestore();
+    expect(secureStoreFake.scrubs).toBe(1);
     expect([
       session.cliente,
       session.planoCliente,
@@ -193,9 +202,11 @@ describe('with other windows of the app on the same store', () => {
     expect(JSON.parse(secureStoreFake.entries.get('userData')!).cliente).toEqual(carlos);
     expect(secureStoreFake.entries.get('credentials')).toBe(carlosCredentials);
     expect(sessionBroadcastFake.announced).toBe(announced);
+    expect(secureStoreFake.scrubs).toBe(0);
     // Its own session, still stored, it does remove.
     await other.logout();
     expect(secureStoreFake.entries.size).toBe(0);
+    expect(secureStoreFake.scrubs).toBe(1);
     expect(sessionBroadcastFake.announced).toBe(announced + 1);
   });
 

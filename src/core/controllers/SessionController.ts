@@ -151,9 +151,12 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
   /**
    * Ends this session. The stored records are removed only when they are still this
    * session's: a window left behind must not sign out a member who signed in since in
-   * another one.
+   * another one. The removal is the first step, before anything is read or opened, so a
+   * page closed right after the press keeps no session; then the platform's files are
+   * scrubbed of the removed records.
    */
   async logout(): Promise<void> {
+    const ours = this._storedText;
     // Forgotten at once; revoked at the gateway as far as it can be reached.
     const refreshToken = this._memberTokens?.refreshToken;
     if (refreshToken) void new MemberGatewayService().revoke(refreshToken);
@@ -162,17 +165,21 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     this._dependentes = [];
     this._planoCliente = undefined;
     await this.writing(async () => {
-      const stored = await storedSessionText();
-      const another =
-        stored !== undefined &&
-        stored !== this._storedText &&
-        decodeSession(stored)?.cliente !== undefined;
-      if (!another) {
-        // The mark first, so a sign-in or replay still under way stores nothing again; then
-        // what is left (the old store's records, the stand-ins for failed removals).
-        await endWrites();
+      // The mark goes with the removal, so a sign-in or replay still under way stores
+      // nothing again.
+      let step = await endWrites({ text: ours });
+      if (step === 'replaced') {
+        // Another window stored a text since: read it, and leave it if it is a session.
+        const stored = await storedSessionText();
+        const another =
+          stored !== undefined && stored !== ours && decodeSession(stored)?.cliente !== undefined;
+        if (!another) step = await endWrites();
+      }
+      if (step === 'removed') {
+        // What is left: the old store's records, the stand-ins for failed removals.
         await this._clearPrefs();
         sessionBroadcast.announce();
+        await secureStore.scrub();
       }
       this._storedText = undefined;
     });

@@ -11,7 +11,8 @@
  * - A stored session must be an object whose `cliente` and `planoCliente` are objects, null or
  *   missing and whose `dependentes` is an array, null or missing; anything else is bad and is
  *   discarded together with the credentials.
- * - Sign-out removes both records. Where a removal fails, a signed-out record is written in
+ * - Sign-out removes the records before it reads any (a page closed right after it keeps
+ *   none), then has the platform scrub its files. Where a removal fails, a signed-out record is written in
  *   its place: a session without a client and credentials with empty texts. Both mean
  *   "signed out": the first restores no one, the second is never replayed (`meansSignedOut`).
  * - With the member gateway, a third text instead of the credentials: the session's tokens
@@ -27,6 +28,7 @@
 import { preferenceStore } from '@/core/platform/preferenceStore';
 import type { MemberTokens } from '@/core/services/MemberGatewayService';
 import { secureStore } from '@/core/platform/secureStore';
+import type { SignOutStep } from '@/core/platform/types';
 import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
 import { parseJson, stringifyJson } from '@/core/utils/json';
 
@@ -143,17 +145,22 @@ export async function writeMark(): Promise<string | undefined> {
 }
 
 /**
- * A sign-out's first step: the writes of every flow started so far no longer land, and both
- * records go with it (in one transaction on the web). Where that fails, the mark alone.
+ * A sign-out's first step: the writes of every flow started so far no longer land, and the
+ * records go with them (in one transaction on the web, asked for before anything is read).
+ * With `ours`, the session text this window holds, nothing changes and it resolves
+ * `replaced` when the store holds another text now. Where the removal fails, the mark alone.
  */
-export async function endWrites(): Promise<void> {
-  if (
-    await attempt(() =>
-      secureStore.renewMarkRemoving([userDataKey, credentialsKey, memberTokenKey]),
-    )
-  )
-    return;
-  await attempt(() => secureStore.renewMark());
+export async function endWrites(ours?: { text: string | undefined }): Promise<SignOutStep> {
+  const keys = [userDataKey, credentialsKey, memberTokenKey];
+  try {
+    return await secureStore.renewMarkRemoving(
+      keys,
+      ours && { key: userDataKey, value: ours.text },
+    );
+  } catch {
+    await attempt(() => secureStore.renewMark());
+    return 'removed';
+  }
 }
 
 /**

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
+// @ts-expect-error -- the renderer ships no types; only `create` and what it returns are used.
+import { create } from 'react-test-renderer';
 
 import { lazyComponent, prefetchAll, retryDelaysMs } from './lazyComponent';
 
@@ -62,6 +64,42 @@ describe('lazyComponent', () => {
     render(<failing.Lazy name="Bia" />);
     expect(await screen.findByText('Olá, Bia')).toBeOnTheScreen();
     expect(failing.state.attempts).toBe(2);
+  });
+
+  it('draws code that arrived after its first drawing and before its effects ran', async () => {
+    // A browser commits a drawing and runs its effects in separate tasks: a chunk whose
+    // script ran in between must still be drawn. Outside act, a concurrent root keeps them
+    // apart here too; the code arrives in a sibling's layout effect, in the commit.
+    let arrive = () => {};
+    const Lazy = lazyComponent<Props>(
+      () => new Promise((resolve) => (arrive = () => resolve(Greeting))),
+      { loading: () => <Text>carregando</Text>, failed: () => <Text>falhou</Text> },
+    );
+    void Lazy.prefetch();
+    function Arrival() {
+      useLayoutEffect(() => arrive(), []);
+      return null;
+    }
+    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    let root: { toJSON(): unknown; unmount(): void } | undefined;
+    try {
+      root = create(
+        <>
+          <Lazy name="Ana" />
+          <Arrival />
+        </>,
+        { unstable_isConcurrent: true },
+      );
+      const shown = () => JSON.stringify(root?.toJSON() ?? null);
+      for (let wait = 0; wait < 500 && !shown().includes('Olá'); wait++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(shown()).toContain('Olá');
+    } finally {
+      root?.unmount();
+      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   describe('after a failed load', () => {

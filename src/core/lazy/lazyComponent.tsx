@@ -1,4 +1,10 @@
-import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import React, {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 export interface LazyComponent<P extends object> {
   (props: P): ReactNode;
@@ -60,24 +66,26 @@ export function lazyComponent<P extends object>(
     return pending;
   };
 
+  const followArrival = (arrived: () => void) => {
+    arrivals.add(arrived);
+    return () => arrivals.delete(arrived);
+  };
+  const current = () => loaded;
+
   function Lazy(props: P) {
-    const [, setArrived] = useState<ComponentType<P> | undefined>(undefined);
+    // Read as an outside store: code that arrives after a drawing showed it missing and
+    // before the effects ran is seen when React subscribes, and drawn.
+    const Loaded = useSyncExternalStore(followArrival, current, current);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (loaded) return;
+      if (Loaded || failed) return;
       let live = true;
-      const arrived = () => live && setArrived(() => loaded);
-      arrivals.add(arrived);
-      if (!failed) fetchCode().catch(() => live && setFailed(true));
+      fetchCode().catch(() => live && setFailed(true));
       return () => {
         live = false;
-        arrivals.delete(arrived);
       };
-    }, [failed]);
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
+    }, [Loaded, failed]);
+    if (Loaded) return <Loaded {...props} />;
     return failed ? fallbacks.failed(props, () => setFailed(false)) : fallbacks.loading(props);
   }
   const prefetch = () =>

@@ -3,61 +3,40 @@
  */
 // The web store needs IndexedDB and WebCrypto as a browser has them, so it is run
 // in Chromium, served from 127.0.0.1 (a secure context with its own origin).
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { delimiter, join } from 'node:path';
-import ts from 'typescript';
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { moduleForBrowser, pageServedBy } from '@test/chromium';
 
 jest.setTimeout(120_000);
 
-function transpile(file: string): string {
-  const source = readFileSync(join(__dirname, file), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return outputText.replace("from './types'", "from './types.js'");
-}
+const transpile = (file: string) =>
+  moduleForBrowser(join(__dirname, file))
+    .replace("from './types'", "from './types.js'")
+    .replace("from './indexedDb.web'", "from './indexedDb.web.js'");
 
 const files: Record<string, string> = {
   '/secureStore.web.js': transpile('secureStore.web.ts'),
   '/types.js': transpile('types.ts'),
+  '/indexedDb.web.js': transpile('indexedDb.web.ts'),
   '/': '<!doctype html><title>store</title>',
 };
 
-// Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dirs: string[] = String(process.env.PATH ?? '').split(delimiter);
-  return dirs.map((dir) => join(dir, 'chromium')).find((file) => existsSync(file)) ?? 'chromium';
-}
-
-let server: Server;
-let browser: Browser;
+/** How often a page asked for the site's storage to be cleared. */
+let clears = 0;
+const served = pageServedBy((request, response) => {
+  if (request.url === '/clear-site-data') {
+    clears += 1;
+    return void response.writeHead(200, { 'Clear-Site-Data': '"storage"' }).end();
+  }
+  const body = files[request.url ?? ''];
+  if (body === undefined) return void response.writeHead(404).end();
+  const type = request.url === '/' ? 'text/html' : 'text/javascript';
+  response.writeHead(200, { 'Content-Type': type }).end(body);
+});
 let page: Page;
 let origin: string;
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const body = files[request.url ?? ''];
-    if (body === undefined) return void response.writeHead(404).end();
-    const type = request.url === '/' ? 'text/html' : 'text/javascript';
-    response.writeHead(200, { 'Content-Type': type }).end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: chromiumPath() });
-  // One context, so that a second page of the origin shares its storage, as a tab does.
-  page = await (await browser.newContext()).newPage();
-  await page.goto(origin + '/');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.closeAllConnections();
-  await new Promise((resolve) => server?.close(resolve));
-});
+beforeAll(() => ({ page, origin } = served));
 
 /**
  * Runs `body` in the page with the store module loaded as `store`. It is passed as
@@ -86,11 +65,16 @@ const dumpStorage = `
   return parts.join('\\n');
 `;
 
-/** `raw(store, method, ...args)`: one request on the database, past the store module. */
+/**
+ * `raw(store, method, ...args)`: one request on the database, past the store module;
+ * undefined when there is no database (none is made: it would have no stores).
+ */
 const rawEntries = `
   const raw = (name, method, ...args) => new Promise((ok, fail) => {
     const open = indexedDB.open('secure-store');
-    open.onerror = () => fail(open.error);
+    let missing = false;
+    open.onupgradeneeded = () => { missing = true; open.transaction.abort(); };
+    open.onerror = () => (missing ? ok(undefined) : fail(open.error));
     open.onsuccess = () => {
       const t = open.result.transaction(name, 'readwrite');
       const request = t.objectStore(name)[method](...args);
@@ -265,6 +249,102 @@ describe('web secure store', () => {
     `);
     expect(result).toEqual([null, null, false, true, 0]);
   });
+
+  it("signs out only the session it read or wrote: another page's write since, even of the same text, is kept", async () => {
+    const other = await page.context().newPage();
+    try {
+      await other.goto(origin + '/');
+      const mine = { key: 'userData', value: 'mine' };
+      const result = await inPage<unknown[]>(`
+        await store.setItem('userData', 'mine');
+        await store.setItem('credentials', 'pair');
+        return [await store.renewMarkRemoving(['userData', 'credentials'], ${JSON.stringify(mine)}),
+          await store.getItem('credentials'),
+          // Nothing stored: nothing to keep.
+          await store.renewMarkRemoving(['userData'], ${JSON.stringify(mine)})];
+      `);
+      await inPage(`await store.setItem('userData', 'mine'); await store.getItem('userData');`);
+      await inPage(`await store.setItem('userData', 'mine');`, other);
+      const kept = await inPage<unknown[]>(`
+        const mark = await store.readMark();
+        const step = await store.renewMarkRemoving(['userData'], ${JSON.stringify(mine)});
+        return [step, await store.getItem('userData'), (await store.readMark()) === mark,
+          await store.renewMarkRemoving(['userData'])];
+      `);
+      expect([...result, ...kept]).toEqual([
+        'removed',
+        null,
+        'removed',
+        'replaced',
+        'mine',
+        true,
+        'removed',
+      ]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it("scrubs the site's storage through the host's answer, keeping the mark that refuses older writes", async () => {
+    const result = await inPage<unknown[]>(`
+      const before = await store.readMark();
+      await store.setItem('userData', 'a');
+      await store.renewMarkRemoving(['userData']);
+      const mark = await store.readMark();
+      localStorage.setItem('other', 'x');
+      await store.scrub();
+      return [localStorage.length, (await store.readMark()) === mark,
+        await store.setItemUnderMark(before, 'userData', 'late'),
+        await store.setItemUnderMark(mark, 'userData', 'next'), await store.getItem('userData')];
+    `);
+    expect(result).toEqual([0, true, false, true, 'next']);
+    await inPage(`await store.deleteItem('userData');`);
+  });
+
+  it.each([
+    ['entries', ''],
+    // What a sign-out cut short by a closed page leaves.
+    ['a key alone', `await raw('entries', 'clear');`],
+  ])(
+    'wipes %s that a start without the hint finds, rather than restore them later',
+    async (_what, leave) => {
+      await inPage(`
+      ${rawEntries}
+      await store.setItem('userData', 'session');
+      await store.setItem('credentials', 'pair');
+      ${leave}
+      localStorage.removeItem('secure-store.held');
+    `);
+      const start = await page.context().newPage();
+      try {
+        await start.goto(origin + '/');
+        expect(await inPage<boolean>(`return store.mayHoldEntries();`, start)).toBe(false);
+        const cleared = clears;
+        // The wipe ends with the clearing of the site's storage; the page is read only then,
+        // and a read that the clearing cut off or held counts as not yet.
+        const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        for (let wait = 0; wait < 300 && clears === cleared; wait++) await pause(100);
+        const left = () =>
+          Promise.race([
+            inPage<number>(
+              `${rawEntries} return ((await raw('entries', 'count')) ?? 0) + ((await raw('keys', 'count', 'aes-gcm-256')) ?? 0);`,
+              start,
+            ).catch(() => Infinity),
+            new Promise<number>((resolve) => setTimeout(resolve, 3_000, Infinity).unref()),
+          ]);
+        for (let wait = 0; wait < 20 && (await left()) > 0; wait++) await pause(200);
+        expect(await left()).toBe(0);
+        expect(
+          await inPage<unknown>(
+            `localStorage.setItem('secure-store.held', '1'); return store.getItem('userData');`,
+            start,
+          ),
+        ).toBeNull();
+      } finally {
+        await start.close();
+      }
+    },
+  );
 
   it('knows without a read whether it may hold entries, and learns of entries stored before it knew', async () => {
     const result = await inPage<boolean[]>(`

@@ -1,10 +1,12 @@
-import { checkStoreKey, type SecureStore } from './types';
+import { indexedDbRunner } from './indexedDb.web';
+import { checkStoreKey, clearSiteDataPath, type SecureStore, type StoredValue } from './types';
 
 // expo-secure-store has no web implementation. Values are sealed with AES-GCM under a
 // non-extractable key that never leaves WebCrypto: IndexedDB keeps the CryptoKey by
 // structured clone, so its bytes are never readable by script or in the storage panel.
-// The key goes with the last entry (a sign-out), so copies of old entries, and what the
-// browser's files still hold of them, no longer open; the next write makes a new one.
+// The key goes with the last entry (a sign-out), so copies of old entries no longer open;
+// the next write makes a new one. Deleted records stay in the browser's files (IndexedDB's
+// log) until the host's `Clear-Site-Data` answer drops the site's storage: `scrub`.
 const databaseName = 'secure-store';
 const keysStore = 'keys';
 const entriesStore = 'entries';
@@ -14,6 +16,14 @@ const keyId = 'aes-gcm-256';
 // stored draws the login at once. It says no more than that: the entries stay sealed. Set
 // before an entry is written and cleared after the last one went, so it errs towards "held".
 const heldHint = 'secure-store.held';
+
+function hintSet(): boolean {
+  try {
+    return localStorage.getItem(heldHint) !== null;
+  } catch {
+    return true;
+  }
+}
 
 function writeHint(held: boolean): void {
   try {
@@ -53,68 +63,7 @@ function asSealingKey(value: unknown): SealingKey | undefined {
     : undefined;
 }
 
-let database: Promise<IDBDatabase> | undefined;
-
-function openDatabase(): Promise<IDBDatabase> {
-  if (database) return database;
-  const opening: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(databaseName, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(keysStore);
-      request.result.createObjectStore(entriesStore);
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      // The browser closes the connection when the site's data is cleared, and another
-      // page's upgrade or deletion asks for it: the next call then opens a new one.
-      db.onclose = forget;
-      db.onversionchange = () => {
-        db.close();
-        forget();
-      };
-      resolve(db);
-    };
-    request.onerror = () => reject(request.error);
-  }).catch((error: unknown) => {
-    forget();
-    throw error;
-  });
-  function forget() {
-    if (database === opening) database = undefined;
-  }
-  database = opening;
-  return opening;
-}
-
-/** A transaction on a connection that is open; a closed one is replaced once. */
-async function transaction(stores: string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
-  const db = await openDatabase();
-  try {
-    return db.transaction(stores, mode);
-  } catch (error) {
-    if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
-    database = undefined;
-    return (await openDatabase()).transaction(stores, mode);
-  }
-}
-
-/**
- * Runs the requests `body` makes in one transaction; resolves with what `result` gives
- * once the transaction committed.
- */
-async function run<T>(
-  stores: string[],
-  mode: IDBTransactionMode,
-  body: (transaction: IDBTransaction) => () => T,
-): Promise<T> {
-  const current = await transaction(stores, mode);
-  return new Promise<T>((resolve, reject) => {
-    const result = body(current);
-    current.oncomplete = () => resolve(result());
-    current.onerror = () => reject(current.error ?? new Error('Transaction failed'));
-    current.onabort = () => reject(current.error ?? new Error('Transaction aborted'));
-  });
-}
+const run = indexedDbRunner(databaseName, [keysStore, entriesStore]);
 
 const readKey = () =>
   run([keysStore], 'readonly', (t) => {
@@ -162,6 +111,16 @@ function getSealingKey(): Promise<SealingKey> {
   return sealingKey;
 }
 
+const hex = (bytes: Uint8Array) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
+/**
+ * The entries this page last read or wrote, by the random IV that tells one write from
+ * another: a sign-out checks, in its one transaction, that the session it ends is still
+ * the one stored, without opening it first. Dropped with the entries.
+ */
+const seen = new Map<string, { iv: string; value: string }>();
+
 // The entry's name is authenticated with its value, so a sealed value moved under
 // another name does not open.
 const nameBytes = (key: string) => new TextEncoder().encode(key);
@@ -173,6 +132,12 @@ const randomText = () =>
   Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
     b.toString(16).padStart(2, '0'),
   ).join('');
+
+const writeMark = (mark: string) =>
+  run([keysStore], 'readwrite', (t) => {
+    t.objectStore(keysStore).put(mark, markId);
+    return () => undefined;
+  });
 
 type WriteOutcome = 'written' | 'staleKey' | 'staleMark';
 
@@ -223,7 +188,10 @@ async function seal(key: string, value: string, mark?: string): Promise<boolean>
       new TextEncoder().encode(value),
     );
     const outcome = await writeSealed(key, { iv, data }, sealing.generation, mark);
-    if (outcome === 'written') return true;
+    if (outcome === 'written') {
+      seen.set(key, { iv: hex(iv), value });
+      return true;
+    }
     if (outcome === 'staleMark') return false;
     // Sealed under a key that is gone: seal again under the stored one.
     sealingKey = undefined;
@@ -231,14 +199,140 @@ async function seal(key: string, value: string, mark?: string): Promise<boolean>
   }
 }
 
+/**
+ * A request's callback that asks for more: where asking throws (a broken IndexedDB), the
+ * transaction is aborted, so its caller sees a failure rather than the page an error.
+ */
+function thenAsk(t: IDBTransaction, more: () => void): () => void {
+  return () => {
+    try {
+      more();
+    } catch {
+      try {
+        t.abort();
+      } catch {
+        // Already finished: nothing was asked.
+      }
+    }
+  };
+}
+
+interface Removal {
+  guard: unknown;
+  mark: unknown;
+  removed: (readonly [string, unknown])[];
+  left: number;
+}
+
+/** Another window's newer session was removed: its entries and its mark go back. */
+async function putBack({ mark, removed }: Removal): Promise<void> {
+  writeHint(true);
+  await run([keysStore, entriesStore], 'readwrite', (t) => {
+    const entries = t.objectStore(entriesStore);
+    removed.forEach(([key, value]) => value !== undefined && entries.put(value, key));
+    if (typeof mark === 'string') t.objectStore(keysStore).put(mark, markId);
+    else t.objectStore(keysStore).delete(markId);
+    return () => undefined;
+  });
+}
+
+/** The key goes once no entry is left (checked again: another tab may have written since). */
+async function dropKeyIfEmpty(): Promise<void> {
+  const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {
+    const left = t.objectStore(entriesStore).count();
+    left.onsuccess = thenAsk(t, () => {
+      if (left.result === 0) t.objectStore(keysStore).delete(keyId);
+    });
+    return () => left.result === 0;
+  });
+  if (emptied) sealingKey = undefined;
+  else writeHint(true);
+}
+
+/** After a start without the hint has drawn its first screen, entries are looked for. */
+const strayCheckDelayMs = 2_000;
+let straysLookedFor = false;
+
+/**
+ * Entries held without the hint (it was removed, or only localStorage was cleared): the
+ * start showed the login, so they are wiped rather than restored, and no later start
+ * brings back a session the member was shown as gone. A sign-out that a closed page cut
+ * short is finished here too (its key dropped, the files scrubbed).
+ */
+function sweepStraysLater(): void {
+  if (straysLookedFor) return;
+  straysLookedFor = true;
+  setTimeout(() => void sweepStrays().catch(() => undefined), strayCheckDelayMs);
+}
+
+async function sweepStrays(): Promise<void> {
+  // Opening a database that does not exist would make one.
+  const known = await indexedDB.databases?.();
+  if (known && !known.some(({ name }) => name === databaseName)) return;
+  const wiped = await run([keysStore, entriesStore], 'readwrite', (t) => {
+    const entries = t.objectStore(entriesStore);
+    const count = entries.count();
+    const key = t.objectStore(keysStore).count(keyId);
+    let wiping = false;
+    key.onsuccess = thenAsk(t, () => {
+      // A sign-in, of this tab or another, writes the hint before its first entry. A key
+      // alone is what a sign-out closed before its end left.
+      if (count.result + key.result === 0 || hintSet()) return;
+      wiping = true;
+      entries.clear();
+      t.objectStore(keysStore).delete(keyId);
+    });
+    return () => wiping;
+  });
+  if (!wiped) return;
+  sealingKey = undefined;
+  seen.clear();
+  await scrub();
+}
+
+/** How long a sign-out waits for the host's answer that clears the site's storage. */
+const scrubBoundMs = 5_000;
+
+/**
+ * Asks the host to drop the site's storage (every file of its IndexedDB and localStorage),
+ * then puts the mark back, so that a flow started before the sign-out stays refused. Not
+ * while the hint says an entry is being written: another tab's sign-in has begun.
+ */
+async function scrub(): Promise<void> {
+  if (hintSet()) return;
+  let mark: string | undefined;
+  try {
+    mark = await secureStore.readMark();
+    const answer = await fetch(clearSiteDataPath, {
+      cache: 'no-store',
+      credentials: 'same-origin',
+      signal: AbortSignal.timeout(scrubBoundMs),
+    });
+    await answer.body?.cancel();
+  } catch {
+    // No answer (offline, a host without the path): the entries are gone all the same.
+  }
+  sealingKey = undefined;
+  seen.clear();
+  // The clearing closed the connection (`onclose`); the next call opens a new database. A
+  // flow that began after the sign-out keeps its mark; if this fails, its writes are refused.
+  if (mark)
+    await writeMark(mark)
+      .catch(() => writeMark(mark))
+      .catch(() => undefined);
+}
+
 export const secureStore = {
   mayHoldEntries() {
-    try {
-      return localStorage.getItem(heldHint) !== null;
-    } catch {
-      return true;
-    }
+    const held = hintSet();
+    if (!held) sweepStraysLater();
+    return held;
   },
+  keepsEntries: () =>
+    globalThis.isSecureContext !== false &&
+    typeof crypto !== 'undefined' &&
+    crypto.subtle !== undefined &&
+    typeof indexedDB !== 'undefined',
   async getItem(key) {
     checkStoreKey(key);
     // The key and the entry are read together: one round trip, and never a key that
@@ -258,7 +352,9 @@ export const secureStore = {
       sealing.key,
       entry.data,
     );
-    return new TextDecoder().decode(plain);
+    const value = new TextDecoder().decode(plain);
+    seen.set(key, { iv: hex(new Uint8Array(entry.iv)), value });
+    return value;
   },
   async setItem(key, value) {
     checkStoreKey(key);
@@ -269,35 +365,68 @@ export const secureStore = {
     return seal(key, value, mark);
   },
   async readMark() {
-    return run([keysStore], 'readonly', (t) => {
-      const request = t.objectStore(keysStore).get(markId);
-      return () => (typeof request.result === 'string' ? request.result : '');
+    // Made when missing, never the empty text: a store wiped under a flow (the site's data
+    // cleared by a sign-out) then has no mark that the flow's writes could match.
+    return run([keysStore], 'readwrite', (t) => {
+      const keys = t.objectStore(keysStore);
+      const request = keys.get(markId);
+      let made: string | undefined;
+      request.onsuccess = thenAsk(t, () => {
+        if (typeof request.result === 'string') return;
+        made = randomText();
+        keys.put(made, markId);
+      });
+      return () => made ?? (request.result as string);
     });
   },
   async renewMark() {
-    await run([keysStore], 'readwrite', (t) => {
-      t.objectStore(keysStore).put(randomText(), markId);
-      return () => undefined;
-    });
+    await writeMark(randomText());
   },
-  async renewMarkRemoving(keys) {
+  async renewMarkRemoving(keys: string[], unlessReplaced?: StoredValue) {
     keys.forEach(checkStoreKey);
-    // One transaction: a page left right after the sign-out keeps all of it or none.
-    const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {
-      t.objectStore(keysStore).put(randomText(), markId);
-      const entries = t.objectStore(entriesStore);
-      keys.forEach((key) => entries.delete(key));
-      const left = entries.count();
-      left.onsuccess = () => {
-        if (left.result === 0) t.objectStore(keysStore).delete(keyId);
-      };
-      return () => left.result === 0;
-    });
-    if (emptied) {
-      sealingKey = undefined;
-      writeHint(false);
+    const last = unlessReplaced && seen.get(unlessReplaced.key);
+    const expected = last && last.value === unlessReplaced.value ? last.iv : undefined;
+    // Asked for and committed before anything is read or opened, in the press's own task: a
+    // page closed right after it keeps all of it or none, and no later start restores (the
+    // hint first). What it removes is read in the same transaction, to be put back below.
+    writeHint(false);
+    let done: Removal;
+    try {
+      done = await run([keysStore, entriesStore], 'readwrite', (t) => {
+        const keyRecords = t.objectStore(keysStore);
+        const entries = t.objectStore(entriesStore);
+        const guard = unlessReplaced && entries.get(unlessReplaced.key);
+        const mark = keyRecords.get(markId);
+        const removed = keys.map((key) => [key, entries.get(key)] as const);
+        keyRecords.put(randomText(), markId);
+        keys.forEach((key) => entries.delete(key));
+        const left = entries.count();
+        // Not waiting for the auto-commit (older browsers have no commit()).
+        t.commit?.();
+        return () => ({
+          guard: guard?.result as unknown,
+          mark: mark.result as unknown,
+          removed: removed.map(([key, read]) => [key, read.result as unknown] as const),
+          left: left.result,
+        });
+      });
+    } catch (error) {
+      writeHint(true);
+      throw error;
     }
+    const entry = done.guard;
+    const ours =
+      entry === undefined || (isSealedEntry(entry) && hex(new Uint8Array(entry.iv)) === expected);
+    if (unlessReplaced && !ours) {
+      await putBack(done);
+      return 'replaced';
+    }
+    keys.forEach((key) => seen.delete(key));
+    if (done.left > 0) writeHint(true);
+    else await dropKeyIfEmpty();
+    return 'removed';
   },
+  scrub,
   async deleteItem(key) {
     checkStoreKey(key);
     const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {
@@ -309,6 +438,7 @@ export const secureStore = {
       };
       return () => left.result === 0;
     });
+    seen.delete(key);
     if (emptied) {
       sealingKey = undefined;
       writeHint(false);

@@ -1,5 +1,6 @@
 import type { SessionController } from '@/core/controllers/SessionController';
 import { ChangeNotifier } from '@/core/observable';
+import { secureStore } from '@/core/platform/secureStore';
 import { settings } from '@/config/settings';
 import { AuthService, type LoginResult } from '@/core/services/AuthService';
 import { MemberGatewayService, type MemberTokens } from '@/core/services/MemberGatewayService';
@@ -57,6 +58,10 @@ export class LoginController extends ChangeNotifier {
   }
   get clienteNome(): string {
     return fieldText(this._clienteEncontrado?.clienteErp, 'CLIENTE_NOME') ?? '';
+  }
+  /** False where a sign-in would not outlive the page (a web address that is not secure). */
+  get keepsSession(): boolean {
+    return secureStore.keepsEntries();
   }
 
   /** Stage 1, after the CPF field validated. */

@@ -8,6 +8,8 @@ import { secureStoreFake } from '@test/fakes/secureStore';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 import { renderRoutes } from '@test/render';
 
+import { notSecureText } from './LoginView';
+
 let erp: LoopbackServer;
 let pending: ServerResponse[] = [];
 
@@ -41,6 +43,15 @@ const maria = {
 const Shell = () => null;
 
 describe('LoginView', () => {
+  it('tells, where the address cannot keep a session, that a reload will ask for the sign-in again', () => {
+    renderRoutes({ stack: ['/login'] });
+    expect(screen.queryByText(notSecureText)).toBeNull();
+    secureStoreFake.keepsEntries = false;
+    screen.unmount();
+    renderRoutes({ stack: ['/login'] });
+    expect(screen.getByText(notSecureText)).toBeOnTheScreen();
+  });
+
   it('is busy while the lookup runs: neither button reacts', async () => {
     renderRoutes({ stack: ['/login'] });
     fireEvent.changeText(screen.getByLabelText('CPF'), '11122233344');

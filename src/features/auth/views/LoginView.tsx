@@ -32,6 +32,9 @@ import { LoginLogo } from '@/features/auth/widgets/LoginLogo';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
+export const notSecureText =
+  'Este endereço não mantém você conectado: ao recarregar a página, será preciso entrar de novo. Abra o app por um endereço https.';
+
 const helpMessage =
   'Olá! Estou com dificuldades para fazer login no aplicativo Solavita e preciso de ajuda.';
 
@@ -177,6 +180,11 @@ export function LoginView() {
           <AppTextButton label="Voltar" disabled={controller.isBusy} onPress={_voltar} />
         ) : null}
       </View>
+      {controller.keepsSession ? null : (
+        <AppText variant="body" style={styles.notice}>
+          {notSecureText}
+        </AppText>
+      )}
       <View style={styles.footer}>
         <AppText variant="body" style={styles.footerLine}>
           Quer fazer parte da Solavita?
@@ -239,6 +247,7 @@ const styles = StyleSheet.create({
     color: AppTheme.textTones.error,
     textAlign: 'center',
   },
+  notice: { color: palette.onSurface, textAlign: 'center' },
   // At the foot of the screen when there is room.
   footer: { alignItems: 'center', gap: spacing.xs, marginTop: 'auto' },
   footerLine: { color: palette.onSurface },
