@@ -109,10 +109,8 @@ const facesIn = (page: Page, part: string) =>
     part,
   );
 
-test('with slow font files the login draws at once in stand-ins of the same measures, and nothing moves when Poppins comes', async ({
-  page,
-}) => {
-  // The weights are held until the login has been measured without them.
+/** Holds every Poppins weight the page asks for until `release()`; `held()` counts them. */
+async function holdWeights(page: Page) {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   let held = 0;
@@ -121,11 +119,19 @@ test('with slow font files the login draws at once in stand-ins of the same meas
     await released;
     await route.continue();
   });
+  return { release: () => release(), held: () => held };
+}
+
+test('with slow font files the login draws at once in stand-ins of the same measures, and nothing moves when Poppins comes', async ({
+  page,
+}) => {
+  // The weights are held until the login has been measured without them.
+  const weights = await holdWeights(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible();
   const before = await textBoxes(page);
   const standIns = await facesIn(page, 'stand-in');
-  release();
+  weights.release();
 
   await expect
     .poll(() => facesIn(page, 'Poppins'), { timeout: 20_000 })
@@ -137,7 +143,7 @@ test('with slow font files the login draws at once in stand-ins of the same meas
         'Poppins_800ExtraBold',
       ]),
     );
-  expect(held).toBeGreaterThanOrEqual(4);
+  expect(weights.held()).toBeGreaterThanOrEqual(4);
   await page.evaluate(() => new Promise(requestAnimationFrame));
   const after = await textBoxes(page);
   expect(after.map((box) => box.text)).toEqual(before.map((box) => box.text));
@@ -201,14 +207,7 @@ test('a restoring start draws the shell at once in the stand-ins, and in Poppins
 }) => {
   await signIn(page, members.withDependents);
   // Routing turns the browser's cache off: every weight goes out again, and is held.
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route('**/Poppins_*.woff2', async (route) => {
-    held++;
-    await released;
-    await route.continue();
-  });
+  const weights = await holdWeights(page);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible({ timeout: 20_000 });
   // The shell came while no weight had arrived: each text names its Poppins weight (or the
@@ -219,8 +218,8 @@ test('a restoring start draws the shell at once in the stand-ins, and in Poppins
   const families = (await drawn()).map(([family]) => family.split(',')[0].trim());
   expect(families.length).toBeGreaterThan(0);
   for (const family of families) expect(family).toMatch(/^(Poppins_\d00[A-Za-z]+|AppIcons)$/);
-  await expect.poll(() => held).toBeGreaterThan(0);
-  release();
+  await expect.poll(weights.held).toBeGreaterThan(0);
+  weights.release();
   await expect
     .poll(async () => (await drawn()).filter(([, loaded]) => !loaded).map(([family]) => family), {
       timeout: 20_000,

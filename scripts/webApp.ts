@@ -11,6 +11,21 @@ import type { DeploymentEnv } from './standInSettings';
 
 export const projectRoot = resolve(__dirname, '..');
 
+/** One web export, the text-scale probe off unless `env` turns it on. */
+function exportWeb(
+  outDir: string,
+  env: Record<string, string | undefined>,
+  progress?: (line: string) => void,
+): Promise<void> {
+  return expoExport({
+    platform: 'web',
+    outDir,
+    cwd: projectRoot,
+    env: { EXPO_PUBLIC_TEXT_SCALE_PROBE: '', ...env },
+    progress,
+  });
+}
+
 /**
  * Exports the web app with the given settings baked in (or, with none given, those of the
  * environment and `.env`), the first fonts preloaded. `EXPO_PUBLIC_TEXT_SCALE_PROBE: '1'` in
@@ -22,20 +37,9 @@ export async function buildWebApp(
   env: Record<string, string> = {},
   progress?: (line: string) => void,
 ): Promise<void> {
-  await expoExport({
-    platform: 'web',
-    outDir,
-    cwd: projectRoot,
-    // The CLI's production dead-code removal (with metro.config.js's import support).
-    env: {
-      ...settings,
-      EXPO_PUBLIC_TEXT_SCALE_PROBE: '',
-      ...env,
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
-    progress,
-  });
+  // The CLI's production dead-code removal (with metro.config.js's import support).
+  const optimised = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+  await exportWeb(outDir, { ...settings, ...env, ...optimised }, progress);
   addFontPreloads(outDir);
   addStartPreload(outDir);
 }
@@ -45,17 +49,11 @@ export async function buildWebApp(
  * bundler options and the font preloads of `buildWebApp`.
  */
 export function plainWebExport(outDir: string, settings: DeploymentEnv): Promise<void> {
-  return expoExport({
-    platform: 'web',
-    outDir,
-    cwd: projectRoot,
-    env: {
-      ...settings,
-      EXPO_PUBLIC_TEXT_SCALE_PROBE: '',
-      EXPO_UNSTABLE_TREE_SHAKING: undefined,
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: undefined,
-    },
-  });
+  const plain = {
+    EXPO_UNSTABLE_TREE_SHAKING: undefined,
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: undefined,
+  };
+  return exportWeb(outDir, { ...settings, ...plain });
 }
 
 const contentTypes: Record<string, string> = {
