@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { startBackoffice, type Backoffice } from '../backoffice/server';
+import { LOCAL_ORIGIN, startBackoffice, type Backoffice } from '../backoffice/server';
 import { demoMembers } from '../backoffice/seed';
 import { projectRoot } from './webApp';
 
@@ -43,7 +43,7 @@ export async function startDemoBackoffice(options: {
     dbPath: join(dataDir, 'demo.db'),
     testMode: false,
     // The page may be opened by the address the servers listen on, not only by loopback.
-    allowedOrigins: [/^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/, ...options.appOrigins],
+    allowedOrigins: [LOCAL_ORIGIN, ...options.appOrigins],
   });
 }
 

@@ -29,7 +29,7 @@ npm_config_nodedir="$(dirname "$(dirname "$(command -v node)")")"
 if [ -f "$npm_config_nodedir/include/node/node_version.h" ]; then
   export npm_config_nodedir
 else
-  unset npm_config_nodedir
+  # Empty, not unset: ~/.npmrc may name another Node's headers.
   export npm_config_nodedir=
 fi
 echo "== node $(node --version), npm $(npm --version)"
