@@ -43,13 +43,18 @@ async function signOut(page: Page) {
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
 }
 
-/** The keys of the secure store's entries. */
+/** The keys of the secure store's entries; none when there is no database (none is made). */
 const storedKeys = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('secure-store');
-        open.onerror = () => reject(open.error);
+        let missing = false;
+        open.onupgradeneeded = () => {
+          missing = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (missing ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const request = open.result
             .transaction('entries', 'readonly')
@@ -225,27 +230,37 @@ const copyEntries = (page: Page) =>
       }),
   );
 
+/**
+ * Puts the copies back, each try bounded: a sign-out's clearing of the site's storage can cut
+ * off a connection, or leave no database, which is then made with the app's stores.
+ */
 const putEntriesBack = (page: Page, entries: Awaited<ReturnType<typeof copyEntries>>) =>
-  page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('secure-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('entries', 'readwrite');
-          for (const [key, { iv, data }] of entries) {
-            const value = { iv: new Uint8Array(iv), data: new Uint8Array(data).buffer };
-            transaction.objectStore('entries').put(value, key);
-          }
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
+  expect(() =>
+    page.evaluate(
+      (entries) =>
+        new Promise<void>((resolve, reject) => {
+          setTimeout(() => reject(new Error('no answer')), 5_000);
+          const open = indexedDB.open('secure-store', 1);
+          open.onupgradeneeded = () => {
+            for (const store of ['keys', 'entries']) open.result.createObjectStore(store);
           };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    entries,
-  );
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const transaction = open.result.transaction('entries', 'readwrite');
+            for (const [key, { iv, data }] of entries) {
+              const value = { iv: new Uint8Array(iv), data: new Uint8Array(data).buffer };
+              transaction.objectStore('entries').put(value, key);
+            }
+            transaction.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            transaction.onabort = () => reject(transaction.error ?? new Error('aborted'));
+          };
+        }),
+      entries,
+    ),
+  ).toPass({ timeout: 30_000 });
 
 test('a saved ciphertext put back after a sign-out opens nothing: the key went with the sign-out', async ({
   page,
