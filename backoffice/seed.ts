@@ -72,7 +72,7 @@ function plan(id: number, nome: string, valor: number): JsonRecord {
 }
 
 /** A CPF with its two check digits, from nine base digits. */
-export function cpfFrom(base: string): string {
+function cpfFrom(base: string): string {
   const digits = base.split('').map(Number);
   for (const length of [9, 10]) {
     let sum = 0;

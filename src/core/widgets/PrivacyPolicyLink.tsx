@@ -6,7 +6,7 @@ import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 
-export const privacyPolicyLabel = 'Política de privacidade';
+const privacyPolicyLabel = 'Política de privacidade';
 
 /**
  * The club's privacy policy, opened in the browser. A deployment that names no policy
