@@ -1,6 +1,7 @@
-// The dead-code check of the lint stage (`npm test -- lint`): unused files, exports and
-// dependencies. It runs twice: as a whole, and with `--production`, where only the code that
-// ships or runs as a tool counts as a user, so an export that only tests use is reported too.
+// The dead-code check of the lint stage (`npm run knip`, in `npm test -- lint`): unused files,
+// exports and dependencies. It runs twice: as a whole, and with `--production`, where only the
+// code that ships or runs as a tool counts as a user, so an export that only tests use is
+// reported too.
 // Test helpers live in test-support places (test/, e2e/support/, the servers' testing.ts) and
 // are checked in the first run only.
 //
@@ -13,8 +14,8 @@ const production = process.argv.includes('--production');
 
 // TEMPORARY: knip-pending.json and knip-pending.production.json list, one entry per item, the
 // findings that the other changes of the same round remove from their own files. Empty them
-// (`npx knip --prune-suppressions` with the same flags as scripts/runTests.ts) once those are
-// merged; a stale entry fails the lint stage.
+// (`--prune-suppressions` added to each command of `npm run knip`) once those are merged; a
+// stale entry fails the lint stage.
 
 const config: KnipConfig = {
   workspaces: {

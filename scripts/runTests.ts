@@ -52,18 +52,6 @@ const layerRoots = [
   'app.config.ts',
 ];
 
-// knip-pending*.json hold, one entry each, the findings that other changes of the same round
-// remove; a stale entry fails the run too, so the lists empty as those land.
-const knip = ['knip', '--check-suppressions', '--suppressions-location'];
-const knipAll = [...knip, 'knip-pending.json'];
-const knipProduction = [
-  ...knip,
-  'knip-pending.production.json',
-  '--production',
-  '--include',
-  'files,exports,types,duplicates',
-];
-
 /** Jest over the given files (all when none), counted by a reporter of our own. */
 function jest(files: string[]): void {
   const out = join(work, `jest-${Date.now()}.json`);
@@ -108,12 +96,11 @@ function count(ok: boolean, tally: { passed?: number; failed?: number } | undefi
 
 const stages: Record<string, () => void> = {
   typecheck: () => run('type check', 'npx', ['tsc', '--noEmit']) || (broken = true),
-  // ESLint, then the dead-code check (knip.config.ts) as a whole and over the shipped code
-  // alone, where an export only tests use is dead too.
+  // ESLint, then the dead-code check (knip.config.ts; `npm run knip` runs it over the whole
+  // tree and over the shipped code alone, where an export that only tests use is dead too).
   lint: () => {
     if (!run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) broken = true;
-    if (!run('dead code', 'npx', knipAll)) broken = true;
-    if (!run('dead code outside tests', 'npx', knipProduction)) broken = true;
+    if (!run('dead code', 'npm', ['run', '--silent', 'knip'])) broken = true;
   },
   format: () => run('formatting', 'npx', ['prettier', '--check', '.']) || (broken = true),
   layers: () => run('layers and cycles', 'npx', ['depcruise', ...layerRoots]) || (broken = true),
