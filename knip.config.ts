@@ -7,7 +7,8 @@
 //
 // Platform twins (foo.ts beside foo.web.ts, both typed by foo.types.ts): imports resolve to
 // foo.ts as on the phones; Knip's Metro plugin makes every src/**/*.web.ts an entry of its
-// own, as the web export resolves them.
+// own, as the web export resolves them, and scripts/twinExports.ts (the last step of
+// `npm run knip`) holds each twin to the exports of the module it stands in for.
 import type { KnipConfig } from 'knip';
 
 const production = process.argv.includes('--production');
