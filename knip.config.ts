@@ -1,4 +1,4 @@
-// The dead-code check of the lint stage (`npm run knip`, in `npm test -- lint`): unused files,
+// The dead-code check of the lint stage (`npm run deadcode`, in `npm test -- lint`): unused files,
 // exports and dependencies. It runs twice: as a whole, and with `--production`, where only the
 // code that ships or runs as a tool counts as a user, so an export that only tests use is
 // reported too.
@@ -8,14 +8,14 @@
 // Platform twins (foo.ts beside foo.web.ts, both typed by foo.types.ts): imports resolve to
 // foo.ts as on the phones; Knip's Metro plugin makes every src/**/*.web.ts an entry of its
 // own, as the web export resolves them, and scripts/twinExports.ts (the last step of
-// `npm run knip`) holds each twin to the exports of the module it stands in for.
+// `npm run deadcode`) holds each twin to the exports of the module it stands in for.
 import type { KnipConfig } from 'knip';
 
 const production = process.argv.includes('--production');
 
 // TEMPORARY: knip-pending.json and knip-pending.production.json list, one entry per item, the
 // findings that the other changes of the same round remove from their own files. Empty them
-// (`--prune-suppressions` added to each command of `npm run knip`) once those are merged; a
+// (`--prune-suppressions` added to each command of `npm run deadcode`) once those are merged; a
 // stale entry fails the lint stage.
 
 const config: KnipConfig = {
