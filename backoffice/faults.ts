@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 
 export type ServiceName = 'erp' | 'content';
 
-export const FAULT_MODES = [
+const FAULT_MODES = [
   'status500',
   'notJson',
   'wrongShape',
@@ -17,7 +17,7 @@ export const FAULT_MODES = [
   // An ERP query that finds nothing (a client the ERP no longer has).
   'noRows',
 ] as const;
-export type FaultMode = (typeof FAULT_MODES)[number];
+type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
   service: ServiceName;
@@ -30,7 +30,7 @@ export interface Fault {
 
 const MAX_DELAY_MS = 600_000;
 /** A trickling answer sends one blank this often, for ever: no gap is long, the whole is. */
-export const TRICKLE_EVERY_MS = 1000;
+const TRICKLE_EVERY_MS = 1000;
 
 function isPositiveInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;

@@ -61,18 +61,18 @@ const THIS_MONTH_END: DueRule = { monthOffset: 0, day: 0, time: '23:59:59' };
 const NEXT_MONTH_10TH: DueRule = { monthOffset: 1, day: 10, time: null };
 const NEXT_MONTH_15TH: DueRule = { monthOffset: 1, day: 15, time: null };
 
-function plan(id: number, nome: string, valor: number): JsonRecord {
+function plan(id: number, name: string, fee: number): JsonRecord {
   return {
     PLANOS_ID: id,
-    PLANO_NOME: nome,
-    PLANO_VALOR: valor,
+    PLANO_NOME: name,
+    PLANO_VALOR: fee,
     PLANO_SITUACAO: 'ATIVO',
     PLANO_INICIO: '2021-03-01',
   };
 }
 
 /** A CPF with its two check digits, from nine base digits. */
-export function cpfFrom(base: string): string {
+function cpfFrom(base: string): string {
   const digits = base.split('').map(Number);
   for (const length of [9, 10]) {
     let sum = 0;

@@ -9,7 +9,7 @@ const ROWS = 5000;
 const GOAL_RATIO = 3;
 
 /** A reply as the ERP sends it: ids, due dates, amounts, a 47-digit slip line, an EMV PIX code. */
-export function chargesReply(rows: number): string {
+function chargesReply(rows: number): string {
   const data = Array.from({ length: rows }, (_, i) => {
     const id = String(500000 + i).padStart(12, '0');
     const cents = String(8990 + (i % 500) * 10).padStart(10, '0');

@@ -150,7 +150,7 @@ export async function comeBack(page: Page, url: string, selector: string): Promi
 }
 
 /** One start in a fresh copy of the start's profile. */
-export async function firstFrame(start: Start, rate: number): Promise<FirstFrame> {
+async function firstFrame(start: Start, rate: number): Promise<FirstFrame> {
   const copy = mkdtempSync(join(tmpdir(), 'solavita-run-'));
   if (start.profile) {
     cpSync(start.profile, copy, { recursive: true });

@@ -26,7 +26,7 @@ async function metrics(cdp: CDPSession): Promise<{ task: number; at: number }> {
 }
 
 /** The busy share, in %, of each of `windows` windows on one member's home at rest. */
-export async function busyShares(
+async function busyShares(
   app: BenchApp,
   member: { cpf: string; birthDate: string },
   badge: string,

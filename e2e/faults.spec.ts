@@ -97,7 +97,7 @@ async function signedIn(page: Page) {
 const seeAll = (page: Page, section: string) =>
   heading(page, section).locator('..').getByRole('button', { name: 'Ver todos' });
 
-const pressEntrar = (page: Page) => page.getByRole('button', { name: 'Entrar' }).click();
+const pressSignIn = (page: Page) => page.getByRole('button', { name: 'Entrar' }).click();
 const reload = async (page: Page) => {
   await page.reload();
 };
@@ -156,7 +156,7 @@ const scenarios: Scenario[] = [
     faulted: [at.cliente],
     burst: [[at.cliente, 1]],
     prepare: fillCpf,
-    trigger: pressEntrar,
+    trigger: pressSignIn,
     outcome: async (page) => {
       await visible(page, 'Não foi possível consultar seu CPF. Tente novamente.');
       await expect(page.getByText('CPF não encontrado')).toHaveCount(0);
@@ -164,7 +164,7 @@ const scenarios: Scenario[] = [
       await expect(heading(page, 'Validação de Segurança')).toHaveCount(0);
     },
     recover: async (page) => {
-      await pressEntrar(page);
+      await pressSignIn(page);
       await expect(heading(page, 'Validação de Segurança')).toBeVisible();
     },
   },
@@ -197,7 +197,7 @@ const scenarios: Scenario[] = [
       [at.dependentes, 1],
     ],
     prepare: fillCpf,
-    trigger: pressEntrar,
+    trigger: pressSignIn,
     outcome: async (page) => {
       await confirmAfterSlowLookup(page);
       await expect(heading(page, 'Associados')).toHaveCount(0);
@@ -214,7 +214,7 @@ const scenarios: Scenario[] = [
       [at.plano, 1],
     ],
     prepare: fillCpf,
-    trigger: pressEntrar,
+    trigger: pressSignIn,
     outcome: async (page) => {
       await confirmAfterSlowLookup(page);
       await expect(heading(page, 'Associados')).toBeVisible();

@@ -12,7 +12,7 @@ export interface Limit {
  * Across all addresses a CPF gets `free` wrong dates within `windowMs`; after that each one
  * waits for the one before it, from `firstWaitMs` doubling up to `longestWaitMs`.
  */
-export interface GrowingWait {
+interface GrowingWait {
   free: number;
   firstWaitMs: number;
   longestWaitMs: number;
@@ -48,7 +48,7 @@ export const DEFAULT_LIMITS: GatewayLimits = {
   queriesPerAddress: { max: 300, windowMs: minutes(1) },
 };
 
-export type Verdict = { exceeded: false } | { exceeded: true; retryAfterSeconds: number };
+type Verdict = { exceeded: false } | { exceeded: true; retryAfterSeconds: number };
 
 /** A counted request: `giveBack` undoes its counts (a match, an outage). */
 export interface Taken {

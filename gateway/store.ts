@@ -21,7 +21,7 @@ export interface KeyStore {
   close(): Promise<void>;
 }
 
-export const KEY_PREFIX = 'member-gateway:';
+const KEY_PREFIX = 'member-gateway:';
 
 class MemoryStore implements KeyStore {
   private readonly entries = new Map<string, { value: string; expires: number }>();

@@ -96,7 +96,12 @@ function count(ok: boolean, tally: { passed?: number; failed?: number } | undefi
 
 const stages: Record<string, () => void> = {
   typecheck: () => run('type check', 'npx', ['tsc', '--noEmit']) || (broken = true),
-  lint: () => run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']) || (broken = true),
+  // ESLint, then the dead-code check (knip.config.ts; `npm run deadcode` runs it over the whole
+  // tree and over the shipped code alone, where an export that only tests use is dead too).
+  lint: () => {
+    if (!run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) broken = true;
+    if (!run('dead code', 'npm', ['run', '--silent', 'deadcode'])) broken = true;
+  },
   format: () => run('formatting', 'npx', ['prettier', '--check', '.']) || (broken = true),
   layers: () => run('layers and cycles', 'npx', ['depcruise', ...layerRoots]) || (broken = true),
   security: () =>

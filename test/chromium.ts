@@ -6,7 +6,7 @@ import { delimiter, join } from 'node:path';
 import ts from 'typescript';
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const dirs: string[] = String(process.env.PATH ?? '').split(delimiter);
   return dirs.map((dir) => join(dir, 'chromium')).find((file) => existsSync(file)) ?? 'chromium';

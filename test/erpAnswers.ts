@@ -25,10 +25,10 @@ export const FETCH_OWN_HEADERS = [
 ];
 
 /** Client bounds short enough that a case ended only by a time-out is over quickly. */
-export const SHORT_TIMEOUTS: Timeouts = { connectMs: 40, receiveMs: 40 };
+const SHORT_TIMEOUTS: Timeouts = { connectMs: 40, receiveMs: 40 };
 
 /** The answer cases that end only by the client's time-outs. */
-export const ENDED_BY_TIMEOUT = ['no reply', 'a stalled body', 'a trickling body'];
+const ENDED_BY_TIMEOUT = ['no reply', 'a stalled body', 'a trickling body'];
 
 /**
  * The client bounds for an answer case: short where only a time-out ends it, else the
@@ -40,7 +40,7 @@ export const timeoutsFor = (answerCase: string): Timeouts =>
 export type ErpAnswer = (response: ServerResponse, request: RecordedRequest) => void;
 
 export const ROW_A: ErpRecord = { CLIENTES_ID: 7, CLIENTE_NOME: 'Ana', EXTRA: { n: [1, null] } };
-export const ROW_B: ErpRecord = { CLIENTES_ID: 8, CLIENTE_NOME: 'Bia' };
+const ROW_B: ErpRecord = { CLIENTES_ID: 8, CLIENTE_NOME: 'Bia' };
 
 const json =
   (status: number, value: unknown): ErpAnswer =>

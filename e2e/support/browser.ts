@@ -2,7 +2,7 @@ import type { LaunchOptions } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 /** Debian's Chromium (CHROMIUM_PATH, else `chromium` on PATH); never a downloaded browser. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

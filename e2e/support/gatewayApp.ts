@@ -10,7 +10,7 @@ import { buildWebApp, projectRoot, serveStatic } from '../../scripts/webApp';
 import { buildName, contentUrl, e2eHost, e2eSettings, erpUrl } from './ports';
 
 const base = Number(process.env.E2E_PORT_BASE ?? 18080);
-export const gatewayPorts = { gateway: base + 3, app: base + 4 };
+const gatewayPorts = { gateway: base + 3, app: base + 4 };
 export const gatewayUrl = `http://${e2eHost}:${gatewayPorts.gateway}`;
 export const gatewayAppUrl = `http://${e2eHost}:${gatewayPorts.app}`;
 export const gatewayBuildDir = join(projectRoot, `${buildName}-gateway`);

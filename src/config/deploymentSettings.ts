@@ -69,7 +69,7 @@ const pageAddress = (value: string, schemes: readonly string[]) => {
   return href === given || (url.pathname === '/' && href === `${given}/`);
 };
 
-export type NativePlatform = 'android' | 'ios';
+type NativePlatform = 'android' | 'ios';
 
 export interface DeploymentChecks {
   settings: boolean;

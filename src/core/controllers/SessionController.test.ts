@@ -16,7 +16,7 @@ const cliente = {
   CLIENTE_NASCIMENTO_FUNDACAO: '1990-05-12T00:00:00',
   CLIENTE_EXTRA: { kept: true },
 };
-const dependente = {
+const dependent = {
   DEPENDENTES_ID: 3,
   DEPENDENTE_NOME: 'Lia',
   DEPENDENTE_CPF_CNPJ: '01234567890',
@@ -54,7 +54,7 @@ describe('SessionController getters', () => {
 
   it('read the client record field by field, the CPF unformatted', async () => {
     const session = new SessionController();
-    await session.login(cliente, [dependente], plano);
+    await session.login(cliente, [dependent], plano);
     expect(session.clienteId).toBe(7);
     expect(session.clienteNome).toBe('Ana Maria Souza');
     expect(session.clienteCpf).toBe('12345678901');
@@ -93,7 +93,7 @@ describe('SessionController getters', () => {
   it('follow the state on every read', async () => {
     const session = new SessionController();
     await session.login(cliente, [], undefined);
-    await session.login({ ...cliente, CLIENTE_NOME: 'Bia' }, [dependente], undefined);
+    await session.login({ ...cliente, CLIENTE_NOME: 'Bia' }, [dependent], undefined);
     expect(session.clienteNome).toBe('Bia');
     expect(session.dependentesModel).toHaveLength(1);
   });
@@ -102,9 +102,9 @@ describe('SessionController getters', () => {
 describe('login and logout', () => {
   it('login writes userData in member order, then notifies', async () => {
     const { session, notified } = observed();
-    await session.login(cliente, [dependente], undefined);
+    await session.login(cliente, [dependent], undefined);
     expect(secureStoreFake.entries.get('userData')).toBe(
-      JSON.stringify({ cliente, dependentes: [dependente], planoCliente: null }),
+      JSON.stringify({ cliente, dependentes: [dependent], planoCliente: null }),
     );
     expect(secureStoreFake.entries.get('userData')).toMatch(
       /^\{"cliente":.*,"dependentes":\[.*\],"planoCliente":null\}$/,
@@ -120,7 +120,7 @@ describe('login and logout', () => {
       CLIENTE_CPF_CNPJ: 12345678901234567n,
       CLIENTE_CARTAO: 9876543210123457n,
     };
-    const dep = { ...dependente, DEPENDENTE_CPF_CNPJ: 98765432109876543n };
+    const dep = { ...dependent, DEPENDENTE_CPF_CNPJ: 98765432109876543n };
     await new SessionController().login(big, [dep], { PLANO_ID: 18446744073709551615n });
     const text = secureStoreFake.entries.get('userData');
     expect(text).toContain('"CLIENTE_CARTAO":9876543210123457,');
@@ -141,7 +141,7 @@ describe('login and logout', () => {
 
   it('logout empties the session and both stores, then notifies', async () => {
     const { session, notified } = observed();
-    await session.login(cliente, [dependente], plano);
+    await session.login(cliente, [dependent], plano);
     await session.saveCredentials('12345678901', '12/05/1990');
     await preferenceStoreFake.setItem('userData', '{}');
     await preferenceStoreFake.setItem('credentials', credentials);
@@ -189,7 +189,7 @@ describe('with other windows of the app on the same store', () => {
 
   it('a window left behind signs only itself out, not the member who signed in since', async () => {
     const stale = new SessionController();
-    await stale.login(cliente, [dependente], plano);
+    await stale.login(cliente, [dependent], plano);
     await stale.saveCredentials('12345678901', '12/05/1990');
     const other = new SessionController();
     await other.login(carlos, [], undefined);
@@ -212,7 +212,7 @@ describe('with other windows of the app on the same store', () => {
 
   it('follows a sign-out and a sign-in made in another window, and is not told of its own', async () => {
     const here = new SessionController();
-    await here.login(cliente, [dependente], plano);
+    await here.login(cliente, [dependent], plano);
     const changes: string[] = [];
     const notified = jest.fn();
     here.addListener(notified);
@@ -257,17 +257,17 @@ describe('loadFromPrefs', () => {
   };
 
   it('restores a stored session and notifies', async () => {
-    session(JSON.stringify({ cliente, dependentes: [dependente], planoCliente: plano }));
+    session(JSON.stringify({ cliente, dependentes: [dependent], planoCliente: plano }));
     const { session: s, notified } = observed();
     await s.loadFromPrefs();
-    expect([s.cliente, s.dependentes, s.planoCliente]).toEqual([cliente, [dependente], plano]);
+    expect([s.cliente, s.dependentes, s.planoCliente]).toEqual([cliente, [dependent], plano]);
     expect(notified).toHaveLength(1);
   });
 
   it.each([
     ['dependentes null', { cliente, dependentes: null, planoCliente: null }, true, 0],
     ['members missing but cliente', { cliente }, true, 0],
-    ['cliente null', { cliente: null, dependentes: [dependente], planoCliente: plano }, false, 1],
+    ['cliente null', { cliente: null, dependentes: [dependent], planoCliente: plano }, false, 1],
   ])('accepts %s', async (_label, value, signedIn, dependents) => {
     session(JSON.stringify(value));
     const { session: s, notified } = observed();
@@ -414,7 +414,7 @@ describe('when the platform storage fails', () => {
     secureStoreFake.entries.set('userData', JSON.stringify({ cliente: { CLIENTES_ID: 1 } }));
     secureStoreFake.failWrites = true;
     const { session, notified } = observed();
-    await session.login(cliente, [dependente], plano);
+    await session.login(cliente, [dependent], plano);
     await session.saveCredentials('12345678901', '12/05/1990');
     expect(session.clienteId).toBe(7);
     expect(notified).toHaveLength(1);
@@ -423,7 +423,7 @@ describe('when the platform storage fails', () => {
 
   it('a failed delete still signs out and notifies', async () => {
     const { session, notified } = observed();
-    await session.login(cliente, [dependente], plano);
+    await session.login(cliente, [dependent], plano);
     secureStoreFake.failDeletes = true;
     preferenceStoreFake.failDeletes = true;
     await session.logout();
@@ -434,7 +434,7 @@ describe('when the platform storage fails', () => {
 
   it('a failed delete at sign-out leaves nothing that signs the member back in', async () => {
     const session = new SessionController();
-    await session.login(cliente, [dependente], plano);
+    await session.login(cliente, [dependent], plano);
     await session.saveCredentials('12345678901', '12/05/1990');
     secureStoreFake.failDeletes = true;
     await session.logout();
@@ -455,7 +455,7 @@ describe('when the platform storage fails', () => {
     preferenceStoreFake.failReads = preferenceStoreFake.failDeletes = true;
     await s.loadFromPrefs();
     await s.loadCredentials();
-    await s.login(cliente, [dependente], plano);
+    await s.login(cliente, [dependent], plano);
     await s.saveCredentials('12345678901', '12/05/1990');
     await s.logout();
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();

@@ -10,7 +10,7 @@
  *   own completion: a list's chunk that loaded without its mark failed), and `isReady`.
  * A chunk loaded twice is harmless: a module already defined is not defined again.
  */
-export const chunkLoadBoundMs = 20_000;
+const chunkLoadBoundMs = 20_000;
 
 type ChunkLoader = ((path: string | readonly string[]) => Promise<void>) & {
   isReady(paths: readonly string[]): boolean;

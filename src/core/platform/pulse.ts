@@ -3,8 +3,6 @@ import { Animated, Easing } from 'react-native';
 
 import type { Pulse, PulseProperty, Pulses } from './pulse.types';
 
-export type { Pulse, PulseProperty, PulseStyle } from './pulse.types';
-
 // Up and down in one timing: the native driver loops a single timing by itself, while a
 // sequence of two would come back to JavaScript at every half.
 const half = Easing.inOut(Easing.ease);

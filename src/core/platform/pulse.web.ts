@@ -3,8 +3,6 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { Pulse, PulseProperty, PulseStyle, Pulses } from './pulse.types';
 
-export type { Pulse, PulseProperty, PulseStyle } from './pulse.types';
-
 // A CSS animation of opacity or transform: the browser's compositor runs it, with no task on
 // the page's main thread from one frame to the next, and none at all while the page or the
 // element is hidden. Its quarters keep Animated.timing's curve, an ease-in mirrored.

@@ -2,7 +2,7 @@ import { Animated, Easing } from 'react-native';
 
 import type { ScrollTurns } from './scrollTurn.types';
 
-export type { RunningTurn, TurnTarget } from './scrollTurn.types';
+export type { RunningTurn } from './scrollTurn.types';
 
 // The scroll itself moves, frame by frame: a native scroll view animates its own offset only
 // over a duration and a curve of its own.

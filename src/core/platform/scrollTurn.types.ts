@@ -1,7 +1,7 @@
 import type { ScrollViewInstance, ViewInstance } from 'react-native';
 
 /** A horizontal scroll and the row of its content, which a turn moves. */
-export interface TurnTarget {
+interface TurnTarget {
   scroll: ScrollViewInstance | null;
   row: ViewInstance | null;
 }

@@ -1,6 +1,6 @@
 import type { ScrollTurns } from './scrollTurn.types';
 
-export type { RunningTurn, TurnTarget } from './scrollTurn.types';
+export type { RunningTurn } from './scrollTurn.types';
 
 // 1 - (1 - t)³ exactly.
 const EASE_OUT_CUBIC = 'cubic-bezier(0.3333, 1, 0.6667, 1)';

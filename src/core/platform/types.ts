@@ -1,5 +1,5 @@
 /** A persistent store of text values under text keys. */
-export interface KeyValueStore {
+interface KeyValueStore {
   /** The value under `key`, or null when there is none. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

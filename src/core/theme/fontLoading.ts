@@ -5,7 +5,7 @@ import { loadFontFiles, type FontDisplay, type FontFile } from './fontFiles';
 import { iconFonts, loginFonts, logoFallbackFonts, shellFonts } from './fonts';
 
 /** Longest wait for a screen's fonts; after it the screen shows anyway. */
-export const fontWaitBoundMs = 8000;
+const fontWaitBoundMs = 8000;
 
 /**
  * The web draws text at once in stand-ins with Poppins' measures (fontStandIns.web.ts) and

@@ -6,7 +6,7 @@ import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 
-export const privacyPolicyLabel = 'Política de privacidade';
+const privacyPolicyLabel = 'Política de privacidade';
 
 /**
  * The club's privacy policy, opened in the browser. A deployment that names no policy
@@ -18,12 +18,12 @@ export function PrivacyPolicyLink({ style }: { style?: StyleProp<ViewStyle> }) {
   const address = settings.privacyPolicyUrl;
   if (address === '') return null;
 
-  const _abrir = async () => {
+  const _open = async () => {
     const opened = await linkLauncher.open(address);
     if (!opened && mounted.current) {
       showMessage('Não foi possível abrir a política de privacidade.');
     }
   };
 
-  return <AppTextButton label={privacyPolicyLabel} onPress={() => void _abrir()} style={style} />;
+  return <AppTextButton label={privacyPolicyLabel} onPress={() => void _open()} style={style} />;
 }

@@ -4,7 +4,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { DirectorySearchField } from '@/features/directory/widgets/DirectorySearchField';
 
 /** The part of a directory's model that the search field drives. */
-export interface SearchableDirectory {
+interface SearchableDirectory {
   readonly searchQuery: string;
   setSearchQuery(query: string): void;
 }

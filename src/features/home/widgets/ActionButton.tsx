@@ -10,7 +10,7 @@ import { AppText } from '@/core/widgets/AppText';
 
 const { palette, withOpacity } = AppTheme;
 
-export const PULSE_HALF_PERIOD_MS = 950;
+const PULSE_HALF_PERIOD_MS = 950;
 const ALERT_RED = palette.alert;
 const ALERT_TINT = palette.alertTint;
 export const BOX_PADDING = spacing.xs;
@@ -19,7 +19,7 @@ export const CAPTION_FACE = { weight: 'bold' } as const;
 const ALERT_BORDER = 1;
 
 /** A route that takes no parameters. */
-export type PlainRoute = {
+type PlainRoute = {
   [Name in keyof AppRouteParams]: AppRouteParams[Name] extends undefined ? Name : never;
 }[keyof AppRouteParams];
 

@@ -11,7 +11,7 @@ import type { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
 const { palette, withOpacity } = AppTheme;
 
 /** Width over height of the card artwork (1181 × 711). */
-export const CARD_ASPECT_RATIO = 1181 / 711;
+const CARD_ASPECT_RATIO = 1181 / 711;
 
 const TINT = `linear-gradient(to bottom right, ${withOpacity(palette.shadow, 0.08)}, ${withOpacity(
   palette.primary,

@@ -7,7 +7,7 @@ import { FittedText } from '@/core/widgets/FittedText';
 
 const { palette, withOpacity } = AppTheme;
 
-export const INFO_CARD_WIDTH = 220;
+const INFO_CARD_WIDTH = 220;
 
 type Props = { icon: IconSpec; title: string; subtitle: string };
 

@@ -44,7 +44,7 @@ type Props = {
 };
 
 /** "Vencimento: 5/3/2026": plain numbers, no leading zeros. */
-export function dueText(day: CalendarDay | undefined): string {
+function dueText(day: CalendarDay | undefined): string {
   return `Vencimento: ${day ? `${day.day}/${day.month}/${day.year}` : '--'}`;
 }
 

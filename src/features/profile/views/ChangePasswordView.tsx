@@ -45,7 +45,7 @@ export function ChangePasswordView() {
   const [obscureConfirm, setObscureConfirm] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
 
-  const _salvar = async () => {
+  const _save = async () => {
     const found = _validate(current, next, confirmation);
     setErrors(found);
     if (found.current || found.next || found.confirmation) return;
@@ -97,7 +97,7 @@ export function ChangePasswordView() {
       <MainButton
         label="Salvar Nova Senha"
         loading={controller.isLoading}
-        onPress={() => void _salvar()}
+        onPress={() => void _save()}
       />
     </Screen>
   );

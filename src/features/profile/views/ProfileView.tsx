@@ -50,7 +50,7 @@ export function ProfileView() {
 
   // Read once per drawing; the screen does not follow later session changes.
   const nome = session.clienteNome ?? 'Cliente';
-  const cartao = session.clienteCartao;
+  const cardNumber = session.clienteCartao;
   const nascimento = session.clienteNascimentoFormatado;
   const cpf = formatCpf(session.clienteCpf ?? '');
 
@@ -71,11 +71,11 @@ export function ProfileView() {
         {nome}
       </AppText>
       <FittedText variant="bodyLarge" keep="whole" style={styles.card}>
-        {cartao ?? ''}
+        {cardNumber ?? ''}
       </FittedText>
       <View style={styles.infoCards}>
         {_buildInfoCard('CPF', cpf)}
-        {_buildInfoCard('Cartão', cartao ?? '--')}
+        {_buildInfoCard('Cartão', cardNumber ?? '--')}
         {_buildInfoCard('Nascimento', nascimento ?? '--')}
       </View>
       <PrivacyPolicyLink style={styles.privacyPolicy} />
