@@ -26,14 +26,15 @@ import { failed, found } from '@/core/services/result';
 import { MemberGatewayService, type MemberTokens } from '@/core/services/MemberGatewayService';
 import { secureStore } from '@/core/platform/secureStore';
 import { sessionBroadcast } from '@/core/platform/sessionBroadcast';
-import {
-  fieldInt,
-  fieldString,
-  fieldText,
-  type ErpRecord,
-  type JsonInteger,
-} from '@/core/utils/erpRecord';
+import type { ErpRecord, JsonInteger } from '@/core/utils/erpRecord';
 import { formatErpDate } from '@/core/utils/extensions';
+import {
+  clientBirthDate,
+  clientCard,
+  clientDocument,
+  clientId,
+  clientName,
+} from '@/core/models/clientRecord';
 import { DependentModel } from '@/core/models/DependentModel';
 
 export type { Credentials };
@@ -90,26 +91,26 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     return this._planoCliente;
   }
 
-  /** A `bigint` beyond 2^53 (see `fieldInt`). */
+  /** A `bigint` beyond 2^53. */
   get clienteId(): JsonInteger | undefined {
-    return fieldInt(this._cliente, 'CLIENTES_ID');
+    return clientId(this._cliente);
   }
 
   get clienteNome(): string | undefined {
-    return fieldString(this._cliente, 'CLIENTE_NOME');
+    return clientName(this._cliente);
   }
 
   /** The ERP's text, unformatted. */
   get clienteCpf(): string | undefined {
-    return fieldText(this._cliente, 'CLIENTE_CPF_CNPJ');
+    return clientDocument(this._cliente);
   }
 
   get clienteCartao(): string | undefined {
-    return fieldText(this._cliente, 'CLIENTE_CARTAO');
+    return clientCard(this._cliente);
   }
 
   get clienteNascimentoFormatado(): string | undefined {
-    const text = fieldText(this._cliente, 'CLIENTE_NASCIMENTO_FUNDACAO');
+    const text = clientBirthDate(this._cliente);
     return text === undefined ? undefined : formatErpDate(text);
   }
 

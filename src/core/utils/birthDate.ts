@@ -1,4 +1,3 @@
-import { fieldText, type ErpRecord } from './erpRecord';
 import { calendarDayOf, formatDay, parseIsoDateTime } from './isoDate';
 
 /** DD/MM/YYYY of an ERP date or date-time text; undefined when it is not a date. */
@@ -7,13 +6,12 @@ export function formatErpDate(text: string): string | undefined {
   return parsed && formatDay(calendarDayOf(parsed), 'dayMonth');
 }
 
-/** The date of birth a client record must be confirmed with; empty matches nothing. */
-export function expectedBirthDateOf(clienteErp: ErpRecord): string {
-  return formatErpDate(fieldText(clienteErp, 'CLIENTE_NASCIMENTO_FUNDACAO') ?? '') ?? '';
-}
-
-/** Character for character, as typed or as saved. */
-export function birthDateMatches(clienteErp: ErpRecord, typed: string): boolean {
-  const expected = expectedBirthDateOf(clienteErp);
+/**
+ * Whether `typed` confirms the ERP's date of birth (`erpText`, the client record's text),
+ * character for character, as typed or as saved. A date that is absent or does not read
+ * matches nothing.
+ */
+export function birthDateMatches(erpText: string | undefined, typed: string): boolean {
+  const expected = formatErpDate(erpText ?? '') ?? '';
   return expected !== '' && typed === expected;
 }

@@ -8,7 +8,7 @@ import { matchesBirthDate } from '@/core/services/birthDateCheck';
 import { mapFound } from '@/core/services/result';
 import { SorteioService } from '@/core/services/SorteioService';
 import { cpfDigitsOf } from '@/core/utils/cpf';
-import { fieldText } from '@/core/utils/erpRecord';
+import { clientDocument, clientNamed, clientNameText } from '@/core/models/clientRecord';
 
 /** The member gateway's refusal after too many attempts. */
 export const TOO_MANY_ATTEMPTS = 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';
@@ -58,7 +58,7 @@ export class LoginController extends ChangeNotifier {
     return this._clienteEncontrado;
   }
   get clienteNome(): string {
-    return fieldText(this._clienteEncontrado?.clienteErp, 'CLIENTE_NOME') ?? '';
+    return clientNameText(this._clienteEncontrado?.clienteErp) ?? '';
   }
   /** False where a sign-in would not outlive the page (a web address that is not secure). */
   get keepsSession(): boolean {
@@ -75,7 +75,7 @@ export class LoginController extends ChangeNotifier {
     // With the gateway it tells found and the name, nothing more until the date.
     const lookup = viaGateway()
       ? mapFound(await new MemberGatewayService().lookUp(cpf), (nome) => ({
-          clienteErp: { CLIENTE_NOME: nome },
+          clienteErp: clientNamed(nome),
           dependentes: [],
         }))
       : await new AuthService().login(cpf);
@@ -173,8 +173,8 @@ export class LoginController extends ChangeNotifier {
     const cliente = found.clienteErp;
     // A failed raffle registration never stops the sign-in: its result is not read.
     await new SorteioService().cadastrarParticipante(
-      fieldText(cliente, 'CLIENTE_CPF_CNPJ') ?? cpfDigits,
-      fieldText(cliente, 'CLIENTE_NOME') ?? '',
+      clientDocument(cliente) ?? cpfDigits,
+      clientNameText(cliente) ?? '',
     );
     // Signed out meanwhile (another window followed into the shell and left).
     return this.session.cliente !== undefined;
