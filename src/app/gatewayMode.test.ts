@@ -359,7 +359,7 @@ describe('a failed charges load through the gateway', () => {
       const finance = new FinanceController(session);
       const home = new HomeController(session);
       await eventually(() => finance.chargesState !== 'loading');
-      await eventually(() => home.boletosFailed);
+      await eventually(() => home.chargesFailed);
       expect([finance.chargesState, finance.invoices]).toEqual(['failed', []]);
       expect(home.currentBoleto).toBeUndefined();
       finance.dispose();

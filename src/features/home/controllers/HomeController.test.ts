@@ -225,7 +225,7 @@ describe('charges', () => {
   ] as const)('with %s has no charge; a failed load is told', async (_case, boletos, failed) => {
     const home = await loaded({ boletos });
 
-    expect([home.currentBoleto, home.isBoletoOverdue, home.boletosFailed]).toEqual([
+    expect([home.currentBoleto, home.isBoletoOverdue, home.chargesFailed]).toEqual([
       undefined,
       false,
       failed,

@@ -23,7 +23,7 @@ export interface HomeControllerOptions {
 /** The home tab's model: the client's charges, the club's content and what is derived from them. */
 export class HomeController extends ChangeNotifier {
   private _boletos: readonly InvoiceModel[] = [];
-  private _boletosFailed = false;
+  private _chargesFailed = false;
   private _isLoadingContent = true;
   private _contentError: string | undefined = undefined;
   private _promotions: readonly PromotionModel[] = [];
@@ -90,8 +90,8 @@ export class HomeController extends ChangeNotifier {
   }
 
   /** The charges query could not be made: no charge is known, which is not "none to pay". */
-  get boletosFailed(): boolean {
-    return this._boletosFailed;
+  get chargesFailed(): boolean {
+    return this._chargesFailed;
   }
 
   /** The first charge the ERP lists, finance's current invoice. */
@@ -158,7 +158,7 @@ export class HomeController extends ChangeNotifier {
         this.now,
       ).buscarBoletosPorClienteId(id);
       if (load.kind === 'found') this._boletos = load.value;
-      this._boletosFailed = load.kind !== 'found';
+      this._chargesFailed = load.kind !== 'found';
     }
     this.notifyListeners();
   }

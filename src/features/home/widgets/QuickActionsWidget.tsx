@@ -100,7 +100,7 @@ export function QuickActionsWidget({ controller }: Props) {
     const boleto = controller.currentBoleto;
     if (boleto) {
       setInvoice({ kind: 'charge', due: boleto.dueDayText('none'), amount: boleto.amountText });
-    } else if (controller.boletosFailed) {
+    } else if (controller.chargesFailed) {
       // The charges did not load: the sheet says so rather than show nothing to pay.
       setInvoice({ kind: 'failed' });
     } else return;
