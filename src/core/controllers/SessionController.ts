@@ -285,7 +285,10 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     }
   }
 
-  /** False only when the write was refused: a sign-out came after `mark`. */
+  // "Prefs" in the three names below are the session's stored records: the secure store's
+  // entries, and the old preference store's records that are moved or removed.
+
+  /** Writes `userData` to the secure store. False only when refused: a sign-out came after `mark`. */
   async _saveToPrefs(
     session: StoredSession,
     mark: string | undefined,
@@ -304,6 +307,7 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     return true;
   }
 
+  /** Removes the session's records from the secure store and the old preference store. */
   async _clearPrefs(): Promise<void> {
     if (!(await attempt(() => secureStore.deleteItem(userDataKey)))) {
       await attempt(() => secureStore.setItem(userDataKey, signedOutSession));
@@ -316,6 +320,7 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     await attempt(() => preferenceStore.deleteItem(credentialsKey));
   }
 
+  /** Restores the session stored in the secure store (or moved from the old preference store). */
   async loadFromPrefs(): Promise<void> {
     const stored = await readStored(userDataKey);
     if (!stored) return;
