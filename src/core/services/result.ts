@@ -12,7 +12,7 @@
  */
 export type Failure = 'notFound' | 'refused' | 'tooMany' | 'unavailable';
 
-export interface Found<T> {
+interface Found<T> {
   kind: 'found';
   value: T;
 }

@@ -66,11 +66,8 @@ export class FinanceController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const load = await new FinanceiroService(
-      this.timeouts,
-      this.session,
-      this.now,
-    ).buscarBoletosPorClienteId(id);
+    const service = new FinanceiroService(this.timeouts, this.session, this.now);
+    const load = await service.buscarBoletosPorClienteId(id);
     // Any failure, too many queries included, is told: never taken for "no charges".
     if (load.kind === 'found') this._invoices = load.value;
     this._state = load.kind === 'found' ? 'loaded' : 'failed';

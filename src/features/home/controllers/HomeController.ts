@@ -152,11 +152,8 @@ export class HomeController extends ChangeNotifier {
     this.notifyListeners();
     const id = this.clienteId;
     if (id !== undefined) {
-      const load = await new FinanceiroService(
-        this.timeouts,
-        this.session,
-        this.now,
-      ).buscarBoletosPorClienteId(id);
+      const service = new FinanceiroService(this.timeouts, this.session, this.now);
+      const load = await service.buscarBoletosPorClienteId(id);
       if (load.kind === 'found') this._boletos = load.value;
       this._chargesFailed = load.kind !== 'found';
     }
