@@ -187,7 +187,8 @@ export async function startGateway(
         await taken.giveBack(true);
         return unavailable(reply);
       }
-      if (clienteErp === null || !birthDateMatches(clienteErp, nascimento.trim())) {
+      const birthDate = fieldText(clienteErp ?? undefined, 'CLIENTE_NASCIMENTO_FUNDACAO');
+      if (clienteErp === null || !birthDateMatches(birthDate, nascimento.trim())) {
         return json(reply, 200, { match: false });
       }
       await taken.giveBack();

@@ -120,3 +120,7 @@ export const ERP_ANSWER_SHAPES: [string, ErpAnswer, ErpRecord | undefined, unkno
     [],
   ],
 ];
+
+/** Whether the ERP answered a list query in `shape` (rows, or none), rather than failed. */
+export const answeredList = (shape: string, list: unknown[]): boolean =>
+  list.length > 0 || shape === 'data empty';

@@ -5,3 +5,8 @@ export async function settled<Model extends { readonly isLoading: boolean }>(
   while (model.isLoading) await new Promise((resolve) => setTimeout(resolve, 0));
   return model;
 }
+
+/** Turns of the event loop until `predicate` holds; the test's time-out bounds it. */
+export async function eventually(predicate: () => boolean): Promise<void> {
+  while (!predicate()) await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -4,6 +4,7 @@ import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
+import { HomeController } from '@/features/home/controllers/HomeController';
 import {
   LoginController,
   lookupFailedMessage,
@@ -18,6 +19,7 @@ import { DEFAULT_LIMITS } from '../../gateway/limits';
 import type { Gateway } from '../../gateway/server';
 import { LogLines, startTestGateway, TEST_SECRET } from '../../gateway/testing';
 import { secureStoreFake } from '@test/fakes/secureStore';
+import { eventually } from '@test/settled';
 
 // The app in a build that names the member gateway, against the real gateway in front of
 // the stand-in ERP. The build has no ERP address or key: a direct request could not land.
@@ -161,8 +163,17 @@ describe('the login through the gateway', () => {
 describe('a stored session through the gateway', () => {
   const expired = (sub: unknown) =>
     createSigner({ key: TEST_SECRET, expiresIn: -1000 })({ sub: String(sub), fam: 'x' });
-  const boletosOf = (session: SessionController) =>
-    new FinanceiroService(undefined, session).buscarBoletosPorClienteId(session.clienteId!);
+  /** The ids of the invoices the session reads, or why it read none. */
+  const boletosOf = async (session: SessionController) => {
+    const load = await new FinanceiroService(undefined, session).buscarBoletosPorClienteId(
+      session.clienteId!,
+    );
+    return load.kind === 'found' ? load.value.map((invoice) => invoice.id) : load.kind;
+  };
+  const chargeIds = async (id: unknown) =>
+    (await erpRows('boletos', id)).map((row) =>
+      String((row as { COBRANCAS_ID: number }).COBRANCAS_ID),
+    );
   const tokens = () =>
     JSON.parse(stored('memberToken')!) as { token: string; refreshToken: string };
   /** A signed-in session whose stored access token has run out, read back as a start does. */
@@ -192,7 +203,7 @@ describe('a stored session through the gateway', () => {
       expect(await restoreSession(session, () => true)).toBe('/shell');
       expect(session.clienteNome).toBe(maria.name);
       // The first query cannot renew: it fails, and the session and its tokens stay.
-      expect(await boletosOf(session)).toEqual([]);
+      expect(await boletosOf(session)).toBe('unavailable');
       expect(session.cliente).toBeDefined();
     } finally {
       Object.assign(settings, { memberGatewayUrl: gateway.url });
@@ -218,7 +229,7 @@ describe('a stored session through the gateway', () => {
     const session = await startedWithExpiredToken();
     await spoil(session);
     const old = tokens();
-    expect(await boletosOf(session)).toEqual(await erpRows('boletos', session.clienteId));
+    expect(await boletosOf(session)).toEqual(await chargeIds(session.clienteId));
     expect(tokens().refreshToken).not.toBe(old.refreshToken);
     expect(tokens().token).toBe(session.memberToken);
   });
@@ -231,7 +242,7 @@ describe('a stored session through the gateway', () => {
       body: JSON.stringify({ refreshToken: tokens().refreshToken }),
     });
     const refused = new Promise<void>((resolve) => session.onTokenRefused(resolve));
-    expect(await boletosOf(session)).toEqual([]);
+    expect(await boletosOf(session)).toBe('refused');
     await refused;
     expect(session.cliente).toBeUndefined();
     expect([stored('userData'), stored('memberToken')]).toEqual([undefined, undefined]);
@@ -246,7 +257,7 @@ describe('a stored session through the gateway', () => {
     await other.loadMemberToken();
     expect(await boletosOf(other)).not.toEqual([]);
     await boletosOf(other);
-    expect(await boletosOf(session)).toEqual(await erpRows('boletos', session.clienteId));
+    expect(await boletosOf(session)).toEqual(await chargeIds(session.clienteId));
     expect(session.cliente).toBeDefined();
     expect(session.memberToken).toBe(tokens().token);
   });
@@ -324,5 +335,38 @@ describe('a failed charges load through the gateway', () => {
     expect(finance.chargesState).toBe('loaded');
     expect(finance.invoices.length).toBeGreaterThan(0);
     finance.dispose();
+  });
+
+  it('is told as failed when the gateway refuses the query for its limits (429)', async () => {
+    const session = new SessionController();
+    await signIn(maria, session);
+    const strict = await startTestGateway(
+      backoffice,
+      {},
+      {
+        logStream: new LogLines(),
+        limits: { ...DEFAULT_LIMITS, queriesPerAddress: { max: 1, windowMs: 60_000 } },
+      },
+    );
+    Object.assign(settings, { memberGatewayUrl: strict.url });
+    try {
+      const loads = () =>
+        new FinanceiroService(undefined, session).buscarBoletosPorClienteId(session.clienteId!);
+      expect((await loads()).kind).toBe('found');
+      expect(await loads()).toEqual({ kind: 'tooMany' });
+
+      // The screens read it as the failure it is, never as a client without charges.
+      const finance = new FinanceController(session);
+      const home = new HomeController(session);
+      await eventually(() => finance.chargesState !== 'loading');
+      await eventually(() => home.chargesFailed);
+      expect([finance.chargesState, finance.invoices]).toEqual(['failed', []]);
+      expect(home.currentBoleto).toBeUndefined();
+      finance.dispose();
+      home.dispose();
+      expect(session.cliente).toBeDefined();
+    } finally {
+      await strict.close();
+    }
   });
 });

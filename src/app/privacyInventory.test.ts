@@ -89,7 +89,7 @@ async function run(): Promise<{ stored: Set<string>; sent: Sent[] }> {
     } else {
       // Through the gateway a new access token is asked for, then "Sair" revokes the session.
       const tokens = await session.loadMemberToken();
-      expect(await session.renewMemberToken(tokens?.token)).toBe('renewed');
+      expect((await session.renewMemberToken(tokens?.token)).kind).toBe('found');
       await session.logout();
     }
   } finally {

@@ -22,17 +22,19 @@ import {
 import { ChangeNotifier } from '@/core/observable';
 import { preferenceStore } from '@/core/platform/preferenceStore';
 import type { GatewayAccess, Renewal } from '@/core/services/gatewayAccess';
+import { failed, found } from '@/core/services/result';
 import { MemberGatewayService, type MemberTokens } from '@/core/services/MemberGatewayService';
 import { secureStore } from '@/core/platform/secureStore';
 import { sessionBroadcast } from '@/core/platform/sessionBroadcast';
-import {
-  fieldInt,
-  fieldString,
-  fieldText,
-  type ErpRecord,
-  type JsonInteger,
-} from '@/core/utils/erpRecord';
+import type { ErpRecord, JsonInteger } from '@/core/utils/erpRecord';
 import { formatErpDate } from '@/core/utils/extensions';
+import {
+  clientBirthDate,
+  clientCard,
+  clientDocument,
+  clientId,
+  clientName,
+} from '@/core/models/clientRecord';
 import { DependentModel } from '@/core/models/DependentModel';
 
 export type { Credentials };
@@ -89,26 +91,26 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     return this._planoCliente;
   }
 
-  /** A `bigint` beyond 2^53 (see `fieldInt`). */
+  /** A `bigint` beyond 2^53. */
   get clienteId(): JsonInteger | undefined {
-    return fieldInt(this._cliente, 'CLIENTES_ID');
+    return clientId(this._cliente);
   }
 
   get clienteNome(): string | undefined {
-    return fieldString(this._cliente, 'CLIENTE_NOME');
+    return clientName(this._cliente);
   }
 
   /** The ERP's text, unformatted. */
   get clienteCpf(): string | undefined {
-    return fieldText(this._cliente, 'CLIENTE_CPF_CNPJ');
+    return clientDocument(this._cliente);
   }
 
   get clienteCartao(): string | undefined {
-    return fieldText(this._cliente, 'CLIENTE_CARTAO');
+    return clientCard(this._cliente);
   }
 
   get clienteNascimentoFormatado(): string | undefined {
-    const text = fieldText(this._cliente, 'CLIENTE_NASCIMENTO_FUNDACAO');
+    const text = clientBirthDate(this._cliente);
     return text === undefined ? undefined : formatErpDate(text);
   }
 
@@ -194,10 +196,9 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
 
   /** One renewal at a time; a caller whose `stale` token was replaced meanwhile is done. */
   renewMemberToken(stale: string | undefined): Promise<Renewal> {
-    if (this._cliente === undefined) return Promise.resolve('signedOut');
-    if (this._memberTokens !== undefined && this._memberTokens.token !== stale) {
-      return Promise.resolve('renewed');
-    }
+    if (this._cliente === undefined) return Promise.resolve(failed('refused'));
+    const current = this._memberTokens?.token;
+    if (current !== undefined && current !== stale) return Promise.resolve(found(current));
     this.renewal ??= this.renew().finally(() => (this.renewal = undefined));
     return this.renewal;
   }
@@ -208,33 +209,38 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     const used = (await storedMemberTokens()) ?? this._memberTokens;
     if (used && used.token !== this._memberTokens?.token) {
       this._memberTokens = used;
-      return 'renewed';
+      return found(used.token);
     }
     const outcome = used ? await new MemberGatewayService().refresh(used.refreshToken) : undefined;
-    if (this._cliente === undefined || this._memberTokens?.token !== used?.token) {
-      return this._cliente === undefined ? 'signedOut' : 'renewed';
-    }
-    if (outcome?.kind === 'renewed') {
-      const text = encodeMemberTokens(outcome.tokens);
-      if ((await writeUnderMark(mark, memberTokenKey, text)) === 'refused') {
+    if (this._cliente === undefined) return failed('refused');
+    if (this._memberTokens?.token !== used?.token) return this.tokenNow();
+    if (outcome?.kind === 'found') {
+      const tokens = outcome.value;
+      if ((await writeUnderMark(mark, memberTokenKey, encodeMemberTokens(tokens))) === 'refused') {
         // Signed out in another window meanwhile: the new credential is nobody's.
-        void new MemberGatewayService().revoke(outcome.tokens.refreshToken);
-        return 'signedOut';
+        void new MemberGatewayService().revoke(tokens.refreshToken);
+        return failed('refused');
       }
-      this._memberTokens = outcome.tokens;
-      return 'renewed';
+      this._memberTokens = tokens;
+      return found(tokens.token);
     }
-    if (outcome && outcome.kind !== 'refused') return 'unavailable';
+    if (outcome && outcome.kind !== 'refused') return outcome;
     // A newer session stored meanwhile (another window) is left alone.
     const now = await storedMemberTokens();
     if (now && now.refreshToken !== used?.refreshToken) {
       this._memberTokens = now;
-      return 'renewed';
+      return found(now.token);
     }
     // Refused by the gateway, or no credential to renew with: this session is over.
     await this.logout();
     this.tokenRefusals.forEach((listener) => listener());
-    return 'signedOut';
+    return failed('refused');
+  }
+
+  /** The token another renewal of this session brought meanwhile. */
+  private tokenNow(): Renewal {
+    const token = this._memberTokens?.token;
+    return token === undefined ? failed('refused') : found(token);
   }
 
   onTokenRefused(listener: () => void): () => void {
@@ -279,7 +285,10 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     }
   }
 
-  /** False only when the write was refused: a sign-out came after `mark`. */
+  // "Prefs" in the three names below are the session's stored records: the secure store's
+  // entries, and the old preference store's records that are moved or removed.
+
+  /** Writes `userData` to the secure store. False only when refused: a sign-out came after `mark`. */
   async _saveToPrefs(
     session: StoredSession,
     mark: string | undefined,
@@ -298,6 +307,7 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     return true;
   }
 
+  /** Removes the session's records from the secure store and the old preference store. */
   async _clearPrefs(): Promise<void> {
     if (!(await attempt(() => secureStore.deleteItem(userDataKey)))) {
       await attempt(() => secureStore.setItem(userDataKey, signedOutSession));
@@ -310,6 +320,7 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     await attempt(() => preferenceStore.deleteItem(credentialsKey));
   }
 
+  /** Restores the session stored in the secure store (or moved from the old preference store). */
   async loadFromPrefs(): Promise<void> {
     const stored = await readStored(userDataKey);
     if (!stored) return;

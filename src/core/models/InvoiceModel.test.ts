@@ -1,15 +1,7 @@
 import * as fc from 'fast-check';
 
 import { isJsonObject } from '@/core/utils/erpRecord';
-import {
-  formatMoney,
-  invoiceStatusName,
-  InvoiceModel,
-  InvoiceStatus,
-  readDueDate,
-  readDueDay,
-  statusOn,
-} from '@/core/models/InvoiceModel';
+import { InvoiceModel, InvoiceStatus, statusOn } from '@/core/models/InvoiceModel';
 
 // 10:30 local time on 5 March 2026.
 const NOW = new Date(2026, 2, 5, 10, 30);
@@ -31,26 +23,9 @@ const chargeRecord = fc.dictionary(
   ),
 );
 
-describe('formatMoney', () => {
-  it.each([
-    [89.9, 'R$ 89,90'],
-    [1500, 'R$ 1500,00'],
-    [1234.5, 'R$ 1234,50'],
-    [0, 'R$ 0,00'],
-    [-12.5, 'R$ -12,50'],
-    [150.5, 'R$ 150,50'],
-    [0.125, 'R$ 0,13'],
-    [-0.125, 'R$ -0,13'],
-    [1.005, 'R$ 1,00'], // 1.005 is held as 1.00499...
-    [1e21, 'R$ 1000000000000000000000,00'],
-    [NaN, 'R$ --'],
-    [Infinity, 'R$ --'],
-  ])('writes %p as %p', (amount, expected) => {
-    expect(formatMoney(amount)).toBe(expected);
-  });
-});
+const dueOf = (text: string) => InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: text }, 0, now);
 
-describe('readDueDate', () => {
+describe('the due date', () => {
   it.each([
     ['2026-03-05', new Date(2026, 2, 5)],
     ['20260305', new Date(2026, 2, 5)],
@@ -63,7 +38,7 @@ describe('readDueDate', () => {
     ['2026-06-15T10:00Z', new Date(Date.UTC(2026, 5, 15, 10))],
     ['2026-06-15T10:00-03:00', new Date(Date.UTC(2026, 5, 15, 13))],
   ])('reads %p', (text, expected) => {
-    expect(readDueDate(text)).toEqual(expected);
+    expect(dueOf(text)).toMatchObject({ dueDate: expected, dueDateKnown: true });
   });
 
   it.each([
@@ -71,9 +46,8 @@ describe('readDueDate', () => {
     ['2026-03-05T23:30:00', { year: 2026, month: 3, day: 5 }],
     ['2026-03-05T23:30:00-03:00', { year: 2026, month: 3, day: 6 }],
     ['2026-03-06T01:00:00+02:00', { year: 2026, month: 3, day: 5 }],
-    ['05/03/2026', undefined],
   ])('gives the calendar day of %p', (text, expected) => {
-    expect(readDueDay(text)).toEqual(expected);
+    expect(dueOf(text).dueDay).toEqual(expected);
   });
 
   it.each([
@@ -87,8 +61,11 @@ describe('readDueDate', () => {
     ' 2026-03-05',
     'March 5, 2026',
     '',
-  ])('does not read %p', (text) => {
-    expect(readDueDate(text)).toBeUndefined();
+  ])('does not read %p: the invoice is open, dated at its mapping, shown "--"', (text) => {
+    const invoice = dueOf(text);
+    expect(invoice).toMatchObject({ dueDateKnown: false, dueDate: NOW, monthYear: '--' });
+    expect(invoice.status).toBe(InvoiceStatus.open);
+    expect([invoice.dueDayText(), invoice.dueDayText('none')]).toEqual(['--', '--']);
   });
 });
 
@@ -116,7 +93,7 @@ describe('InvoiceModel.fromErp', () => {
       barcodeLine: '34191.79001 01043.510047',
       pixCode: '00020126580014br.gov.bcb.pix',
     });
-    expect(invoice.formattedDueDate).toBe('10/04/2026');
+    expect(invoice.dueDayText()).toBe('10/04/2026');
   });
 
   it('maps a record without fields: open, "--", dated now, id from its position', () => {
@@ -132,7 +109,7 @@ describe('InvoiceModel.fromErp', () => {
       barcodeLine: '',
       pixCode: '',
     });
-    expect(invoice.formattedDueDate).toBe('05/03/2026');
+    expect(invoice.dueDayText()).toBe('--');
   });
 
   it('labels a zoned due date by its UTC calendar day', () => {
@@ -140,7 +117,8 @@ describe('InvoiceModel.fromErp', () => {
     const invoice = InvoiceModel.fromErp({ COBRANCA_VENCIMENTO: '2026-03-31T23:00:00-03:00' }, 0);
 
     expect(invoice.monthYear).toBe('04/2026');
-    expect(invoice.formattedDueDate).toBe('01/04/2026');
+    expect(invoice.dueDayText()).toBe('01/04/2026');
+    expect(invoice.dueDayText('none')).toBe('1/4/2026');
     expect(invoice.dueDate.getTime()).toBe(Date.UTC(2026, 3, 1, 2));
   });
 
@@ -220,7 +198,7 @@ describe('status', () => {
       0,
       () => clock,
     );
-    expect(invoice.formattedDueDate).toBe('20/12/2026');
+    expect(invoice.dueDayText()).toBe('20/12/2026');
     expect(InvoiceStatus[invoice.status]).toBe(status);
   });
 });
@@ -240,7 +218,7 @@ describe('InvoiceModel.listFromErp', () => {
       [{ COBRANCA_VENCIMENTO: '-000001-12-31T23:59:59.999Z' }],
       now,
     );
-    expect(invoice.formattedDueDate).toBe('31/12/-0001');
+    expect(invoice.dueDayText()).toBe('31/12/-0001');
   });
 
   it('maps any JSON answer without throwing', () => {
@@ -251,14 +229,13 @@ describe('InvoiceModel.listFromErp', () => {
         for (const invoice of invoices) {
           expect([InvoiceStatus.open, InvoiceStatus.overdue]).toContain(invoice.status);
           expect(invoice.amountText).toMatch(/^R\$ (--|-?\d+,\d\d)$/);
-          expect(invoice.formattedDueDate).toMatch(/^\d{2}\/\d{2}\/-?\d{4,}$/);
+          expect(invoice.dueDayText()).toMatch(/^(--|\d{2}\/\d{2}\/-?\d{4,})$/);
         }
       }),
     );
   });
 });
 
-it('names a status by type and member', () => {
-  expect(invoiceStatusName(InvoiceStatus.overdue)).toBe('InvoiceStatus.overdue');
+it('keeps the status positions the screens choose labels by', () => {
   expect([InvoiceStatus.open, InvoiceStatus.paid, InvoiceStatus.overdue]).toEqual([0, 1, 2]);
 });

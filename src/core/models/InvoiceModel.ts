@@ -1,6 +1,13 @@
 import { fieldText, isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
-import { formatCalendarDay } from '@/core/utils/extensions';
-import { calendarDayOf, parseIsoDateTime, toDate, type CalendarDay } from '@/core/utils/isoDate';
+import {
+  calendarDayOf,
+  formatDay,
+  pad2,
+  parseIsoDateTime,
+  toDate,
+  type CalendarDay,
+  type DayPadding,
+} from '@/core/utils/isoDate';
 import { amountMoneyText, readAmount } from '@/core/models/money';
 
 /** Positions matter: screens choose labels by them. */
@@ -12,24 +19,6 @@ export enum InvoiceStatus {
 
 /** What a screen says for a charges load that failed, in place of the charges. */
 export const chargesLoadFailed = 'Não foi possível carregar as cobranças.';
-
-/** `InvoiceStatus.overdue` and the like. */
-export function invoiceStatusName(status: InvoiceStatus): string {
-  return `InvoiceStatus.${InvoiceStatus[status]}`;
-}
-
-/**
- * An ERP due date: strict ISO 8601, local time without a zone, midnight for a date
- * alone. Undefined for anything else, the empty text included.
- */
-export function readDueDate(text: string | undefined): Date | undefined {
-  return readDue(text)?.date;
-}
-
-/** The due date's calendar day: as written without a zone, in UTC with one. */
-export function readDueDay(text: string | undefined): CalendarDay | undefined {
-  return readDue(text)?.day;
-}
 
 interface Due {
   date: Date;
@@ -58,16 +47,6 @@ export function statusOn(due: Date, now: Date): InvoiceStatus {
   return due.getTime() < now.getTime() ? InvoiceStatus.overdue : InvoiceStatus.open;
 }
 
-/** "R$ 89,90": two decimals, a decimal comma, no thousands separator. */
-export function formatMoney(amount: number): string {
-  if (!Number.isFinite(amount)) return 'R$ --';
-  // toFixed turns to exponent notation from 1e21 on; such values are whole numbers.
-  const fixed = Math.abs(amount) >= 1e21 ? `${BigInt(amount).toString()}.00` : amount.toFixed(2);
-  return `R$ ${fixed.replace('.', ',')}`;
-}
-
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-
 /** One charge of the ERP as an invoice. */
 export class InvoiceModel {
   readonly id: string;
@@ -75,6 +54,8 @@ export class InvoiceModel {
   readonly monthYear: string;
   /** The due date; the moment of mapping when it did not read. */
   readonly dueDate: Date;
+  /** The ERP's due date read; when not, `dueDate` and `dueDay` are the moment of mapping. */
+  readonly dueDateKnown: boolean;
   /** The due date's calendar day: as the ERP wrote it, in UTC when it gave a zone. */
   readonly dueDay: CalendarDay;
   /** Undefined when the ERP sent no amount that reads. */
@@ -89,6 +70,7 @@ export class InvoiceModel {
     id: string;
     monthYear: string;
     dueDate: Date;
+    dueDateKnown: boolean;
     dueDay: CalendarDay;
     amount: number | undefined;
     amountText: string;
@@ -99,6 +81,7 @@ export class InvoiceModel {
     this.id = fields.id;
     this.monthYear = fields.monthYear;
     this.dueDate = fields.dueDate;
+    this.dueDateKnown = fields.dueDateKnown;
     this.dueDay = Object.freeze({ ...fields.dueDay });
     this.amount = fields.amount;
     this.amountText = fields.amountText;
@@ -108,10 +91,17 @@ export class InvoiceModel {
     Object.freeze(this);
   }
 
-  /** dd/MM/yyyy of `dueDay`, the form the screens show. */
-  get formattedDueDate(): string {
-    const { year, month, day } = this.dueDay;
-    return formatCalendarDay(day, month, year);
+  /**
+   * The due date as the screens show it, "--" when it did not read: `full` (05/03/2026) on
+   * the finance cards, `none` (5/3/2026) on the home's sheet.
+   */
+  dueDayText(padding: DayPadding = 'full'): string {
+    return this.dueDateKnown ? formatDay(this.dueDay, padding) : '--';
+  }
+
+  /** The status on `now`: overdue once a due date that read has passed, else open. */
+  statusAt(now: Date): InvoiceStatus {
+    return this.dueDateKnown ? statusOn(this.dueDate, now) : InvoiceStatus.open;
   }
 
   /** `position` is the charge's index in the ERP's answer, for charges without an id. */
@@ -120,7 +110,7 @@ export class InvoiceModel {
     position: number,
     now: () => Date = () => new Date(),
   ): InvoiceModel {
-    const due = readDue(fieldText(record, 'COBRANCA_VENCIMENTO') ?? '');
+    const due = readDue(fieldText(record, 'COBRANCA_VENCIMENTO'));
     const valor = fieldText(record, 'COBRANCA_VALOR');
     const status = due ? statusOn(due.date, now()) : InvoiceStatus.open;
     const monthYear = due ? `${pad2(due.day.month)}/${due.day.year}` : '--';
@@ -130,6 +120,7 @@ export class InvoiceModel {
       status,
       monthYear,
       dueDate,
+      dueDateKnown: due !== undefined,
       dueDay: due?.day ?? localDay(dueDate),
       amount: readAmount(valor),
       amountText: amountMoneyText(valor),

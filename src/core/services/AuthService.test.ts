@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { AuthService } from '@/core/services/AuthService';
+import { failed, found } from '@/core/services/result';
 import type { ErpRecord } from '@/core/utils/erpRecord';
 import {
   sendJson,
@@ -9,6 +10,7 @@ import {
   type RecordedRequest,
 } from '@test/loopbackServer';
 import {
+  answeredList,
   ERP_ANSWER_SHAPES,
   ERP_PATHS,
   FETCH_OWN_HEADERS,
@@ -71,37 +73,43 @@ describe.each([
   ['buscarPlanoCliente', (auth: AuthService) => auth.buscarPlanoCliente(7)],
 ])('%s', (_name, call) => {
   it.each(ERP_ANSWER_SHAPES)(
-    'with %s yields its record or absent',
+    'with %s yields its record, or says none was found or the query failed',
     async (shape, answer, record) => {
       server.handle((req, res) => answer(res, req));
 
-      await expect(call(new AuthService(timeoutsFor(shape)))).resolves.toEqual(record);
+      const expected = record
+        ? found(record)
+        : failed(shape === 'data empty' ? 'notFound' : 'unavailable');
+      await expect(call(new AuthService(timeoutsFor(shape)))).resolves.toEqual(expected);
     },
   );
 });
 
 describe('buscarDependentesPorClienteId', () => {
   it.each(ERP_ANSWER_SHAPES)(
-    'with %s yields its rows or an empty list',
+    'with %s yields its rows, or says the query failed',
     async (shape, answer, _r, list) => {
       server.handle((req, res) => answer(res, req));
 
       const auth = new AuthService(timeoutsFor(shape));
-      await expect(auth.buscarDependentesPorClienteId(7)).resolves.toEqual(list);
+      await expect(auth.buscarDependentesPorClienteId(7)).resolves.toEqual(
+        answeredList(shape, list) ? found(list) : failed('unavailable'),
+      );
     },
   );
 });
 
-it('every query yields its failure value when the ERP cannot be reached', async () => {
+it('every query is unavailable when the ERP cannot be reached', async () => {
   const gone = await startLoopbackServer();
   await gone.close();
   Object.assign(settings, { erpBaseUrl: gone.url });
   try {
     const auth = new AuthService();
-    await expect(auth.buscarClientePorDocumento('1')).resolves.toBeUndefined();
-    await expect(auth.buscarDependentesPorClienteId(1)).resolves.toEqual([]);
-    await expect(auth.buscarPlanoCliente(1)).resolves.toBeUndefined();
-    await expect(auth.login('1')).resolves.toBeUndefined();
+    const unavailable = failed('unavailable');
+    await expect(auth.buscarClientePorDocumento('1')).resolves.toEqual(unavailable);
+    await expect(auth.buscarDependentesPorClienteId(1)).resolves.toEqual(unavailable);
+    await expect(auth.buscarPlanoCliente(1)).resolves.toEqual(unavailable);
+    await expect(auth.login('1')).resolves.toEqual(unavailable);
   } finally {
     Object.assign(settings, { erpBaseUrl: server.url });
   }
@@ -133,12 +141,7 @@ describe('login', () => {
       [DEPENDENTES, '{"params":[7]}'],
       [PLANO, '{"params":[7]}'],
     ]);
-    expect(result).toEqual({
-      mensagem: 'Sucesso',
-      clienteErp: A,
-      dependentes: [DEP],
-      planoCliente: PLAN,
-    });
+    expect(result).toEqual(found({ clienteErp: A, dependentes: [DEP], planoCliente: PLAN }));
   });
 
   it.each([
@@ -148,7 +151,7 @@ describe('login', () => {
   ])('sends %j as %j', async (typed, sent) => {
     server.handle((_req, res) => sendJson(res, 200, { data: [] }));
 
-    await expect(new AuthService().login(typed)).resolves.toBeUndefined();
+    await expect(new AuthService().login(typed)).resolves.toEqual(failed('notFound'));
 
     expect(server.requests.map((r) => r.body)).toEqual([JSON.stringify({ params: [sent] })]);
   });
@@ -165,8 +168,8 @@ describe('login', () => {
     const result = await new AuthService().login('12345678909');
 
     expect(server.requests).toHaveLength(1);
-    expect(result).toEqual({ mensagem: 'Sucesso', clienteErp: cliente, dependentes: [] });
-    expect(result).not.toHaveProperty('planoCliente');
+    expect(result).toEqual(found({ clienteErp: cliente, dependentes: [] }));
+    expect(result.kind === 'found' && result.value).not.toHaveProperty('planoCliente');
   });
 
   it.each(['9007199254740993', '9007199254740993.0'])(
@@ -190,7 +193,7 @@ describe('login', () => {
         '{"params":[9007199254740993]}',
         '{"params":[9007199254740993]}',
       ]);
-      expect(result?.clienteErp).toEqual({
+      expect(result.kind === 'found' && result.value.clienteErp).toEqual({
         CLIENTES_ID: 9007199254740993n,
         CLIENTE_CARTAO: 9876543210123457n,
         VALOR: 89.9,
@@ -206,8 +209,8 @@ describe('login', () => {
     const result = await new AuthService().login('12345678909');
 
     expect(server.requests).toHaveLength(3);
-    expect(result).toEqual({ mensagem: 'Sucesso', clienteErp: A, dependentes: [] });
-    expect(result).toHaveProperty('planoCliente', undefined);
+    expect(result).toEqual(found({ clienteErp: A, dependentes: [] }));
+    expect(result.kind === 'found' && result.value).toHaveProperty('planoCliente', undefined);
   });
 
   it('signs in without the dependents or the plan nested too deep to read, without throwing', async () => {
@@ -223,11 +226,8 @@ describe('login', () => {
 
     const result = await new AuthService().login('12345678909');
 
-    expect(result).toEqual({
-      mensagem: 'Sucesso',
-      clienteErp: { CLIENTES_ID: 7 },
-      dependentes: [],
-      planoCliente: undefined,
-    });
+    expect(result).toEqual(
+      found({ clienteErp: { CLIENTES_ID: 7 }, dependentes: [], planoCliente: undefined }),
+    );
   });
 });

@@ -1,83 +1,73 @@
 import { erpQuery } from '@/core/services/erpQuery';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
+import { failed, found, valueOr, type Result } from '@/core/services/result';
 import { fieldInt, isJsonObject, type ErpRecord, type JsonInteger } from '@/core/utils/erpRecord';
 
 /** What a successful login lookup yields. */
 export interface LoginResult {
-  mensagem: string;
   clienteErp: ErpRecord;
   dependentes: ErpRecord[];
   /** Missing altogether when the client has no id; present but absent when no plan was found. */
   planoCliente?: ErpRecord;
 }
 
-const first = (rows: unknown[] | undefined): ErpRecord | undefined =>
-  isJsonObject(rows?.[0]) ? rows[0] : undefined;
-
 /**
- * Why a lookup found no client: the ERP answered with no row, or the lookup could not be
- * made (no answer, a failing status, a body or a row that does not read).
+ * Why a lookup found no client: the ERP answered with no row (`notFound`), or the lookup
+ * could not be made (`unavailable`: no answer, a failing status, a body or a row that does
+ * not read).
  */
 export type LookupFailure = 'notFound' | 'unavailable';
 
-const isFailure = <T>(value: T | LookupFailure): value is LookupFailure =>
-  value === 'notFound' || value === 'unavailable';
+/** The first row of an answered query: `notFound` for none, `unavailable` for one that is no record. */
+function firstRecord(rows: Result<unknown[]>): Result<ErpRecord, LookupFailure> {
+  if (rows.kind !== 'found') return failed('unavailable');
+  if (rows.value.length === 0) return failed('notFound');
+  const first = rows.value[0];
+  return isJsonObject(first) ? found(first) : failed('unavailable');
+}
 
-/** Client, dependents and plan from the ERP. Never throws; a failure is absent or empty. */
+/** Client, dependents and plan from the ERP (the ERP's own API; never the gateway). */
 export class AuthService {
   constructor(private readonly timeouts: Timeouts = DEFAULT_TIMEOUTS) {}
 
-  async buscarClientePorDocumento(documento: string): Promise<ErpRecord | undefined> {
-    const found = await this.lookUpClient(documento);
-    return isFailure(found) ? undefined : found;
-  }
-
-  /** As `buscarClientePorDocumento`, telling a CPF the ERP does not know from a failed lookup. */
-  async lookUpClient(documento: string): Promise<ErpRecord | LookupFailure> {
-    const rows = await erpQuery(
-      '/erp/queries/buscar-cliente-por-documento/execute',
-      documento,
-      this.timeouts,
+  async buscarClientePorDocumento(documento: string): Promise<Result<ErpRecord, LookupFailure>> {
+    return firstRecord(
+      await erpQuery('/erp/queries/buscar-cliente-por-documento/execute', documento, this.timeouts),
     );
-    if (rows === undefined) return 'unavailable';
-    if (rows.length === 0) return 'notFound';
-    return first(rows) ?? 'unavailable';
   }
 
   /** The rows are passed on as the ERP sent them, unchecked. */
-  async buscarDependentesPorClienteId(id: JsonInteger): Promise<ErpRecord[]> {
+  async buscarDependentesPorClienteId(
+    id: JsonInteger,
+  ): Promise<Result<ErpRecord[], 'unavailable'>> {
     const rows = await erpQuery(
       '/erp/queries/buscar-dependentes-por-id-do-cliente/execute',
       id,
       this.timeouts,
     );
-    return (rows ?? []) as ErpRecord[];
+    return rows.kind === 'found' ? found(rows.value as ErpRecord[]) : failed('unavailable');
   }
 
-  async buscarPlanoCliente(id: JsonInteger): Promise<ErpRecord | undefined> {
-    return first(await erpQuery('/erp/queries/plano-do-cliente/execute', id, this.timeouts));
+  async buscarPlanoCliente(id: JsonInteger): Promise<Result<ErpRecord, LookupFailure>> {
+    return firstRecord(await erpQuery('/erp/queries/plano-do-cliente/execute', id, this.timeouts));
   }
 
   /**
    * Looks the client up by CPF (only "." and "-" removed), then its dependents and
    * then its plan, one after the other. A `CLIENTES_ID` that is not a JSON integer
    * counts as absent: the ids are sent as integers, so there is nothing to ask with.
+   * A failed dependents or plan query gives no dependents or no plan, never a failed login.
    */
-  async login(cpf: string): Promise<LoginResult | undefined> {
-    const found = await this.find(cpf);
-    return isFailure(found) ? undefined : found;
-  }
-
-  /** As `login`, saying why no client was found. */
-  async find(cpf: string): Promise<LoginResult | LookupFailure> {
-    const clienteErp = await this.lookUpClient(cpf.replace(/\./g, '').replace(/-/g, ''));
-    if (isFailure(clienteErp)) return clienteErp;
+  async login(cpf: string): Promise<Result<LoginResult, LookupFailure>> {
+    const cliente = await this.buscarClientePorDocumento(cpf.replace(/\./g, '').replace(/-/g, ''));
+    if (cliente.kind !== 'found') return cliente;
+    const clienteErp = cliente.value;
 
     const id = fieldInt(clienteErp, 'CLIENTES_ID');
-    if (id === undefined) return { mensagem: 'Sucesso', clienteErp, dependentes: [] };
+    if (id === undefined) return found({ clienteErp, dependentes: [] });
 
-    const dependentes = await this.buscarDependentesPorClienteId(id);
-    const planoCliente = await this.buscarPlanoCliente(id);
-    return { mensagem: 'Sucesso', clienteErp, dependentes, planoCliente };
+    const dependentes = valueOr(await this.buscarDependentesPorClienteId(id), []);
+    const planoCliente = valueOr(await this.buscarPlanoCliente(id), undefined);
+    return found({ clienteErp, dependentes, planoCliente });
   }
 }

@@ -2,12 +2,11 @@ import type { ServerResponse } from 'node:http';
 
 import { settings } from '@/config/settings';
 import { ContentService } from '@/core/services/ContentService';
-import { HttpStatusError, HttpTimeoutError, type Timeouts } from '@/core/services/http';
+import { failed, found } from '@/core/services/result';
 import { FETCH_OWN_HEADERS, timeoutsFor } from '@test/erpAnswers';
 import { withContentServer } from '@test/withContentServer';
 import { sendJson, sendText, startLoopbackServer, trickleJson } from '@test/loopbackServer';
-
-const short: Timeouts = { connectMs: 40, receiveMs: 40 };
+import { foundValue } from '@test/results';
 
 const server = withContentServer();
 
@@ -38,7 +37,7 @@ describe.each(fetches)('%s', (method, path) => {
   ])('gives an empty list for %s', async (_case, body) => {
     server.handle((_req, res) => sendJson(res, 200, body));
 
-    await expect(new ContentService()[method]()).resolves.toEqual([]);
+    await expect(new ContentService()[method]()).resolves.toEqual(found([]));
   });
 
   const stalled = (res: ServerResponse) => {
@@ -75,30 +74,24 @@ describe.each(fetches)('%s', (method, path) => {
       'a trickling body',
       (res: ServerResponse) => void trickleJson(res, [], { everyMs: 10, forMs: 3000 }),
     ],
-  ])('rejects for %s', async (answerCase, answer) => {
+  ])('is unavailable for %s', async (answerCase, answer) => {
     server.handle((_req, res) => answer(res));
 
-    await expect(new ContentService(timeoutsFor(answerCase))[method]()).rejects.toThrow();
+    await expect(new ContentService(timeoutsFor(answerCase))[method]()).resolves.toEqual(
+      failed('unavailable'),
+    );
   });
 
-  it('rejects when the server cannot be reached', async () => {
+  it('is unavailable when the server cannot be reached', async () => {
     const gone = await startLoopbackServer();
     await gone.close();
     Object.assign(settings, { contentBaseUrl: gone.url });
     try {
-      await expect(new ContentService()[method]()).rejects.toThrow();
+      await expect(new ContentService()[method]()).resolves.toEqual(failed('unavailable'));
     } finally {
       Object.assign(settings, { contentBaseUrl: server.url });
     }
   });
-});
-
-it('names the status and the time-out in its errors', async () => {
-  server.handle((_req, res) => sendJson(res, 503, []));
-  await expect(new ContentService().fetchDoctors()).rejects.toEqual(new HttpStatusError(503));
-
-  server.handle(() => undefined);
-  await expect(new ContentService(short).fetchDoctors()).rejects.toBeInstanceOf(HttpTimeoutError);
 });
 
 it('keeps the objects of the list in order, skipping other elements and inactive records', async () => {
@@ -115,7 +108,7 @@ it('keeps the objects of the list in order, skipping other elements and inactive
     ]),
   );
 
-  const doctors = await new ContentService().fetchDoctors();
+  const doctors = foundValue(await new ContentService().fetchDoctors());
 
   expect(doctors.map((doctor) => doctor.nome)).toEqual(['Bia', 'Caio', 'Bia']);
   expect(doctors[0].especialidade).toBe('Clínica Geral');
@@ -126,7 +119,7 @@ it('keeps every digit of a number beyond 2^53 in a record text', async () => {
     sendText(res, 200, '[{"id":98765432101234567,"crm":12345678901234567890}]', 'application/json'),
   );
 
-  const [doctor] = await new ContentService().fetchDoctors();
+  const [doctor] = foundValue(await new ContentService().fetchDoctors());
 
   expect([doctor.id, doctor.crm]).toEqual(['98765432101234567', '12345678901234567890']);
 });
@@ -145,8 +138,8 @@ it('turns partners and promotions into their records, dropping the inactive ones
   );
   const service = new ContentService();
 
-  const partners = await service.fetchPartners();
-  const promotions = await service.fetchPromotions();
+  const partners = foundValue(await service.fetchPartners());
+  const promotions = foundValue(await service.fetchPromotions());
 
   expect(partners.map((p) => [p.nome, p.descontoTexto])).toEqual([['Ótica', '13% de desconto']]);
   expect(promotions.map((p) => [p.titulo, p.imagem])).toEqual([['Saúde', `${server.url}/p.jpg`]]);
@@ -167,7 +160,7 @@ it('carries the three fetches of one instance at the same time', async () => {
     service.fetchPartners(),
   ]);
 
-  expect(lists.map((list) => list.length)).toEqual([1, 1, 1]);
+  expect(lists.map((list) => foundValue<unknown[], 'unavailable'>(list).length)).toEqual([1, 1, 1]);
   expect(server.requests.map((request) => request.path).sort()).toEqual([
     '/api/Medicos',
     '/api/Parceiros',

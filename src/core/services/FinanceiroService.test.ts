@@ -1,6 +1,14 @@
 import { settings } from '@/config/settings';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
-import { ERP_ANSWER_SHAPES, ERP_PATHS, FETCH_OWN_HEADERS, timeoutsFor } from '@test/erpAnswers';
+import { failed, found } from '@/core/services/result';
+import { InvoiceModel } from '@/core/models/InvoiceModel';
+import {
+  answeredList,
+  ERP_ANSWER_SHAPES,
+  ERP_PATHS,
+  FETCH_OWN_HEADERS,
+  timeoutsFor,
+} from '@test/erpAnswers';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
 
 // Made up for the tests, in the key's shape: vendor prefix and 48 hex digits.
@@ -32,33 +40,55 @@ describe('buscarBoletosPorClienteId', () => {
   });
 
   it.each(ERP_ANSWER_SHAPES)(
-    'with %s yields its rows or an empty list',
+    'with %s yields its charges as invoices, or says the query failed',
     async (shape, answer, _r, list) => {
       server.handle((req, res) => answer(res, req));
 
-      const service = new FinanceiroService(timeoutsFor(shape));
-      await expect(service.buscarBoletosPorClienteId(7)).resolves.toEqual(list);
+      const now = () => new Date(2026, 2, 5, 10, 30);
+      const load = await new FinanceiroService(
+        timeoutsFor(shape),
+        undefined,
+        now,
+      ).buscarBoletosPorClienteId(7);
+      expect(load).toEqual(
+        answeredList(shape, list)
+          ? found(InvoiceModel.listFromErp(list, now))
+          : failed('unavailable'),
+      );
     },
   );
 
-  it.each(ERP_ANSWER_SHAPES)(
-    'with %s tells an answer from a query that could not be made',
-    async (shape, answer, _r, list) => {
-      server.handle((req, res) => answer(res, req));
+  it('maps the charges at the service: the invoice finance and the home both read', async () => {
+    const charge = {
+      COBRANCAS_ID: 31,
+      COBRANCA_VENCIMENTO: '2026-03-05',
+      COBRANCA_VALOR: '89,9',
+      COBRANCA_LINHA_DIGITAVEL: '3419',
+      QR_CODE: 'pix',
+    };
+    server.handle((_req, res) => sendJson(res, 200, { data: [charge] }));
 
-      const load = await new FinanceiroService(timeoutsFor(shape)).loadCharges(7);
-      const answered = list.length > 0 || shape === 'data empty';
-      expect(load).toEqual(answered ? { kind: 'loaded', rows: list } : { kind: 'failed' });
-    },
-  );
+    const load = await new FinanceiroService().buscarBoletosPorClienteId(7);
 
-  it('yields an empty list, and a failed load, when the ERP cannot be reached', async () => {
+    expect(load.kind === 'found' && load.value).toEqual([
+      expect.objectContaining({
+        id: '31',
+        amountText: 'R$ 89,90',
+        barcodeLine: '3419',
+        pixCode: 'pix',
+        dueDay: { year: 2026, month: 3, day: 5 },
+      }),
+    ]);
+  });
+
+  it('is unavailable when the ERP cannot be reached', async () => {
     const gone = await startLoopbackServer();
     await gone.close();
     Object.assign(settings, { erpBaseUrl: gone.url });
     try {
-      await expect(new FinanceiroService().buscarBoletosPorClienteId(7)).resolves.toEqual([]);
-      await expect(new FinanceiroService().loadCharges(7)).resolves.toEqual({ kind: 'failed' });
+      await expect(new FinanceiroService().buscarBoletosPorClienteId(7)).resolves.toEqual(
+        failed('unavailable'),
+      );
     } finally {
       Object.assign(settings, { erpBaseUrl: server.url });
     }

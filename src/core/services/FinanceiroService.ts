@@ -1,29 +1,25 @@
-import { erpQuery } from '@/core/services/erpQuery';
+import { erpQuery, type QueryFailure } from '@/core/services/erpQuery';
 import type { GatewayAccess } from '@/core/services/gatewayAccess';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
-import type { ErpRecord, JsonInteger } from '@/core/utils/erpRecord';
+import { mapFound, type Result } from '@/core/services/result';
+import type { JsonInteger } from '@/core/utils/erpRecord';
+import { InvoiceModel } from '@/core/models/InvoiceModel';
 
-/** A charges query that was answered, or one that could not be made (no answer, a failing status, a body that does not read). */
-export type ChargesLoad = { kind: 'loaded'; rows: ErpRecord[] } | { kind: 'failed' };
-
-/** The client's charges from the ERP. Never throws. */
+/** The client's charges from the ERP, as invoices. */
 export class FinanceiroService {
-  /** `access`: the session, for a build that reaches the ERP through the member gateway. */
+  /**
+   * `access`: the session, for a build that reaches the ERP through the member gateway.
+   * `now`: the device clock the invoices' status is read on; tests fix it.
+   */
   constructor(
     private readonly timeouts: Timeouts = DEFAULT_TIMEOUTS,
     private readonly access?: GatewayAccess,
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** The charges in the order the ERP sent them; a failure is an empty list. */
-  async buscarBoletosPorClienteId(id: JsonInteger): Promise<ErpRecord[]> {
-    const load = await this.loadCharges(id);
-    return load.kind === 'loaded' ? load.rows : [];
-  }
-
-  /** As `buscarBoletosPorClienteId`, telling a client without charges from a failed query. */
-  async loadCharges(id: JsonInteger): Promise<ChargesLoad> {
+  /** The invoices in the order the ERP sent the charges; an empty list is a client without any. */
+  async buscarBoletosPorClienteId(id: JsonInteger): Promise<Result<InvoiceModel[], QueryFailure>> {
     const rows = await erpQuery('/erp/queries/boletos/execute', id, this.timeouts, this.access);
-    // The rows are passed on unchecked.
-    return rows === undefined ? { kind: 'failed' } : { kind: 'loaded', rows: rows as ErpRecord[] };
+    return mapFound(rows, (records) => InvoiceModel.listFromErp(records, this.now));
   }
 }

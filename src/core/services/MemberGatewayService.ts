@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import type { LoginResult } from '@/core/services/AuthService';
 import { DEFAULT_TIMEOUTS, postJson, type Timeouts } from '@/core/services/http';
+import { failed, found, type Result } from '@/core/services/result';
 import { isJsonObject, type ErpRecord } from '@/core/utils/erpRecord';
 
 /** A session's credentials from the gateway: a short access token and the refresh credential. */
@@ -9,21 +10,23 @@ export interface MemberTokens {
   refreshToken: string;
 }
 
-/** Outcomes shared by every call: too many attempts, or no answer that says anything. */
-type Failure = { kind: 'tooMany' } | { kind: 'unavailable' };
+/** Failures every call can give: too many attempts, or no answer that says anything. */
+type Shared = 'tooMany' | 'unavailable';
 
-export type LookUpOutcome = { kind: 'found'; nome: string } | { kind: 'notFound' } | Failure;
+/** Stage 1: the name to greet with, or no client by that CPF. */
+export type LookUpOutcome = Result<string, 'notFound' | Shared>;
 
-export type ConfirmOutcome =
-  { kind: 'match'; result: LoginResult; tokens: MemberTokens } | { kind: 'mismatch' } | Failure;
+/** Stage 2: the records and the session's credentials; `refused` for a date that does not match. */
+export type ConfirmOutcome = Result<
+  { result: LoginResult; tokens: MemberTokens },
+  'refused' | Shared
+>;
 
-export type RefreshOutcome =
-  | { kind: 'renewed'; tokens: MemberTokens }
-  /** The credential is revoked or spent, or the member is no longer a client. */
-  | { kind: 'refused' }
-  | Failure;
+/** `refused`: the credential is revoked or spent, or the member is no longer a client. */
+export type RefreshOutcome = Result<MemberTokens, 'refused' | Shared>;
 
-type Answer = { status: number; value: Record<string, unknown> } | Failure;
+type Answer =
+  { kind: 'answered'; status: number; value: Record<string, unknown> } | { kind: Shared };
 
 async function ask(
   path: string,
@@ -32,11 +35,13 @@ async function ask(
 ): Promise<Answer> {
   try {
     const reply = await postJson(settings.memberGatewayUrl + path, body, { timeouts });
-    if (reply.status === 429) return { kind: 'tooMany' };
+    if (reply.status === 429) return failed('tooMany');
     const value = reply.body.kind === 'json' ? reply.body.value : undefined;
-    return isJsonObject(value) ? { status: reply.status, value } : { kind: 'unavailable' };
+    return isJsonObject(value)
+      ? { kind: 'answered', status: reply.status, value }
+      : failed('unavailable');
   } catch {
-    return { kind: 'unavailable' };
+    return failed('unavailable');
   }
 }
 
@@ -54,41 +59,40 @@ export class MemberGatewayService {
   /** Stage 1: whether the CPF is a client, and the name to greet with. */
   async lookUp(cpf: string): Promise<LookUpOutcome> {
     const answer = await ask('/member/lookup', { cpf }, this.timeouts);
-    if ('kind' in answer) return answer;
-    const { found, nome } = answer.value;
-    if (answer.status !== 200 || typeof found !== 'boolean') return { kind: 'unavailable' };
-    if (!found) return { kind: 'notFound' };
-    return { kind: 'found', nome: typeof nome === 'string' ? nome : '' };
+    if (answer.kind !== 'answered') return answer;
+    const { found: known, nome } = answer.value;
+    if (answer.status !== 200 || typeof known !== 'boolean') return failed('unavailable');
+    if (!known) return failed('notFound');
+    return found(typeof nome === 'string' ? nome : '');
   }
 
   /** Stage 2: CPF and date checked together by the gateway; a match opens a session. */
   async confirm(cpf: string, nascimento: string): Promise<ConfirmOutcome> {
     const answer = await ask('/member/confirm', { cpf, nascimento }, this.timeouts);
-    if ('kind' in answer) return answer;
-    if (answer.status !== 200) return { kind: 'unavailable' };
+    if (answer.kind !== 'answered') return answer;
+    if (answer.status !== 200) return failed('unavailable');
     const { match, clienteErp, dependentes, planoCliente } = answer.value;
-    if (match === false) return { kind: 'mismatch' };
+    if (match === false) return failed('refused');
     const tokens = tokensOf(answer.value);
-    if (match !== true || !tokens || !isJsonObject(clienteErp)) return { kind: 'unavailable' };
+    if (match !== true || !tokens || !isJsonObject(clienteErp)) return failed('unavailable');
     const result: LoginResult = {
-      mensagem: 'Sucesso',
       clienteErp,
       dependentes: (Array.isArray(dependentes) ? dependentes : []) as ErpRecord[],
       ...(isJsonObject(planoCliente) && { planoCliente }),
     };
-    return { kind: 'match', result, tokens };
+    return found({ result, tokens });
   }
 
   /** A new access token; the refresh credential is spent for the next one. */
   async refresh(refreshToken: string): Promise<RefreshOutcome> {
     const answer = await ask('/member/refresh', { refreshToken }, this.timeouts);
-    if ('kind' in answer) return answer;
-    if (answer.status === 401) return { kind: 'refused' };
+    if (answer.kind !== 'answered') return answer;
+    if (answer.status === 401) return failed('refused');
     const tokens = answer.status === 200 ? tokensOf(answer.value) : undefined;
-    return tokens ? { kind: 'renewed', tokens } : { kind: 'unavailable' };
+    return tokens ? found(tokens) : failed('unavailable');
   }
 
-  /** "Sair": best effort, nothing waits for it. */
+  /** "Sair": best effort, so it yields nothing; nothing waits for it. */
   async revoke(refreshToken: string): Promise<void> {
     try {
       await postJson(

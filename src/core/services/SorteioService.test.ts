@@ -1,7 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
 import { settings } from '@/config/settings';
-import { HttpStatusError, HttpTimeoutError, type Timeouts } from '@/core/services/http';
+import type { Timeouts } from '@/core/services/http';
+import { failed, found } from '@/core/services/result';
 import { SorteioService } from '@/core/services/SorteioService';
 import { FETCH_OWN_HEADERS } from '@test/erpAnswers';
 import { withContentServer } from '@test/withContentServer';
@@ -32,12 +33,12 @@ describe('cadastrarParticipante', () => {
     ['an empty name', '12345678909', ''],
     ['a document without digits', '.-/ ', 'Ana'],
     ['an empty document', '', 'Ana'],
-  ])('with %s sends nothing and resolves', async (_case, documento, nome) => {
+  ])('with %s sends nothing and is done', async (_case, documento, nome) => {
     server.handle((_req, res) => sendJson(res, 200, {}));
 
-    await expect(
-      new SorteioService().cadastrarParticipante(documento, nome),
-    ).resolves.toBeUndefined();
+    await expect(new SorteioService().cadastrarParticipante(documento, nome)).resolves.toEqual(
+      found(undefined),
+    );
 
     expect(server.requests).toHaveLength(0);
   });
@@ -51,10 +52,12 @@ describe('cadastrarParticipante', () => {
     ['201 with text', (res: ServerResponse) => sendText(res, 201, 'criado')],
     ['204 without a body', (res: ServerResponse) => void res.writeHead(204).end()],
     ['201 with a body that never ends', stalled],
-  ])('resolves on %s', async (_case, answer) => {
+  ])('is done on %s', async (_case, answer) => {
     server.handle((_req, res) => answer(res));
 
-    await expect(new SorteioService().cadastrarParticipante('1', 'Ana')).resolves.toBeUndefined();
+    await expect(new SorteioService().cadastrarParticipante('1', 'Ana')).resolves.toEqual(
+      found(undefined),
+    );
   });
 
   it.each([
@@ -62,28 +65,30 @@ describe('cadastrarParticipante', () => {
     [404, (res: ServerResponse) => sendText(res, 404, 'not found')],
     [400, (res: ServerResponse) => sendJson(res, 400, {})],
     [307, (res: ServerResponse) => void res.writeHead(307, { Location: '/api/Sorteio' }).end()],
-  ])('rejects on status %i', async (status, answer) => {
+  ])('is unavailable on status %i', async (_status, answer) => {
     server.handle((_req, res) => answer(res));
 
-    await expect(new SorteioService().cadastrarParticipante('1', 'Ana')).rejects.toEqual(
-      new HttpStatusError(status),
+    await expect(new SorteioService().cadastrarParticipante('1', 'Ana')).resolves.toEqual(
+      failed('unavailable'),
     );
   });
 
-  it('rejects when no reply comes', async () => {
+  it('is unavailable when no reply comes', async () => {
     server.handle(() => undefined);
 
-    await expect(
-      new SorteioService(short).cadastrarParticipante('1', 'Ana'),
-    ).rejects.toBeInstanceOf(HttpTimeoutError);
+    await expect(new SorteioService(short).cadastrarParticipante('1', 'Ana')).resolves.toEqual(
+      failed('unavailable'),
+    );
   });
 
-  it('rejects when the server cannot be reached', async () => {
+  it('is unavailable when the server cannot be reached', async () => {
     const gone = await startLoopbackServer();
     await gone.close();
     Object.assign(settings, { contentBaseUrl: gone.url });
     try {
-      await expect(new SorteioService().cadastrarParticipante('1', 'Ana')).rejects.toThrow();
+      await expect(new SorteioService().cadastrarParticipante('1', 'Ana')).resolves.toEqual(
+        failed('unavailable'),
+      );
     } finally {
       Object.assign(settings, { contentBaseUrl: server.url });
     }

@@ -8,44 +8,51 @@ import {
   type Timeouts,
 } from '@/core/services/http';
 import { tokenStillGood } from '@/core/services/memberToken';
+import { failed, found, type Result } from '@/core/services/result';
 import { isJsonObject, type JsonInteger } from '@/core/utils/erpRecord';
 import { parseJson } from '@/core/utils/json';
 
+/** Why a query yielded no rows. */
+export type QueryFailure = 'refused' | 'tooMany' | 'unavailable';
+
 /**
- * Runs one named ERP query with its single positional parameter and yields the
- * `data` rows, or absent for any failure: transport error, time-out, status other
- * than 200, a body that is not a JSON object, `data` that is not an array (a
- * missing or null `data` counts as absent too). Never throws.
+ * Runs one named ERP query with its single positional parameter and yields the `data`
+ * rows. The ERP itself is judged by its status and body alone: anything but a 200 whose
+ * body is a JSON object with a `data` array (a missing or null `data` included) is
+ * `unavailable`, as are transport errors and time-outs.
  *
  * A build that names the member gateway asks it instead, on the same path and in the same
  * format, with the member's access token: one that has run out is renewed first, and a
- * query refused for its token is renewed and asked once more.
+ * query refused for its token is renewed and asked once more. There a 429 is `tooMany` (the
+ * gateway's limits), and a token it refuses after its renewal, or none to renew, `refused`.
  */
 export async function erpQuery(
   path: string,
   param: string | JsonInteger,
   timeouts: Timeouts = DEFAULT_TIMEOUTS,
   access?: GatewayAccess,
-): Promise<unknown[] | undefined> {
+): Promise<Result<unknown[], QueryFailure>> {
   if (settings.memberGatewayUrl === '') {
     const reply = await post(settings.erpBaseUrl + path, param, timeouts, {
       'X-API-KEY': settings.erpApiKey,
     });
-    return reply && rowsOf(reply);
+    return rowsOf(reply);
   }
-  if (!access) return undefined;
+  if (!access) return failed('refused');
   let token = access.memberToken;
   for (let attempt = 0; attempt < 2; attempt += 1) {
     if (token === undefined || attempt > 0 || !tokenStillGood(token, Date.now())) {
-      if ((await access.renewMemberToken(token)) !== 'renewed') return undefined;
-      token = access.memberToken;
+      const renewal = await access.renewMemberToken(token);
+      if (renewal.kind !== 'found') return renewal;
+      token = renewal.value;
     }
     const reply = await post(settings.memberGatewayUrl + path, param, timeouts, {
       Authorization: `Bearer ${token}`,
     });
-    if (reply?.status !== 401) return reply && rowsOf(reply);
+    if (reply?.status === 429) return failed('tooMany');
+    if (reply?.status !== 401) return rowsOf(reply);
   }
-  return undefined;
+  return failed('refused');
 }
 
 async function post(
@@ -61,10 +68,12 @@ async function post(
   }
 }
 
-function rowsOf(reply: HttpReply): unknown[] | undefined {
-  if (reply.status !== 200) return undefined;
+function rowsOf(reply: HttpReply | undefined): Result<unknown[], 'unavailable'> {
+  if (reply?.status !== 200) return failed('unavailable');
   const body = bodyValue(reply.body);
-  return isJsonObject(body) && Array.isArray(body.data) ? (body.data as unknown[]) : undefined;
+  return isJsonObject(body) && Array.isArray(body.data)
+    ? found(body.data as unknown[])
+    : failed('unavailable');
 }
 
 /**

@@ -21,7 +21,7 @@ afterAll(() => server.close());
 const bodies = fc.oneof(fc.jsonValue(), fc.record({ data: fc.jsonValue() }));
 
 describe('ERP readers with arbitrary answers', () => {
-  it('never throw, and yield a record or absent, or a list', async () => {
+  it('never throw, and yield a record or a list, or say why not', async () => {
     await fc.assert(
       fc.asyncProperty(bodies, async (body) => {
         answer = body;
@@ -31,10 +31,15 @@ describe('ERP readers with arbitrary answers', () => {
         const dependentes = await auth.buscarDependentesPorClienteId(7);
         const boletos = await new FinanceiroService().buscarBoletosPorClienteId(7);
         const login = await auth.login('123.456.789-01');
-        expect(cliente === undefined || isJsonObject(cliente)).toBe(true);
-        expect(plano === undefined || isJsonObject(plano)).toBe(true);
-        expect(Array.isArray(dependentes) && Array.isArray(boletos)).toBe(true);
-        expect(login === undefined || isJsonObject(login.clienteErp)).toBe(true);
+        const recordOrNone = (result: typeof cliente) =>
+          result.kind === 'found' ? isJsonObject(result.value) : result.kind !== undefined;
+        expect(recordOrNone(cliente) && recordOrNone(plano)).toBe(true);
+        for (const list of [dependentes, boletos]) {
+          expect(list.kind === 'found' ? Array.isArray(list.value) : list).toEqual(
+            list.kind === 'found' ? true : { kind: 'unavailable' },
+          );
+        }
+        expect(login.kind !== 'found' || isJsonObject(login.value.clienteErp)).toBe(true);
       }),
       { numRuns: 60 },
     );

@@ -1,5 +1,10 @@
-/** What came of renewing the member's access token. */
-export type Renewal = 'renewed' | 'signedOut' | 'unavailable';
+import type { Result } from '@/core/services/result';
+
+/**
+ * What came of renewing the member's access token: the token to ask with, or `refused`
+ * when the session is over (the gateway refused its refresh credential, or nobody is signed in).
+ */
+export type Renewal = Result<string, 'refused' | 'tooMany' | 'unavailable'>;
 
 /** What a query through the member gateway needs from the session: its token, and a new one. */
 export interface GatewayAccess {

@@ -54,14 +54,6 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-/** For callers that treat a status as a failure. */
-export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP status ${status}`);
-    this.name = 'HttpStatusError';
-  }
-}
-
 export async function getJson(url: string, options: RequestOptions): Promise<HttpReply> {
   return readReply(await open('GET', url, undefined, options), options.timeouts);
 }

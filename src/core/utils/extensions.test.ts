@@ -1,13 +1,8 @@
 import * as fc from 'fast-check';
 
 import { settings } from '@/config/settings';
-import {
-  formatCpf,
-  formatErpDate,
-  formatted,
-  initials,
-  whatsAppChatLink,
-} from '@/core/utils/extensions';
+import { formatCpf, formatErpDate, initials, whatsAppChatLink } from '@/core/utils/extensions';
+import { formatDay } from '@/core/utils/isoDate';
 
 describe('initials', () => {
   it.each([
@@ -24,35 +19,38 @@ describe('initials', () => {
   ])('of %j is %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });
+
+  // The profile's avatar: pieces between single blanks, the first two only.
+  it.each([
+    ['maria da silva', 'MD'],
+    ['Cliente', 'C'],
+    ['  maria', ''],
+    ['ana  maria', 'A'],
+    [' ana', 'A'],
+    ['e\u0301rica souza', '\u00c9S'],
+  ])('of %j for the profile is %j', (name, expected) => {
+    expect(initials(name, 'firstTwo')).toBe(expected);
+  });
 });
 
-describe('formatted', () => {
+describe('formatDay', () => {
   it.each([
-    [new Date(2024, 2, 9), '09/03/2024'],
-    [new Date(2024, 11, 31, 23, 59, 59), '31/12/2024'],
-    [
-      (() => {
-        const d = new Date(2000, 0, 5);
-        d.setFullYear(87);
-        return d;
-      })(),
-      '05/01/0087',
-    ],
-  ])('of %s is %s', (date, expected) => {
-    expect(formatted(date)).toBe(expected);
+    [{ year: 2024, month: 3, day: 9 }, '09/03/2024', '09/03/2024', '9/3/2024'],
+    [{ year: 2026, month: 12, day: 25 }, '25/12/2026', '25/12/2026', '25/12/2026'],
+    [{ year: 87, month: 1, day: 5 }, '05/01/0087', '05/01/87', '5/1/87'],
+    [{ year: -1, month: 12, day: 31 }, '31/12/-0001', '31/12/-1', '31/12/-1'],
+  ])('of %j is %s, %s with the year as it is, %s in plain numbers', (day, ...texts) => {
+    expect([formatDay(day), formatDay(day, 'dayMonth'), formatDay(day, 'none')]).toEqual(texts);
   });
 
-  it('gives the empty text for an invalid Date instead of NaN', () => {
-    expect(formatted(new Date(Number.NaN))).toBe('');
-  });
-
-  it('round-trips through formatErpDate for any local calendar day', () => {
+  it('gives what formatErpDate gives for any calendar day', () => {
     fc.assert(
       fc.property(
         fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }),
         (date) => {
-          const iso = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-          expect(formatErpDate(iso)).toBe(formatted(date));
+          const day = { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+          const iso = `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
+          expect(formatErpDate(iso)).toBe(formatDay(day, 'dayMonth'));
         },
       ),
     );

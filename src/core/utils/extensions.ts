@@ -3,35 +3,30 @@ import { settings } from '@/config/settings';
 // Kept apart so that the member gateway can read ERP dates without the app's settings.
 export { formatErpDate } from '@/core/utils/birthDate';
 
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-
-/** One or two upper-case letters of a name: first and last word; empty for no word. */
-export function initials(name: string): string {
+/**
+ * One or two upper-case letters of a name. `firstAndLast`: of the first and the last word,
+ * blanks around and between the words ignored. `firstTwo` (the profile's avatar): of the
+ * first two pieces between single blanks, where an empty piece gives nothing.
+ */
+export function initials(name: string, pick: 'firstAndLast' | 'firstTwo' = 'firstAndLast'): string {
   // Composed first, so a letter typed with a combining accent keeps it.
-  const words = name
-    .normalize('NFC')
-    .trim()
-    .split(' ')
-    .filter((word) => word.length > 0);
-  if (words.length === 0) return '';
-  // First code point, so a letter outside the BMP is not cut in half.
-  const first = (word: string): string => String.fromCodePoint(word.codePointAt(0) ?? 0);
-  const letters =
-    words.length === 1 ? first(words[0]) : first(words[0]) + first(words[words.length - 1]);
-  // toUpperCase, unlike toLocaleUpperCase, ignores the device locale.
-  return letters.toUpperCase();
-}
-
-/** dd/MM/yyyy of calendar fields: the year has at least four digits, after its sign. */
-export function formatCalendarDay(day: number, month: number, year: number): string {
-  const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
-  return `${pad2(day)}/${pad2(month)}/${yearText}`;
-}
-
-/** dd/MM/yyyy from the date's own local calendar fields; empty for an invalid Date. */
-export function formatted(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '';
-  return formatCalendarDay(date.getDate(), date.getMonth() + 1, date.getFullYear());
+  const composed = name.normalize('NFC');
+  let pieces: string[];
+  if (pick === 'firstTwo') {
+    pieces = composed.split(' ').slice(0, 2);
+  } else {
+    const words = composed
+      .trim()
+      .split(' ')
+      .filter((word) => word.length > 0);
+    pieces = words.length > 1 ? [words[0], words[words.length - 1]] : words;
+  }
+  // First code point, so a letter outside the BMP is not cut in half; toUpperCase, unlike
+  // toLocaleUpperCase, ignores the device locale.
+  return pieces
+    .map((piece) => Array.from(piece)[0] ?? '')
+    .join('')
+    .toUpperCase();
 }
 
 /** 000.000.000-00 for a text of exactly 11 characters; any other text as it is. */

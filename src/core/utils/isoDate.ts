@@ -17,6 +17,24 @@ export interface CalendarDay {
   day: number;
 }
 
+/** Two digits at least, a leading zero where one is missing. */
+export const pad2 = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * Which numbers of a day's text get leading zeros: `full` is DD/MM/YYYY, the year of at
+ * least four digits after its sign (05/03/0987); `dayMonth` is DD/MM and the year as it is
+ * (05/03/987); `none` writes each number as it is (5/3/987).
+ */
+export type DayPadding = 'full' | 'dayMonth' | 'none';
+
+/** A calendar day as text, day/month/year. */
+export function formatDay({ year, month, day }: CalendarDay, padding: DayPadding = 'full'): string {
+  if (padding === 'none') return `${day}/${month}/${year}`;
+  const yearText =
+    padding === 'full' ? (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0') : year;
+  return `${pad2(day)}/${pad2(month)}/${yearText}`;
+}
+
 // Date with or without "-", optional time after "T" or a space with or without ":"
 // (seconds may be left out), optional fraction of a second after "." or ",", optional
 // zone. Separators must be used consistently.

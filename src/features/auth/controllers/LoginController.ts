@@ -5,9 +5,10 @@ import { settings } from '@/config/settings';
 import { AuthService, type LoginResult } from '@/core/services/AuthService';
 import { MemberGatewayService, type MemberTokens } from '@/core/services/MemberGatewayService';
 import { matchesBirthDate } from '@/core/services/birthDateCheck';
+import { mapFound } from '@/core/services/result';
 import { SorteioService } from '@/core/services/SorteioService';
 import { cpfDigitsOf } from '@/core/utils/cpf';
-import { fieldText } from '@/core/utils/erpRecord';
+import { clientDocument, clientNamed, clientNameText } from '@/core/models/clientRecord';
 
 /** The member gateway's refusal after too many attempts. */
 export const TOO_MANY_ATTEMPTS = 'Muitas tentativas. Aguarde alguns minutos e tente novamente.';
@@ -57,7 +58,7 @@ export class LoginController extends ChangeNotifier {
     return this._clienteEncontrado;
   }
   get clienteNome(): string {
-    return fieldText(this._clienteEncontrado?.clienteErp, 'CLIENTE_NOME') ?? '';
+    return clientNameText(this._clienteEncontrado?.clienteErp) ?? '';
   }
   /** False where a sign-in would not outlive the page (a web address that is not secure). */
   get keepsSession(): boolean {
@@ -71,39 +72,24 @@ export class LoginController extends ChangeNotifier {
     this._errorMessage = undefined;
     this.notifyListeners();
     const cpf = cpfText.replace(/\./g, '').replace(/-/g, '');
-    if (viaGateway()) {
-      await this.buscarClienteThroughGateway(cpf, cpfText);
-      return;
-    }
-    const result = await new AuthService().find(cpf);
+    // With the gateway it tells found and the name, nothing more until the date.
+    const lookup = viaGateway()
+      ? mapFound(await new MemberGatewayService().lookUp(cpf), (nome) => ({
+          clienteErp: clientNamed(nome),
+          dependentes: [],
+        }))
+      : await new AuthService().login(cpf);
     this._isLoading = false;
-    if (result === 'notFound') this._errorMessage = 'CPF não encontrado';
-    // Saying the club does not know the CPF would be false when the ERP did not answer.
-    else if (result === 'unavailable') this._errorMessage = lookupFailedMessage;
-    else {
-      this._clienteEncontrado = result;
-      this._cpfEncontrado = cpfText.replace(/\D/g, '');
-    }
-    this.notifyListeners();
-  }
-
-  /** Stage 1 with the gateway: it tells found and the name, nothing more until the date. */
-  private async buscarClienteThroughGateway(cpf: string, cpfText: string): Promise<void> {
-    const outcome = await new MemberGatewayService().lookUp(cpf);
-    this._isLoading = false;
-    if (outcome.kind === 'found') {
-      this._clienteEncontrado = {
-        mensagem: 'Sucesso',
-        clienteErp: { CLIENTE_NOME: outcome.nome },
-        dependentes: [],
-      };
+    if (lookup.kind === 'found') {
+      this._clienteEncontrado = lookup.value;
       this._cpfEncontrado = cpfText.replace(/\D/g, '');
     } else {
+      // Saying the club does not know the CPF would be false when the ERP did not answer.
       this._errorMessage =
-        outcome.kind === 'tooMany'
-          ? TOO_MANY_ATTEMPTS
-          : outcome.kind === 'notFound'
-            ? 'CPF não encontrado'
+        lookup.kind === 'notFound'
+          ? 'CPF não encontrado'
+          : lookup.kind === 'tooMany'
+            ? TOO_MANY_ATTEMPTS
             : lookupFailedMessage;
     }
     this.notifyListeners();
@@ -118,7 +104,7 @@ export class LoginController extends ChangeNotifier {
     const found = this._clienteEncontrado;
     if (!found || this._isConfirming) return false;
     const typed = birthDateText.trim();
-    if (viaGateway()) return this.validarNascimentoThroughGateway(typed);
+    if (viaGateway()) return this.confirmThroughGateway(typed);
     if (!matchesBirthDate(found, typed)) {
       this._errorMessage = 'Data de nascimento incorreta';
       this.notifyListeners();
@@ -136,22 +122,23 @@ export class LoginController extends ChangeNotifier {
   }
 
   /** Stage 2 with the gateway: it compares the date, and a match brings the records. */
-  private async validarNascimentoThroughGateway(typed: string): Promise<boolean> {
+  private async confirmThroughGateway(typed: string): Promise<boolean> {
     const cpfDigits = this._cpfEncontrado;
     this._isConfirming = true;
     this.notifyListeners();
     try {
       const outcome = await new MemberGatewayService().confirm(cpfDigits, typed);
-      if (outcome.kind !== 'match') {
+      if (outcome.kind !== 'found') {
         this._errorMessage =
-          outcome.kind === 'mismatch'
+          outcome.kind === 'refused'
             ? 'Data de nascimento incorreta'
             : outcome.kind === 'tooMany'
               ? TOO_MANY_ATTEMPTS
               : GATEWAY_UNAVAILABLE;
         return false;
       }
-      return await this.openSession(outcome.result, cpfDigits, typed, outcome.tokens);
+      const { result, tokens } = outcome.value;
+      return await this.openSession(result, cpfDigits, typed, tokens);
     } finally {
       this._isConfirming = false;
       this.notifyListeners();
@@ -184,14 +171,11 @@ export class LoginController extends ChangeNotifier {
       return false;
     }
     const cliente = found.clienteErp;
-    try {
-      await new SorteioService().cadastrarParticipante(
-        fieldText(cliente, 'CLIENTE_CPF_CNPJ') ?? cpfDigits,
-        fieldText(cliente, 'CLIENTE_NOME') ?? '',
-      );
-    } catch {
-      // A failed raffle registration never stops the sign-in.
-    }
+    // A failed raffle registration never stops the sign-in: its result is not read.
+    await new SorteioService().cadastrarParticipante(
+      clientDocument(cliente) ?? cpfDigits,
+      clientNameText(cliente) ?? '',
+    );
     // Signed out meanwhile (another window followed into the shell and left).
     return this.session.cliente !== undefined;
   }

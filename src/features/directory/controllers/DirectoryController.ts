@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/observable';
+import type { ListLoad } from '@/core/services/ContentService';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
 
 export interface DirectoryControllerOptions {
@@ -7,7 +8,7 @@ export interface DirectoryControllerOptions {
 
 /** How one directory differs: where its list comes from, how it is searched, what a failure says. */
 export interface DirectorySource<Item, SearchTexts> {
-  fetch(timeouts: Timeouts): Promise<readonly Item[]>;
+  fetch(timeouts: Timeouts): Promise<ListLoad<Item>>;
   /** Lower-cased search fields of one loaded list, made once per load so that each filter is cheap. */
   searchTextsOf(items: readonly Item[]): SearchTexts;
   loadError: string;
@@ -65,11 +66,11 @@ export abstract class DirectoryController<Item, SearchTexts> extends ChangeNotif
     this._isLoading = true;
     this._errorMessage = undefined;
     this.notifyListeners();
-    try {
-      const items = await this.source.fetch(this.timeouts);
-      this._items = items;
-      this._searchTexts = this.source.searchTextsOf(items);
-    } catch {
+    const load = await this.source.fetch(this.timeouts);
+    if (load.kind === 'found') {
+      this._items = load.value;
+      this._searchTexts = this.source.searchTextsOf(load.value);
+    } else {
       this._errorMessage = this.source.loadError;
     }
     this._isLoading = false;

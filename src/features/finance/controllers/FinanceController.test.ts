@@ -4,6 +4,7 @@ import { FinanceController } from '@/features/finance/controllers/FinanceControl
 import { InvoiceStatus } from '@/core/models/InvoiceModel';
 import { ERP_PATHS } from '@test/erpAnswers';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
+import { eventually } from '@test/settled';
 
 const NOW = new Date(2026, 2, 5, 10, 30);
 const now = () => new Date(NOW);
@@ -36,11 +37,6 @@ function observed(session: SessionController) {
     }),
   );
   return { finance, loaded, notifications: () => count };
-}
-
-/** Turns of the event loop until `predicate` holds; the test's time-out bounds it. */
-async function eventually(predicate: () => boolean): Promise<void> {
-  while (!predicate()) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 it('loads the charges of the signed-in client once, in answer order', async () => {

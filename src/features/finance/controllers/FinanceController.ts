@@ -2,7 +2,7 @@ import type { SessionController } from '@/core/controllers/SessionController';
 import { ChangeNotifier } from '@/core/observable';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
-import { InvoiceModel } from '@/core/models/InvoiceModel';
+import type { InvoiceModel } from '@/core/models/InvoiceModel';
 
 export interface FinanceControllerOptions {
   /** The device clock; tests fix it. */
@@ -66,9 +66,11 @@ export class FinanceController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const load = await new FinanceiroService(this.timeouts, this.session).loadCharges(id);
-    if (load.kind === 'loaded') this._invoices = InvoiceModel.listFromErp(load.rows, this.now);
-    this._state = load.kind;
+    const service = new FinanceiroService(this.timeouts, this.session, this.now);
+    const load = await service.buscarBoletosPorClienteId(id);
+    // Any failure, too many queries included, is told: never taken for "no charges".
+    if (load.kind === 'found') this._invoices = load.value;
+    this._state = load.kind === 'found' ? 'loaded' : 'failed';
     this.notifyListeners();
   }
 }

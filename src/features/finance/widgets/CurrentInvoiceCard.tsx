@@ -6,7 +6,6 @@ import { AppText } from '@/core/widgets/AppText';
 import { useFittedSize } from '@/core/widgets/FittedText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
-import { dueDateText } from './dueDateText';
 import { InvoiceCardFrame } from './InvoiceCardFrame';
 import { StatusBadge } from './StatusBadge';
 import { statusLabel } from './statusLabel';
@@ -33,7 +32,7 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
   // off), and smaller where the open card's amount would otherwise break.
   const fitted = useFittedSize(amount, AMOUNT_FIT);
   const by = fitted.size / AMOUNT_FIT.fontSize;
-  const due = `Vencimento: ${dueDateText(invoice)}`;
+  const due = `Vencimento: ${invoice.dueDayText()}`;
   const summary = (progress: Animated.Value) => (
     <Pressable
       onPress={open ? undefined : onOpen}

@@ -7,7 +7,6 @@ import { AppText } from '@/core/widgets/AppText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { ARROW_TURN } from './cardAnimations';
-import { dueDateText } from './dueDateText';
 import { InvoiceCardFrame } from './InvoiceCardFrame';
 import { statusLabel } from './statusLabel';
 import { StatusBadge } from './StatusBadge';
@@ -28,7 +27,7 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
   const turn = useToggleAnimation(open, ARROW_TURN).progress;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const amount = invoice.amountText;
-  const due = `Venc.: ${dueDateText(invoice)}`;
+  const due = `Venc.: ${invoice.dueDayText()}`;
   return (
     <InvoiceCardFrame
       open={open}

@@ -12,6 +12,7 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '@test/loopbackServer';
+import { eventually } from '@test/settled';
 
 const NOW = new Date(2026, 2, 5, 10, 30);
 const ERROR = 'Não foi possível atualizar os conteúdos.';
@@ -159,32 +160,44 @@ describe('charges', () => {
 
     const erp = server.requests.filter((request) => request.path === ERP_PATHS.boletos);
     expect(erp.map((request) => request.body)).toEqual(['{"params":[7]}']);
-    expect(home.boletos).toEqual(boletos);
-    expect(home.currentBoleto).toEqual(boletos[0]);
+    expect(home.boletos.map((invoice) => invoice.id)).toEqual(['1', '2', '3']);
+    expect(home.currentBoleto?.id).toBe('1');
     expect([home.isBoletoOverdue, home.linhaDigitavel, home.qrCode]).toEqual([false, 'L1', 'Q1']);
+  });
+
+  it('reads whether the current charge is overdue on the clock as it is at each read', async () => {
+    server.handle(answer({ boletos: [{ COBRANCA_VENCIMENTO: '2026-03-05T11:00:00' }] }));
+    let clock = new Date(NOW);
+    const { home, settled } = observed(await signedIn(), () => new Date(clock));
+    await settled;
+
+    expect(home.isBoletoOverdue).toBe(false);
+    clock = new Date(2026, 2, 5, 11, 0, 1);
+    expect(home.isBoletoOverdue).toBe(true);
   });
 
   it.each([
     ['no charges', [], [undefined, false, undefined, undefined]],
+    // The first record, as on the finance screen.
     [
       'a first element that is not a record',
       [5, { COBRANCAS_ID: 2 }],
-      [undefined, false, undefined, undefined],
+      ['2', false, undefined, undefined],
     ],
     [
       'a charge without QR_CODE',
       [{ COBRANCA_LINHA_DIGITAVEL: ' 3419 ' }],
-      [{ COBRANCA_LINHA_DIGITAVEL: ' 3419 ' }, false, ' 3419 ', undefined],
+      ['inv-0', false, ' 3419 ', undefined],
     ],
   ])('with %s', async (_case, boletos, [current, overdue, linha, qr]) => {
     const home = await loaded({ boletos });
 
-    expect([home.currentBoleto, home.isBoletoOverdue, home.linhaDigitavel, home.qrCode]).toEqual([
-      current,
-      overdue,
-      linha,
-      qr,
-    ]);
+    expect([
+      home.currentBoleto?.id,
+      home.isBoletoOverdue,
+      home.linhaDigitavel,
+      home.qrCode,
+    ]).toEqual([current, overdue, linha, qr]);
   });
 
   it.each([
@@ -212,7 +225,7 @@ describe('charges', () => {
   ] as const)('with %s has no charge; a failed load is told', async (_case, boletos, failed) => {
     const home = await loaded({ boletos });
 
-    expect([home.currentBoleto, home.isBoletoOverdue, home.boletosFailed]).toEqual([
+    expect([home.currentBoleto, home.isBoletoOverdue, home.chargesFailed]).toEqual([
       undefined,
       false,
       failed,
@@ -369,8 +382,3 @@ it('notifies no one after dispose, and keeps the late results', async () => {
   expect(home.doctors).toHaveLength(1);
   expect(seen).toEqual([]);
 });
-
-/** Turns of the event loop until `predicate` holds; the test's time-out bounds it. */
-async function eventually(predicate: () => boolean): Promise<void> {
-  while (!predicate()) await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -3,10 +3,10 @@ import { ChangeNotifier } from '@/core/observable';
 import { ContentService } from '@/core/services/ContentService';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
-import { fieldText, isJsonObject, type ErpRecord, type JsonInteger } from '@/core/utils/erpRecord';
+import type { JsonInteger } from '@/core/utils/erpRecord';
 import { formatCpf } from '@/core/utils/extensions';
 import type { DoctorModel } from '@/core/models/DoctorModel';
-import { InvoiceStatus, readDueDate, statusOn } from '@/core/models/InvoiceModel';
+import { InvoiceStatus, type InvoiceModel } from '@/core/models/InvoiceModel';
 import { DigitalCardModel } from '@/features/home/models/DigitalCardModel';
 import type { PartnerModel } from '@/core/models/PartnerModel';
 import type { PromotionModel } from '@/core/models/PromotionModel';
@@ -22,8 +22,8 @@ export interface HomeControllerOptions {
 
 /** The home tab's model: the client's charges, the club's content and what is derived from them. */
 export class HomeController extends ChangeNotifier {
-  private _boletos: readonly unknown[] = [];
-  private _boletosFailed = false;
+  private _boletos: readonly InvoiceModel[] = [];
+  private _chargesFailed = false;
   private _isLoadingContent = true;
   private _contentError: string | undefined = undefined;
   private _promotions: readonly PromotionModel[] = [];
@@ -44,8 +44,8 @@ export class HomeController extends ChangeNotifier {
     void this.loadContent();
   }
 
-  /** The client's charge records, in the ERP's order, unchecked. */
-  get boletos(): readonly unknown[] {
+  /** The client's charges as invoices, in the ERP's order (the ones finance shows). */
+  get boletos(): readonly InvoiceModel[] {
     return this._boletos;
   }
 
@@ -90,29 +90,31 @@ export class HomeController extends ChangeNotifier {
   }
 
   /** The charges query could not be made: no charge is known, which is not "none to pay". */
-  get boletosFailed(): boolean {
-    return this._boletosFailed;
+  get chargesFailed(): boolean {
+    return this._chargesFailed;
   }
 
-  /** The first charge the ERP lists; a first element that is not a record gives none. */
-  get currentBoleto(): ErpRecord | undefined {
-    const first = this._boletos[0];
-    return isJsonObject(first) ? first : undefined;
+  /** The first charge the ERP lists, finance's current invoice. */
+  get currentBoleto(): InvoiceModel | undefined {
+    return this._boletos[0];
   }
 
-  /** Its due instant has passed, as for an invoice; a missing or unreadable due date is not overdue. */
+  /**
+   * Its due instant has passed, on the clock as it reads now; a missing or unreadable due
+   * date is not overdue.
+   */
   get isBoletoOverdue(): boolean {
-    const due = readDueDate(fieldText(this.currentBoleto, 'COBRANCA_VENCIMENTO'));
-    return due !== undefined && statusOn(due, this.now()) === InvoiceStatus.overdue;
+    return this.currentBoleto?.statusAt(this.now()) === InvoiceStatus.overdue;
   }
 
+  /** Absent when there is no current charge or it has no barcode line. */
   get linhaDigitavel(): string | undefined {
-    return fieldText(this.currentBoleto, 'COBRANCA_LINHA_DIGITAVEL');
+    return this.currentBoleto?.barcodeLine || undefined;
   }
 
-  /** The PIX copy-and-paste code. */
+  /** The PIX copy-and-paste code; absent as `linhaDigitavel`. */
   get qrCode(): string | undefined {
-    return fieldText(this.currentBoleto, 'QR_CODE');
+    return this.currentBoleto?.pixCode || undefined;
   }
 
   get featuredDoctors(): DoctorModel[] {
@@ -130,16 +132,12 @@ export class HomeController extends ChangeNotifier {
     this.notifyListeners();
 
     const service = new ContentService(this.timeouts);
-    const [promotions, doctors, partners] = await Promise.allSettled([
+    const [promotions, doctors, partners] = await Promise.all([
       service.fetchPromotions(),
       service.fetchDoctors(),
       service.fetchPartners(),
     ]);
-    if (
-      promotions.status === 'fulfilled' &&
-      doctors.status === 'fulfilled' &&
-      partners.status === 'fulfilled'
-    ) {
+    if (promotions.kind === 'found' && doctors.kind === 'found' && partners.kind === 'found') {
       this._promotions = promotions.value;
       this._doctors = doctors.value;
       this._partners = partners.value;
@@ -154,9 +152,10 @@ export class HomeController extends ChangeNotifier {
     this.notifyListeners();
     const id = this.clienteId;
     if (id !== undefined) {
-      const load = await new FinanceiroService(this.timeouts, this.session).loadCharges(id);
-      if (load.kind === 'loaded') this._boletos = load.rows;
-      this._boletosFailed = load.kind === 'failed';
+      const service = new FinanceiroService(this.timeouts, this.session, this.now);
+      const load = await service.buscarBoletosPorClienteId(id);
+      if (load.kind === 'found') this._boletos = load.value;
+      this._chargesFailed = load.kind !== 'found';
     }
     this.notifyListeners();
   }

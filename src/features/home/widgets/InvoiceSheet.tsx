@@ -11,7 +11,6 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, radius, readableColumn, spacing } from '@/core/theme/AppTheme';
-import type { CalendarDay } from '@/core/utils/isoDate';
 import { AppDivider } from '@/core/widgets/AppDivider';
 import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
@@ -29,7 +28,8 @@ const { palette, withOpacity } = AppTheme;
 export type InvoiceSnapshot =
   | {
       kind: 'charge';
-      dueDay: CalendarDay | undefined;
+      /** The due date in plain numbers ("5/3/2026"), "--" when it did not read. */
+      due: string;
       /** As money text: "R$ --" for an amount the ERP did not send. */
       amount: string;
     }
@@ -42,11 +42,6 @@ type Props = {
   invoice: InvoiceSnapshot | undefined;
   onClose: () => void;
 };
-
-/** "Vencimento: 5/3/2026": plain numbers, no leading zeros. */
-function dueText(day: CalendarDay | undefined): string {
-  return `Vencimento: ${day ? `${day.day}/${day.month}/${day.year}` : '--'}`;
-}
 
 /** The next charge in a sheet rising from the bottom, with its barcode line and PIX code to copy. */
 export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
@@ -116,7 +111,7 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
                     {invoice.amount}
                   </FittedText>
                   <AppText variant="body" style={styles.due}>
-                    {dueText(invoice.dueDay)}
+                    {`Vencimento: ${invoice.due}`}
                   </AppText>
                   <AppDivider />
                   <InvoiceActionButton

@@ -7,13 +7,10 @@ import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { fitsOneLine } from '@/core/theme/textMetrics';
-import { fieldText } from '@/core/utils/erpRecord';
 import { whatsAppChatLink } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { readDueDay } from '@/core/models/InvoiceModel';
-import { amountMoneyText } from '@/core/models/money';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { ActionButton, BOX_PADDING, CAPTION_FACE, type ActionData } from './ActionButton';
@@ -102,12 +99,8 @@ export function QuickActionsWidget({ controller }: Props) {
   const _showInvoiceModal = () => {
     const boleto = controller.currentBoleto;
     if (boleto) {
-      setInvoice({
-        kind: 'charge',
-        dueDay: readDueDay(fieldText(boleto, 'COBRANCA_VENCIMENTO')),
-        amount: amountMoneyText(fieldText(boleto, 'COBRANCA_VALOR')),
-      });
-    } else if (controller.boletosFailed) {
+      setInvoice({ kind: 'charge', due: boleto.dueDayText('none'), amount: boleto.amountText });
+    } else if (controller.chargesFailed) {
       // The charges did not load: the sheet says so rather than show nothing to pay.
       setInvoice({ kind: 'failed' });
     } else return;

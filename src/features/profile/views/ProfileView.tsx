@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSession } from '@/core/controllers/AppModels';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
-import { formatCpf } from '@/core/utils/extensions';
+import { formatCpf, initials } from '@/core/utils/extensions';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
@@ -14,19 +14,6 @@ import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { Screen } from '@/core/widgets/Screen';
 
 const { palette } = AppTheme;
-
-/**
- * The profile's own initials: the first character of each of the first two
- * pieces between single blanks, so an empty piece gives nothing.
- */
-function _initials(name: string): string {
-  return name
-    .split(' ')
-    .slice(0, 2)
-    .map((piece) => Array.from(piece)[0] ?? '')
-    .join('')
-    .toUpperCase();
-}
 
 function _buildInfoCard(label: string, value: string) {
   return (
@@ -64,7 +51,7 @@ export function ProfileView() {
     <Screen title="Perfil" contentStyle={styles.body}>
       <View style={styles.avatar}>
         <AppText variant="hero" weight="bold" style={styles.avatarText}>
-          {_initials(nome)}
+          {initials(nome, 'firstTwo')}
         </AppText>
       </View>
       <AppText variant="headlineLarge" weight="extraBold" style={styles.name}>

@@ -24,9 +24,11 @@ export async function restoreSession(
   const credentials = await session.loadCredentials();
   if (!credentials || meansSignedOut(credentials)) return '/login';
 
-  const result = await new AuthService().login(credentials.cpf);
+  const lookup = await new AuthService().login(credentials.cpf);
   if (!isShown()) return undefined;
-  if (!result || !matchesBirthDate(result, credentials.nascimento)) return '/login';
+  if (lookup.kind !== 'found') return '/login';
+  const result = lookup.value;
+  if (!matchesBirthDate(result, credentials.nascimento)) return '/login';
 
   const opened = await session.login(
     result.clienteErp,
