@@ -3,8 +3,8 @@ export const unknownMoney = 'R$ --';
 
 // Bounds of an amount that reads: no club charge comes near them, and within them the
 // text's own digits are worked on, so the cost follows the text (never its exponent).
-export const maxAmountDigits = 40;
-export const maxAmountExponent = 40;
+const maxAmountDigits = 40;
+const maxAmountExponent = 40;
 
 // Sign, digits with an optional fraction (or a fraction alone), optional exponent.
 const amountPattern = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;

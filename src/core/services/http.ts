@@ -14,8 +14,8 @@
 
 import { parseJson, stringifyJson } from '@/core/utils/json';
 
-export const CONNECT_TIMEOUT_MS = 12_000;
-export const RECEIVE_TIMEOUT_MS = 15_000;
+const CONNECT_TIMEOUT_MS = 12_000;
+const RECEIVE_TIMEOUT_MS = 15_000;
 
 export interface Timeouts {
   /** Longest wait for a connection. */

@@ -6,7 +6,7 @@ import {
 } from '@/features/directory/controllers/DirectoryController';
 import type { DoctorModel } from '@/core/models/DoctorModel';
 
-export const ALL_SPECIALTIES = 'Todas';
+const ALL_SPECIALTIES = 'Todas';
 
 export type DoctorsControllerOptions = DirectoryControllerOptions;
 
