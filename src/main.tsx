@@ -1,6 +1,6 @@
 import React, { StrictMode, useEffect, useState } from 'react';
 
-import { AppRoot } from '@/app/AppRoot';
+import { MyApp } from '@/app/MyApp';
 import { startEarlyLoads } from '@/app/earlyLoads';
 import { startUpOnce } from '@/app/startUp';
 import { push } from '@/core/platform/push';
@@ -13,7 +13,7 @@ function Root() {
     // Runs once, at the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return ready ? <AppRoot /> : null;
+  return ready ? <MyApp /> : null;
 }
 
 // Development runs in StrictMode, so effects that do not survive a second run show early.

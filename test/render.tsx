@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 
-import { AppRoot } from '@/app/AppRoot';
+import { MyApp } from '@/app/MyApp';
 import type { StackScreens } from '@/app/AppNavigator';
 import { LazyAppNavigator } from '@/app/lazyAppNavigator';
 import { AuthController } from '@/core/controllers/AuthController';
@@ -53,7 +53,7 @@ export function renderRoutes({
   );
   const models = { session, auth: new AuthController() };
   const tree = (
-    <AppRoot
+    <MyApp
       models={models}
       sessionNavigation={sessionNavigation}
       metrics={metrics}

@@ -49,7 +49,7 @@ export type StackScreens = Partial<Record<AppRouteName, ComponentType<object>>>;
 
 /** The route table's screens as the stack draws them: placed, each after its fonts. */
 const stackScreens = (screens: StackScreens) =>
-  AppRoutes.map(({ name, component }) => ({
+  AppRoutes.routes.map(({ name, component }) => ({
     name,
     component: placed(
       screens[name] ?? afterFonts(component as ComponentType<object>, fontGroupOf(name)),

@@ -21,15 +21,17 @@ interface RouteEntry {
  * The stack's screens, each under its route (titled in `routeTitles`). The splash and the
  * login are the start navigation's, with the first load; these are one chunk on the web.
  */
-export const AppRoutes = [
-  { name: '/shell', component: MainShell },
-  { name: '/home', component: HomeView },
-  { name: '/dependents', component: DependentsView },
-  { name: '/doctors', component: DoctorsView },
-  { name: '/partners', component: PartnersView },
-  { name: '/finance', component: FinanceView },
-  { name: '/profile', component: ProfileView },
-  { name: '/change-password', component: ChangePasswordView },
-  { name: '/funeral-assistance', component: FuneralAssistanceView },
-  { name: 'promotion', component: PromotionDetailView },
-] satisfies RouteEntry[];
+export const AppRoutes = {
+  routes: [
+    { name: '/shell', component: MainShell },
+    { name: '/home', component: HomeView },
+    { name: '/dependents', component: DependentsView },
+    { name: '/doctors', component: DoctorsView },
+    { name: '/partners', component: PartnersView },
+    { name: '/finance', component: FinanceView },
+    { name: '/profile', component: ProfileView },
+    { name: '/change-password', component: ChangePasswordView },
+    { name: '/funeral-assistance', component: FuneralAssistanceView },
+    { name: 'promotion', component: PromotionDetailView },
+  ] satisfies RouteEntry[],
+};

@@ -50,7 +50,7 @@ export interface AppNavigation {
   canGoBack(): boolean;
 }
 
-/** Page title of each screen on the web and in the task switcher, written only here. */
+/** Each screen's title, written only here: its title bar's and, on the web, the page's. */
 export const routeTitles: Record<StartRouteName | AppRouteName, string> = {
   '/splash': 'Solavita',
   '/login': 'Entrar',

@@ -11,6 +11,7 @@ import { FittedText } from '@/core/widgets/FittedText';
 import { PrivacyPolicyLink } from '@/core/widgets/PrivacyPolicyLink';
 import { useSignOut } from '@/core/controllers/useSignOut';
 import { Screen } from '@/core/widgets/Screen';
+import { routeTitles } from '@/core/navigation/appNavigation';
 
 const { palette } = AppTheme;
 
@@ -53,7 +54,7 @@ export function ProfileView() {
   const cpf = formatCpf(session.clienteCpf ?? '');
 
   return (
-    <Screen title="Perfil" contentStyle={styles.body}>
+    <Screen title={routeTitles['/profile']} contentStyle={styles.body}>
       <View style={styles.avatar}>
         <AppText variant="hero" weight="bold" style={styles.avatarText}>
           {_initials(nome)}

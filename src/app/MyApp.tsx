@@ -26,7 +26,7 @@ function firstPlace(): SessionPlace {
   return { navigation: 'start', route: '/splash' };
 }
 
-export interface AppRootProps extends Pick<AppNavigatorProps, 'screens' | 'navigationRef'> {
+export interface MyAppProps extends Pick<AppNavigatorProps, 'screens' | 'navigationRef'> {
   /** The app-wide models; made here by default. */
   models?: AppModels;
   /** The moves between the navigations; by default made here, where a start begins. */
@@ -36,7 +36,7 @@ export interface AppRootProps extends Pick<AppNavigatorProps, 'screens' | 'navig
 }
 
 /** The root: the app-wide models, the message host and the navigation of the session's state. */
-export function AppRoot({ models, sessionNavigation, metrics, ...stack }: AppRootProps) {
+export function MyApp({ models, sessionNavigation, metrics, ...stack }: MyAppProps) {
   const [navigation] = useState(() => sessionNavigation ?? new SessionNavigation(firstPlace()));
   return (
     <SafeAreaProvider initialMetrics={metrics}>
