@@ -4,7 +4,7 @@ import React, { StrictMode } from 'react';
 
 import { MyApp } from '@/app/MyApp';
 import type { StackScreens } from '@/app/AppNavigator';
-import { LazyAppNavigator } from '@/app/lazyAppNavigator';
+import { LazyAppNavigator } from '@/app/SessionNavigator';
 import { AuthController } from '@/core/controllers/AuthController';
 import { SessionController } from '@/core/controllers/SessionController';
 import { loadFonts } from '@/core/theme/fontLoading';
@@ -69,5 +69,5 @@ export function renderRoutes({
     return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   };
   const currentRoute = () => routeNames().at(-1);
-  return { ...result, session, navigation, currentRoute, routeNames };
+  return { ...result, session, auth: models.auth, navigation, currentRoute, routeNames };
 }

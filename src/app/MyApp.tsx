@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppNavigatorProps } from '@/app/AppNavigator';
-import { LazyAppNavigator } from '@/app/lazyAppNavigator';
-import { SessionNavigator } from '@/app/SessionNavigator';
+import { LazyAppNavigator, SessionNavigator } from '@/app/SessionNavigator';
 import { AppModelsProvider, type AppModels } from '@/core/controllers/AppModels';
 import {
   SessionNavigation,

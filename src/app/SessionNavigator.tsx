@@ -3,11 +3,29 @@ import { Platform } from 'react-native';
 
 import type { AppNavigatorProps } from '@/app/AppNavigator';
 import { FollowOtherWindows } from '@/app/FollowOtherWindows';
-import { LazyAppNavigator } from '@/app/lazyAppNavigator';
 import { StartNavigator } from '@/app/StartNavigator';
+import { lazyComponent } from '@/core/lazy/lazyComponent';
+import { ScreenLoadFailed } from '@/core/lazy/ScreenLoadFailed';
 import { useListenable } from '@/core/observable';
 import { routeTitles, type AppRouteName } from '@/core/navigation/appNavigation';
 import { useSessionNavigation } from '@/core/navigation/SessionNavigation';
+import { BusyPage } from '@/core/widgets/BusyPage';
+
+/**
+ * React Navigation with the shell and every later screen: a chunk of its own on the web,
+ * fetched at once when a session is to be restored and after the login's first frame
+ * otherwise (the login prefetches every lazy component made by then, so this one is made
+ * with this module, which every start draws); in the phones' bundle, there at once.
+ */
+export const LazyAppNavigator = lazyComponent<AppNavigatorProps>(
+  () => import('@/app/AppNavigator').then((m) => m.AppNavigator),
+  {
+    loading: () => <BusyPage />,
+    failed: ({ routes }, retry) => (
+      <ScreenLoadFailed title={routeTitles[routes[routes.length - 1]]} onRetry={retry} />
+    ),
+  },
+);
 
 type Props = Pick<AppNavigatorProps, 'screens' | 'navigationRef'>;
 
