@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppNavigatorProps } from '@/app/AppNavigator';
@@ -7,7 +7,11 @@ import { StartNavigator } from '@/app/StartNavigator';
 import { lazyComponent } from '@/core/lazy/lazyComponent';
 import { ScreenLoadFailed } from '@/core/lazy/ScreenLoadFailed';
 import { useListenable } from '@/core/observable';
-import { routeTitles, type AppRouteName } from '@/core/navigation/appNavigation';
+import {
+  routeTitles,
+  type AppRouteName,
+  type StartRouteName,
+} from '@/core/navigation/appNavigation';
 import { useSessionNavigation } from '@/core/navigation/SessionNavigation';
 import { BusyPage } from '@/core/widgets/BusyPage';
 
@@ -29,6 +33,11 @@ export const LazyAppNavigator = lazyComponent<AppNavigatorProps>(
 
 type Props = Pick<AppNavigatorProps, 'screens' | 'navigationRef'>;
 
+/** Titles the page (the web's only) after the screen in front. */
+function titlePage(name: StartRouteName | AppRouteName): void {
+  if (Platform.OS === 'web') document.title = routeTitles[name];
+}
+
 /**
  * The navigation of the session's state: the start navigation while nobody is signed in,
  * the stack once someone is; each move draws it anew. Here, once for both: the following of
@@ -36,17 +45,12 @@ type Props = Pick<AppNavigatorProps, 'screens' | 'navigationRef'>;
  */
 export function SessionNavigator({ screens, navigationRef }: Props) {
   const { place, version } = useListenable(useSessionNavigation());
-  // The stack's route in front, told by the stack after each of its moves.
-  const [stackRoute, setStackRoute] = useState<{ version: number; name: AppRouteName }>();
-  const shown =
-    place.navigation === 'start'
-      ? place.route
-      : stackRoute?.version === version
-        ? stackRoute.name
-        : place.routes[place.routes.length - 1];
-  useEffect(() => {
-    if (Platform.OS === 'web') document.title = routeTitles[shown];
-  }, [shown]);
+  // The stack titles the page again after each of its own moves.
+  useEffect(
+    () =>
+      titlePage(place.navigation === 'start' ? place.route : place.routes[place.routes.length - 1]),
+    [place],
+  );
   return (
     <>
       <FollowOtherWindows />
@@ -56,7 +60,7 @@ export function SessionNavigator({ screens, navigationRef }: Props) {
         <LazyAppNavigator
           key={version}
           routes={place.routes}
-          onRouteShown={(name) => setStackRoute({ version, name })}
+          onRouteShown={titlePage}
           screens={screens}
           navigationRef={navigationRef}
         />
