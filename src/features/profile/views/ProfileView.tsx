@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
+import { useSignOut } from '@/core/controllers/useSignOut';
+import { routeTitles } from '@/core/navigation/appNavigation';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { formatCpf } from '@/core/utils/extensions';
 import { AppCard } from '@/core/widgets/AppCard';
@@ -9,9 +11,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { FittedText } from '@/core/widgets/FittedText';
 import { PrivacyPolicyLink } from '@/core/widgets/PrivacyPolicyLink';
-import { useSignOut } from '@/core/controllers/useSignOut';
 import { Screen } from '@/core/widgets/Screen';
-import { routeTitles } from '@/core/navigation/appNavigation';
 
 const { palette } = AppTheme;
 
