@@ -165,3 +165,19 @@ test('the login acts on the CPF it looked up: the fields and "Voltar" wait while
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await expect(page.getByText(maskedCpf(maria.cpf)).filter({ visible: true })).toBeVisible();
 });
+
+test("the page's title names the screen shown, before the sign-in and after it", async ({
+  page,
+}) => {
+  await openLogin(page);
+  await expect(page).toHaveTitle('Entrar');
+  await signIn(page, members.withDependents);
+  await expect(page).toHaveTitle('Solavita');
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await expect(page).toHaveTitle('Perfil');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page).toHaveTitle('Solavita');
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect(page).toHaveTitle('Entrar');
+});

@@ -1,40 +1,43 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppModelsProvider } from '@/core/controllers/AppModels';
-import { SessionController } from '@/core/controllers/SessionController';
-import { placed } from '@/app/AppNavigator';
-import { AppRoutes } from '@/app/AppRoutes';
-import type { AppRouteName, AppRouteParams } from '@/core/navigation/appNavigation';
-import { FollowOtherWindows } from '@/app/FollowOtherWindows';
-import { MessageHost } from '@/core/widgets/MessageHost';
+import { MyApp } from '@/app/MyApp';
+import type { StackScreens } from '@/app/AppNavigator';
+import { LazyAppNavigator } from '@/app/SessionNavigator';
 import { AuthController } from '@/core/controllers/AuthController';
+import { SessionController } from '@/core/controllers/SessionController';
+import { loadFonts } from '@/core/theme/fontLoading';
+import type { AppRouteName, AppRouteParams, StartRouteName } from '@/core/navigation/appNavigation';
+import { SessionNavigation } from '@/core/navigation/SessionNavigation';
 
-const Stack = createNativeStackNavigator<AppRouteParams>();
+// The stack's code and the screens' fonts are in before a test draws, as in the phones' bundle
+// once they have loaded: a screen is drawn at once.
+beforeAll(() => Promise.all([LazyAppNavigator.prefetch(), loadFonts('login'), loadFonts('shell')]));
 
 interface Options {
-  /** The stack to start with, bottom first; the last one is shown. */
-  stack?: AppRouteName[];
+  /** Where to start: a start screen, or the stack's routes bottom first (the last is shown). */
+  stack?: [StartRouteName] | AppRouteName[];
   session?: SessionController;
   /** Screens drawn in place of a route's own, e.g. one widget as the home route. */
-  screens?: Partial<Record<AppRouteName, React.ComponentType<object>>>;
+  screens?: StackScreens;
   /** The window's width in points. */
   width?: number;
   /** Renders in StrictMode, as the app runs in development. */
   strict?: boolean;
 }
 
+const isStart = (stack: Options['stack']): stack is [StartRouteName] =>
+  stack?.[0] === '/splash' || stack?.[0] === '/login';
+
 /**
- * Renders the app's real route table inside its providers, starting with the
- * given stack, so a screen under test navigates to the real screens.
+ * Renders the app's root, starting with the given screen or stack, so a screen under test
+ * navigates to the real screens, across the start navigation and the stack.
  */
 export function renderRoutes({
   stack = ['/splash'],
   session = new SessionController(),
-  screens = {},
+  screens,
   width = 390,
   strict = false,
 }: Options = {}) {
@@ -43,36 +46,28 @@ export function renderRoutes({
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
   const navigation = createNavigationContainerRef<AppRouteParams>();
+  const sessionNavigation = new SessionNavigation(
+    isStart(stack)
+      ? { navigation: 'start', route: stack[0] }
+      : { navigation: 'stack', routes: stack },
+  );
   const models = { session, auth: new AuthController() };
   const tree = (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppModelsProvider models={models}>
-        <MessageHost>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
-          >
-            <FollowOtherWindows
-              reset={(name) => navigation.reset({ index: 0, routes: [{ name }] })}
-            />
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {AppRoutes.routes.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={placed(
-                    screens[route.name] ?? (route.component as React.ComponentType<object>),
-                  )}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </AppModelsProvider>
-    </SafeAreaProvider>
+    <MyApp
+      models={models}
+      sessionNavigation={sessionNavigation}
+      metrics={metrics}
+      screens={screens}
+      navigationRef={navigation}
+    />
   );
   const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  const currentRoute = () => navigation.getCurrentRoute()?.name;
-  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
-  return { ...result, session, navigation, currentRoute, routeNames };
+  // The start navigation shows one screen; the stack, once drawn, its routes.
+  const routeNames = (): string[] => {
+    const { place } = sessionNavigation;
+    if (place.navigation === 'start') return [place.route];
+    return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  };
+  const currentRoute = () => routeNames().at(-1);
+  return { ...result, session, auth: models.auth, navigation, currentRoute, routeNames };
 }

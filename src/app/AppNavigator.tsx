@@ -1,7 +1,7 @@
 import {
   NavigationContainer,
   useNavigationContainerRef,
-  type ParamListBase,
+  type NavigationContainerRefWithCurrent,
   type RouteProp,
 } from '@react-navigation/native';
 import {
@@ -13,7 +13,6 @@ import React, { useMemo, type ComponentType, type ReactNode } from 'react';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 import { AppRoutes } from '@/app/AppRoutes';
-import { FollowOtherWindows } from '@/app/FollowOtherWindows';
 import { afterFonts, fontGroupOf } from '@/app/screenFonts';
 import {
   ScreenPlaceContext,
@@ -25,19 +24,16 @@ import {
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
 interface StackScreenProps {
-  navigation: NativeStackNavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
+  navigation: NativeStackNavigationProp<AppRouteParams>;
+  route: RouteProp<AppRouteParams>;
 }
 
 /** A stack screen, with its navigation and route where `useAppNavigation` finds them. */
-export function placed(Screen: ComponentType<object>): (props: StackScreenProps) => ReactNode {
+function placed(Screen: ComponentType<object>): (props: StackScreenProps) => ReactNode {
   return function Placed(props: StackScreenProps) {
     const { navigation, route } = props;
     const place = useMemo(
-      () => ({
-        navigation: navigation as unknown as AppNavigation,
-        route: route as { name: AppRouteName; params?: object },
-      }),
+      () => ({ navigation: navigation satisfies AppNavigation, route }),
       [navigation, route],
     );
     return (
@@ -48,47 +44,59 @@ export function placed(Screen: ComponentType<object>): (props: StackScreenProps)
   };
 }
 
+/** Screens drawn in place of a route's own (a test's stand-ins). */
+export type StackScreens = Partial<Record<AppRouteName, ComponentType<object>>>;
+
 /** The route table's screens as the stack draws them: placed, each after its fonts. */
-export const stackScreens = AppRoutes.routes.map((route) => ({
-  ...route,
-  component: placed(afterFonts(route.component as ComponentType<object>, fontGroupOf(route.name))),
-}));
+const stackScreens = (screens: StackScreens) =>
+  AppRoutes.routes.map(({ name, component }) => ({
+    name,
+    component: placed(
+      screens[name] ?? afterFonts(component as ComponentType<object>, fontGroupOf(name)),
+    ),
+  }));
+const ownScreens = stackScreens({});
 
 export interface AppNavigatorProps {
-  /** The route the stack starts with, and its params. */
-  initialRoute: AppRouteName;
-  initialParams?: object;
+  /** The routes the stack starts with, bottom first. */
+  routes: readonly AppRouteName[];
+  /** Hears the route in front after each move, for the page's title. */
+  onRouteShown: (name: AppRouteName) => void;
+  screens?: StackScreens;
+  navigationRef?: NavigationContainerRefWithCurrent<AppRouteParams>;
 }
 
-/** React Navigation's stack of every route, from the shell on (or where a start left it). */
-export function AppNavigator({ initialRoute, initialParams }: AppNavigatorProps) {
-  const navigation = useNavigationContainerRef<AppRouteParams>();
+/** React Navigation's stack of every route of the signed-in app, from the shell on. */
+export function AppNavigator({ routes, onRouteShown, screens, navigationRef }: AppNavigatorProps) {
+  const ownRef = useNavigationContainerRef<AppRouteParams>();
+  const navigation = navigationRef ?? ownRef;
+  const drawn = useMemo(() => (screens ? stackScreens(screens) : ownScreens), [screens]);
+  const [initialState] = React.useState(() => ({
+    index: routes.length - 1,
+    routes: routes.map((name) => ({ name })),
+  }));
+  const routeShown = () => {
+    const name = navigation.getCurrentRoute()?.name;
+    if (name) onRouteShown(name);
+  };
   return (
     <NavigationContainer
       ref={navigation}
       theme={AppTheme.lightTheme}
-      documentTitle={{ formatter: (options) => options?.title ?? 'Solavita' }}
+      initialState={initialState}
+      // The app's root titles the page, for this stack and the start navigation alike.
+      documentTitle={{ enabled: false }}
+      onReady={routeShown}
+      onStateChange={routeShown}
     >
-      <FollowOtherWindows
-        reset={(name) => {
-          if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name }] });
-        }}
-      />
       <Stack.Navigator
-        initialRouteName={initialRoute}
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: AppTheme.palette.pageBackground },
         }}
       >
-        {stackScreens.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.component}
-            initialParams={route.name === initialRoute ? initialParams : undefined}
-            options={{ title: route.title }}
-          />
+        {drawn.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={route.component} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -9,11 +9,11 @@ import {
 import { afterNextFrame } from '@/core/widgets/afterFirstFrame';
 import { BusyPage } from '@/core/widgets/BusyPage';
 
-import { initialRoute, type AppRouteName } from '@/core/navigation/appNavigation';
+import type { AppRouteName, StartRouteName } from '@/core/navigation/appNavigation';
 
 /** The fonts each screen draws with; the splash draws no text. */
-export const fontGroupOf = (name: AppRouteName): FontGroup | undefined =>
-  name === initialRoute ? undefined : name === '/login' ? 'login' : 'shell';
+export const fontGroupOf = (name: StartRouteName | AppRouteName): FontGroup | undefined =>
+  name === '/splash' ? undefined : name === '/login' ? 'login' : 'shell';
 
 /**
  * Where text waits for its fonts (the phones), holds a screen back behind the splash's look

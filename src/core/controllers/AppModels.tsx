@@ -3,7 +3,7 @@ import React, { createContext, useContext, useState, type ReactNode } from 'reac
 import { SessionController } from '@/core/controllers/SessionController';
 import { AuthController } from '@/core/controllers/AuthController';
 
-interface AppModels {
+export interface AppModels {
   session: SessionController;
   auth: AuthController;
 }

@@ -1,16 +1,14 @@
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { createContext, useContext } from 'react';
 
 import type { PromotionModel } from '@/core/models/PromotionModel';
 
-/** The named routes and the parameters each takes; the table of screens is `app/AppRoutes`. */
+/**
+ * The routes of the signed-in app's stack and the parameters each takes; the table of
+ * screens is `app/AppRoutes`.
+ */
 export type AppRouteParams = {
-  '/splash': undefined;
-  '/login': undefined;
   '/shell': { initialIndex?: number } | undefined;
   '/home': undefined;
   '/dependents': undefined;
@@ -26,18 +24,34 @@ export type AppRouteParams = {
 
 export type AppRouteName = keyof AppRouteParams;
 
-/** Props of the screen shown for `name`. */
+/** The screens shown while nobody is signed in, by the start navigation. */
+export type StartRouteName = '/splash' | '/login';
+
+/** Props of the stack screen shown for `name`. */
 export type AppScreenProps<Name extends AppRouteName> = NativeStackScreenProps<
   AppRouteParams,
   Name
 >;
 
-export type AppNavigation = NativeStackNavigationProp<AppRouteParams>;
+// Spread over each name, as React Navigation's own: a route without params takes none.
+type RouteArgs<Name extends AppRouteName> = Name extends unknown
+  ? undefined extends AppRouteParams[Name]
+    ? [name: Name, params?: AppRouteParams[Name]]
+    : [name: Name, params: AppRouteParams[Name]]
+  : never;
 
-export const initialRoute = '/splash' as const;
+/** What the stack's screens ask of their navigation: React Navigation's stack provides it. */
+export interface AppNavigation {
+  /** Opens `name` over the screen shown. */
+  navigate<Name extends AppRouteName>(...args: RouteArgs<Name>): void;
+  /** Shows `name` in place of the screen shown. */
+  replace<Name extends AppRouteName>(...args: RouteArgs<Name>): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
 
-/** Page title of each route on the web and in the task switcher. */
-export const routeTitles: Record<AppRouteName, string> = {
+/** Each screen's title, written only here: its title bar's and, on the web, the page's. */
+export const routeTitles: Record<StartRouteName | AppRouteName, string> = {
   '/splash': 'Solavita',
   '/login': 'Entrar',
   '/shell': 'Solavita',
@@ -63,18 +77,18 @@ interface ScreenPlace {
   route: AppRoute;
 }
 
-// Screens reach the navigation through this context, never through React Navigation's own
-// hooks: the splash and the login come with the first load, without React Navigation, and
-// screens in chunks of their own must share none of its modules with the navigator's chunk.
+// The stack's screens reach their navigation through this context, never through React
+// Navigation's own hooks: screens in chunks of their own must share none of its modules with
+// the navigator's chunk.
 export const ScreenPlaceContext = createContext<ScreenPlace | undefined>(undefined);
 
 function useScreenPlace(): ScreenPlace {
   const place = useContext(ScreenPlaceContext);
-  if (!place) throw new Error('A screen is drawn outside the app navigation');
+  if (!place) throw new Error("A screen is drawn outside the app's stack");
   return place;
 }
 
-/** Navigation from any screen, also from a tab inside the shell. */
+/** Navigation from any screen of the stack, also from a tab inside the shell. */
 export const useAppNavigation = (): AppNavigation => useScreenPlace().navigation;
 
 /** The route of the screen (for a tab, its shell's). */

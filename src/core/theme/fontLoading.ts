@@ -42,6 +42,11 @@ function loadOnce(
  * leaves the platform's stand-in).
  */
 export function loadFonts(group: FontGroup): Promise<void> {
+  // Settled, a group's screens draw at once, also those made after it settled.
+  return loadGroup(group).then(() => void settled.add(group));
+}
+
+function loadGroup(group: FontGroup): Promise<void> {
   const icons = loadOnce('icons', iconFonts, 'block');
   if (group === 'icons') return icons;
   if (group === 'logoFallback') {
@@ -69,10 +74,7 @@ export function useFontsReady(group: FontGroup | undefined): boolean {
       if (live) setReady(true);
     };
     const timer = setTimeout(done, fontWaitBoundMs);
-    void loadFonts(group).then(() => {
-      settled.add(group);
-      done();
-    });
+    void loadFonts(group).then(done);
     return () => {
       live = false;
       clearTimeout(timer);

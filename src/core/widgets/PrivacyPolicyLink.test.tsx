@@ -2,13 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
-import type { AppRouteName } from '@/core/navigation/appNavigation';
 import { linkLauncherFake } from '@test/fakes/linkLauncher';
 import { renderRoutes } from '@test/render';
 
 const policy = 'https://clube.example.invalid/privacidade';
 
-async function show(route: AppRouteName) {
+type Where = '/login' | '/profile';
+
+async function show(route: Where) {
   const session = new SessionController();
   await session.login({ CLIENTES_ID: 1, CLIENTE_NOME: 'Maria' }, [], undefined);
   renderRoutes({ stack: route === '/login' ? ['/login'] : ['/shell', route], session });
@@ -19,7 +20,7 @@ afterEach(() => {
   settings.privacyPolicyUrl = '';
 });
 
-describe.each<AppRouteName>(['/login', '/profile'])('the privacy policy on %s', (route) => {
+describe.each<Where>(['/login', '/profile'])('the privacy policy on %s', (route) => {
   it('opens the page the deployment names', async () => {
     settings.privacyPolicyUrl = policy;
     await show(route);

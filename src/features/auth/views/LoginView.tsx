@@ -5,7 +5,7 @@ import { useSession } from '@/core/controllers/AppModels';
 import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
+import { useSessionNavigation } from '@/core/navigation/SessionNavigation';
 import {
   AppTheme,
   spacing,
@@ -79,7 +79,7 @@ function _Stage({
 /** Sign-in in two stages: the CPF, then the date of birth of the client found. */
 export function LoginView() {
   const session = useSession();
-  const navigation = useAppNavigation();
+  const navigation = useSessionNavigation();
   const showMessage = useShowMessage();
   const mounted = useIsMounted();
   const controller = useListenable(useOwnedModel(() => new LoginController(session)));
@@ -103,7 +103,7 @@ export function LoginView() {
     setDateError(error);
     if (error) return;
     const signedIn = await controller.validarNascimento(nascimento);
-    if (signedIn && mounted.current) navigation.replace('/shell');
+    if (signedIn && mounted.current) navigation.signedIn();
   };
 
   const _voltar = () => {

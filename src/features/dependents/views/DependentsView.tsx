@@ -9,6 +9,7 @@ import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { Screen } from '@/core/widgets/Screen';
 import type { DependentModel } from '@/core/models/DependentModel';
+import { routeTitles } from '@/core/navigation/appNavigation';
 
 const { palette } = AppTheme;
 
@@ -50,7 +51,11 @@ export function DependentsView() {
   const empty = dependents.length === 0;
 
   return (
-    <Screen title="Associados" scroll={false} contentStyle={empty ? styles.empty : undefined}>
+    <Screen
+      title={routeTitles['/dependents']}
+      scroll={false}
+      contentStyle={empty ? styles.empty : undefined}
+    >
       {empty ? (
         <>
           <AppIcon

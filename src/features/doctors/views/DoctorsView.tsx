@@ -9,6 +9,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { Screen } from '@/core/widgets/Screen';
 import { DoctorsController } from '@/features/doctors/controllers/DoctorsController';
 import type { DoctorModel } from '@/core/models/DoctorModel';
+import { routeTitles } from '@/core/navigation/appNavigation';
 import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
 import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
 import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
@@ -157,7 +158,7 @@ export function DoctorsView() {
   );
 
   return (
-    <Screen title="Guia Médico" scroll={false}>
+    <Screen title={routeTitles['/doctors']} scroll={false}>
       <DirectorySearch
         hint="Buscar por nome ou especialidade..."
         directory={controller}

@@ -11,6 +11,7 @@ import { useCopyText } from '@/core/widgets/useCopyText';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
 import { chargesLoadFailed, type InvoiceModel } from '@/core/models/InvoiceModel';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
+import { routeTitles } from '@/core/navigation/appNavigation';
 import { CurrentInvoiceCard } from '@/features/finance/widgets/CurrentInvoiceCard';
 import { HistoryInvoiceCard } from '@/features/finance/widgets/HistoryInvoiceCard';
 import { InvoiceActions } from '@/features/finance/widgets/InvoiceActions';
@@ -54,7 +55,7 @@ export function FinanceView() {
 
   return (
     // Also as a shell tab: there is nothing below, so the arrow opens a fresh shell on its home tab.
-    <Screen title="Gestão Financeira" backInTab contentStyle={styles.body}>
+    <Screen title={routeTitles['/finance']} backInTab contentStyle={styles.body}>
       {current ? (
         <>
           <AppText

@@ -8,6 +8,7 @@ import { AppTheme, radius, spacing, typeScale } from '@/core/theme/AppTheme';
 import { ContactCard } from '@/core/widgets/ContactCard';
 import { FittedText } from '@/core/widgets/FittedText';
 import { Screen } from '@/core/widgets/Screen';
+import { routeTitles } from '@/core/navigation/appNavigation';
 
 const { palette } = AppTheme;
 
@@ -21,7 +22,7 @@ export function FuneralAssistanceView() {
   const insets = useSafeAreaInsets();
   return (
     <Screen
-      title="Assistência Funeral"
+      title={routeTitles['/funeral-assistance']}
       contentStyle={[
         styles.body,
         {

@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAuthController, useSession } from '@/core/controllers/AppModels';
+import { useSession } from '@/core/controllers/AppModels';
+import { useSignOut } from '@/core/controllers/useSignOut';
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { Screen } from '@/core/widgets/Screen';
-import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { HomeController } from '@/features/home/controllers/HomeController';
 import { DependentsListWidget } from '@/features/home/widgets/DependentsListWidget';
 import { DigitalCardWidget } from '@/features/home/widgets/DigitalCardWidget';
@@ -17,22 +16,13 @@ import { spacing } from '@/core/theme/AppTheme';
 /** The first tab of the shell: greeting, member card, dependents, shortcuts and content. */
 export function HomeView() {
   const session = useSession();
-  const auth = useAuthController();
-  const navigation = useAppNavigation();
-  const mounted = useIsMounted();
+  const signOut = useSignOut();
   const controller = useListenable(useOwnedModel(() => new HomeController(session)));
 
   // The session is read at each drawing, not followed.
   const firstName = (session.clienteNome ?? 'Cliente').split(' ')[0];
   const dependents = session.dependentesModel;
   const card = controller.card;
-
-  const _sair = async () => {
-    auth.logout();
-    await session.logout();
-    if (!mounted.current) return;
-    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-  };
 
   return (
     <Screen
@@ -44,7 +34,7 @@ export function HomeView() {
         greeting={controller.greeting}
         firstName={firstName}
         planName={card.planName}
-        onSignOut={() => void _sair()}
+        onSignOut={() => void signOut()}
       />
       <DigitalCardWidget card={card} />
       {dependents.length > 0 ? <DependentsListWidget dependents={dependents} /> : null}

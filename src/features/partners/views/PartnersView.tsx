@@ -13,6 +13,7 @@ import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
 import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
 import { PartnersController } from '@/features/partners/controllers/PartnersController';
 import type { PartnerModel } from '@/core/models/PartnerModel';
+import { routeTitles } from '@/core/navigation/appNavigation';
 
 const { palette } = AppTheme;
 const defaultLineColor = palette.labelGrey;
@@ -101,7 +102,7 @@ export function PartnersView() {
   };
 
   return (
-    <Screen title="Parceiros" scroll={false}>
+    <Screen title={routeTitles['/partners']} scroll={false}>
       <DirectorySearch hint="Pesquisar parceiro..." directory={controller} style={styles.search} />
       <DirectoryBody
         isLoading={controller.isLoading}

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
+import { routeTitles, useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { MainButton } from '@/core/widgets/MainButton';
@@ -57,7 +57,7 @@ export function ChangePasswordView() {
 
   return (
     <Screen
-      title="Alterar Senha"
+      title={routeTitles['/change-password']}
       contentStyle={styles.body}
       scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
     >

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
+import { useSignOut } from '@/core/controllers/useSignOut';
+import { routeTitles } from '@/core/navigation/appNavigation';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { formatCpf, initials } from '@/core/utils/extensions';
 import { AppCard } from '@/core/widgets/AppCard';
@@ -10,7 +11,6 @@ import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { FittedText } from '@/core/widgets/FittedText';
 import { PrivacyPolicyLink } from '@/core/widgets/PrivacyPolicyLink';
-import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { Screen } from '@/core/widgets/Screen';
 
 const { palette } = AppTheme;
@@ -32,8 +32,7 @@ function _buildInfoCard(label: string, value: string) {
 /** Who is signed in, and the sign-out. Shown as a tab of the shell and as `/profile`. */
 export function ProfileView() {
   const session = useSession();
-  const navigation = useAppNavigation();
-  const mounted = useIsMounted();
+  const signOut = useSignOut();
 
   // Read once per drawing; the screen does not follow later session changes.
   const nome = session.clienteNome ?? 'Cliente';
@@ -41,14 +40,8 @@ export function ProfileView() {
   const nascimento = session.clienteNascimentoFormatado;
   const cpf = formatCpf(session.clienteCpf ?? '');
 
-  const _sair = async () => {
-    await session.logout();
-    if (!mounted.current) return;
-    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-  };
-
   return (
-    <Screen title="Perfil" contentStyle={styles.body}>
+    <Screen title={routeTitles['/profile']} contentStyle={styles.body}>
       <View style={styles.avatar}>
         <AppText variant="hero" weight="bold" style={styles.avatarText}>
           {initials(nome, 'firstTwo')}
@@ -72,7 +65,7 @@ export function ProfileView() {
         icon={{ set: 'material', name: 'logout' }}
         color={AppTheme.textTones.error}
         height={54}
-        onPress={() => void _sair()}
+        onPress={() => void signOut()}
         style={styles.signOut}
       />
     </Screen>

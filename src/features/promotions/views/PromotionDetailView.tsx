@@ -5,6 +5,7 @@ import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { PromotionPicture } from '@/core/widgets/PromotionPicture';
 import { Screen } from '@/core/widgets/Screen';
+import { routeTitles } from '@/core/navigation/appNavigation';
 
 const { palette } = AppTheme;
 
@@ -15,7 +16,7 @@ const BODY_SIZE = AppTheme.typeScale.title;
 export function PromotionDetailView({ route }: AppScreenProps<'promotion'>) {
   const { promotion } = route.params;
   return (
-    <Screen title="Promoção" contentStyle={styles.body}>
+    <Screen title={routeTitles['promotion']} contentStyle={styles.body}>
       <PromotionPicture uri={promotion.imagem} iconSize={72} style={styles.picture} />
       <View style={styles.texts}>
         <AppText

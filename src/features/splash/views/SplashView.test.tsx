@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 
@@ -41,5 +41,16 @@ describe('SplashView', () => {
     expect(routeNames()).toEqual(['/shell']);
     expect(session.clienteNome).toBe('Ana Souza');
     expect(erp.requests.filter((request) => request.path === ERP_PATHS.cliente)).toHaveLength(1);
+  });
+
+  it('shows the login when the replayed date no longer matches', async () => {
+    secureStoreFake.entries.set(
+      'credentials',
+      JSON.stringify({ cpf: '12345678901', nascimento: '13/04/1985' }),
+    );
+    const { routeNames, session } = renderRoutes({ stack: ['/splash'] });
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/login']);
+    expect(session.cliente).toBeUndefined();
   });
 });

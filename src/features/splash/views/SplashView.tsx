@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 
 import { useSession } from '@/core/controllers/AppModels';
-import { useAppNavigation } from '@/core/navigation/appNavigation';
+import { useSessionNavigation } from '@/core/navigation/SessionNavigation';
 import { BusyPage } from '@/core/widgets/BusyPage';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { restoreSession } from '@/features/splash/controllers/restoreSession';
@@ -9,7 +9,7 @@ import { restoreSession } from '@/features/splash/controllers/restoreSession';
 /** The first screen of every start: busy while the session restore decides where to go. */
 export function SplashView() {
   const session = useSession();
-  const navigation = useAppNavigation();
+  const navigation = useSessionNavigation();
   const mounted = useIsMounted();
 
   useEffect(() => {
@@ -18,7 +18,9 @@ export function SplashView() {
     const isShown = () => current && mounted.current;
     const _checkSession = async () => {
       const target = await restoreSession(session, isShown);
-      if (target && isShown()) navigation.replace(target);
+      if (!target || !isShown()) return;
+      if (target === '/shell') navigation.signedIn();
+      else navigation.signedOut();
     };
     void _checkSession();
     return () => {
