@@ -5,3 +5,9 @@ export async function settled<Model extends { readonly isLoading: boolean }>(
   while (model.isLoading) await new Promise((resolve) => setTimeout(resolve, 0));
   return model;
 }
+
+/** The model with its first loads begun, as its owning screen's effect begins them. */
+export function started<Model extends { start(): void }>(model: Model): Model {
+  model.start();
+  return model;
+}
