@@ -14,20 +14,20 @@ export function signInRoutes({
   accessToken,
   refused,
   cpfOf,
-  clienteOf,
+  clientOf,
 }: RouteKit): void {
   // Stage 1: whether the CPF is a client, and the name the confirmation greets; nothing else.
   app.post('/member/lookup', { schema: { body: stringsBody(['cpf']) } }, async (request, reply) => {
     const cpf = cpfOf(request);
     const taken = await limits.lookup({ address: request.ip, cpf });
     if (refused(request, reply, taken)) return;
-    const cliente = await clienteOf(cpf);
-    if (cliente === undefined) {
+    const client = await clientOf(cpf);
+    if (client === undefined) {
       await taken.giveBack(true);
       return unavailable(reply);
     }
-    if (cliente === null) return json(reply, 200, { found: false });
-    return json(reply, 200, { found: true, nome: fieldText(cliente, 'CLIENTE_NOME') ?? '' });
+    if (client === null) return json(reply, 200, { found: false });
+    return json(reply, 200, { found: true, nome: fieldText(client, 'CLIENTE_NOME') ?? '' });
   });
 
   // Stage 2: CPF and date together; a match gets the records and the session's credentials.
@@ -39,7 +39,7 @@ export function signInRoutes({
       const taken = await limits.confirm({ address: request.ip, cpf });
       if (refused(request, reply, taken)) return;
       const { nascimento } = request.body as { nascimento: string };
-      const clienteErp = await clienteOf(cpf);
+      const clienteErp = await clientOf(cpf);
       if (clienteErp === undefined) {
         await taken.giveBack(true);
         return unavailable(reply);
@@ -75,7 +75,7 @@ export function sessionRoutes({
   unavailable,
   accessToken,
   refused,
-  clienteOf,
+  clientOf,
 }: RouteKit): void {
   // A new access token for a refresh credential, which is spent for the next one. No date
   // limit applies: the credential is the proof. The member must still be the ERP's client.
@@ -87,9 +87,9 @@ export function sessionRoutes({
       const { refreshToken } = request.body as { refreshToken: string };
       const record = await sessions.read(refreshToken);
       if (!record) return json(reply, 401, { error: 'refused' });
-      const cliente = await clienteOf(record.cpf);
-      if (cliente === undefined) return unavailable(reply);
-      if (cliente === null || subOf(cliente) !== record.sub) {
+      const client = await clientOf(record.cpf);
+      if (client === undefined) return unavailable(reply);
+      if (client === null || subOf(client) !== record.sub) {
         await sessions.revoke(record.family);
         return json(reply, 401, { error: 'gone' });
       }

@@ -24,7 +24,7 @@ export interface RouteKit {
   /** The body's CPF as 11 digits; any other is refused with 400. */
   cpfOf(request: FastifyRequest): string;
   /** The client's record, `null` for a CPF the ERP does not know, undefined when it failed. */
-  clienteOf(cpf: string): Promise<Record<string, unknown> | null | undefined>;
+  clientOf(cpf: string): Promise<Record<string, unknown> | null | undefined>;
 }
 
 export const idOf = (text: string): JsonInteger => {
@@ -33,8 +33,8 @@ export const idOf = (text: string): JsonInteger => {
 };
 
 /** The token's subject: the client id as its decimal text, empty for none. */
-export const subOf = (cliente: Record<string, unknown>) => {
-  const id = fieldInt(cliente, 'CLIENTES_ID');
+export const subOf = (client: Record<string, unknown>) => {
+  const id = fieldInt(client, 'CLIENTES_ID');
   return id === undefined ? '' : String(id);
 };
 
@@ -75,7 +75,7 @@ export function routeKit(
       if (cpf === undefined) throw CPF_NOT_11_DIGITS;
       return cpf;
     },
-    async clienteOf(cpf) {
+    async clientOf(cpf) {
       const rows = await erp(ERP_QUERIES.cliente, cpf);
       if (rows === undefined) return undefined;
       if (rows.length === 0) return null;
