@@ -1,3 +1,3 @@
 export { ChangeNotifier, type Listenable, type Listener } from './ChangeNotifier';
 export { useListenable } from './useListenable';
-export { useOwnedModel, type OwnedModel } from './useOwnedModel';
+export { useOwnedModel } from './useOwnedModel';

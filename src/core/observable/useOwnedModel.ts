@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 /** A model a screen owns. `start()`, when it has one, begins its loads; the screen calls it once. */
-export interface OwnedModel extends ChangeNotifier {
+interface OwnedModel extends ChangeNotifier {
   start?(): void;
 }
 
@@ -58,6 +58,7 @@ class Hold<T extends OwnedModel> {
  * shown. So the clean-up disposes only after the current task's microtasks: StrictMode's set-up
  * comes first and keeps the model, started once. A set-up that finds its model disposed (an
  * `<Activity>` shown again) makes and starts a fresh one, as if the screen were opened anew.
+ * `create` is the first drawing's: what it reads must not change over the screen's life.
  */
 export function useOwnedModel<T extends OwnedModel>(create: () => T): T {
   // StrictMode calls this initializer twice; a hold makes no model until it is read.
