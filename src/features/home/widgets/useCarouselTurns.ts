@@ -25,68 +25,20 @@ export function useCarouselTurns(
   pageWidth: number,
   onPageReached: (page: number) => void,
 ) {
-  const scroll = useRef<ScrollViewInstance>(null);
-  const row = useRef<ViewInstance>(null);
-  // Where the scroll is, or is going while a turn runs.
-  const offset = useRef(0);
-  const shownWidth = useRef<number | undefined>(undefined);
-  const running = useRef<RunningTurn | null>(null);
-  const stopTurn = () => {
-    if (running.current === null) return;
-    offset.current = running.current.stop();
-    running.current = null;
-  };
-  useEffect(
-    () => () => {
-      running.current?.stop();
-    },
-    [],
-  );
-
   // The page under the scroll, followed while the member drags; our own turns skip the pages
   // they pass over.
   const [scrolledPage, setScrolledPage] = useState(shown);
-  const pageAt = (x: number) => Math.max(0, Math.min(Math.round(x / pageWidth), last));
-
-  const animateTo = useCallback(
-    (target: number) => {
-      if (Math.abs(target - offset.current) < 0.5) return;
-      const from = running.current ? running.current.stop() : offset.current;
-      offset.current = target;
-      const turn = scrollTurns.start(
-        { scroll: scroll.current, row: row.current },
-        from,
-        target,
-        TURN_DURATION_MS,
-        () => {
-          if (running.current !== turn) return;
-          running.current = null;
-          setScrolledPage(Math.round(target / pageWidth));
-        },
-      );
-      running.current = turn;
-    },
-    [pageWidth],
+  const { scroll, row, offset, running, stopTurn, restedAt, animateTo } = useTurns(
+    shown,
+    pageWidth,
+    setScrolledPage,
   );
-  useEffect(() => {
-    const target = shown * pageWidth;
-    if (shownWidth.current !== pageWidth) {
-      // First drawing or a new width: go there at once.
-      shownWidth.current = pageWidth;
-      running.current?.stop();
-      running.current = null;
-      offset.current = target;
-      scroll.current?.scrollTo({ x: target, animated: false });
-      setScrolledPage(shown);
-      return;
-    }
-    animateTo(target);
-  }, [shown, pageWidth, animateTo]);
+  const pageAt = (x: number) => Math.max(0, Math.min(Math.round(x / pageWidth), last));
 
   const settleAt = (x: number) => {
     // Our own turn scrolls too; only a swipe that has come to rest counts.
     if (running.current) return;
-    offset.current = x;
+    restedAt(x);
     const reached = pageAt(x);
     setScrolledPage(reached);
     onPageReached(reached);
@@ -110,6 +62,72 @@ export function useCarouselTurns(
   const onMomentumScrollEnd = (event: ScrollEvent) => settleAt(event.nativeEvent.contentOffset.x);
 
   return { scroll, row, scrolledPage, onScrollBeginDrag: stopTurn, onScroll, onMomentumScrollEnd };
+}
+
+/**
+ * The turns the carousel makes itself: to the page shown (at once on the first drawing or a
+ * new width), or to where a swipe should end. `offset` is where the scroll is, or is going
+ * while a turn runs.
+ */
+function useTurns(shown: number, pageWidth: number, setScrolledPage: (page: number) => void) {
+  const scroll = useRef<ScrollViewInstance>(null);
+  const row = useRef<ViewInstance>(null);
+  const offset = useRef(0);
+  const shownWidth = useRef<number | undefined>(undefined);
+  const running = useRef<RunningTurn | null>(null);
+  const stopTurn = () => {
+    if (running.current === null) return;
+    offset.current = running.current.stop();
+    running.current = null;
+  };
+  useEffect(
+    () => () => {
+      running.current?.stop();
+    },
+    [],
+  );
+
+  const animateTo = useCallback(
+    (target: number) => {
+      if (Math.abs(target - offset.current) < 0.5) return;
+      const from = running.current ? running.current.stop() : offset.current;
+      offset.current = target;
+      const turn = scrollTurns.start(
+        { scroll: scroll.current, row: row.current },
+        from,
+        target,
+        TURN_DURATION_MS,
+        () => {
+          if (running.current !== turn) return;
+          running.current = null;
+          setScrolledPage(Math.round(target / pageWidth));
+        },
+      );
+      running.current = turn;
+    },
+    [pageWidth, setScrolledPage],
+  );
+  useEffect(() => {
+    const target = shown * pageWidth;
+    if (shownWidth.current !== pageWidth) {
+      // First drawing or a new width: go there at once.
+      shownWidth.current = pageWidth;
+      running.current?.stop();
+      running.current = null;
+      offset.current = target;
+      scroll.current?.scrollTo({ x: target, animated: false });
+      setScrolledPage(shown);
+      return;
+    }
+    animateTo(target);
+  }, [shown, pageWidth, animateTo, setScrolledPage]);
+
+  /** A swipe came to rest at `x`, with no turn running. */
+  const restedAt = (x: number) => {
+    offset.current = x;
+  };
+
+  return { scroll, row, offset, running, stopTurn, restedAt, animateTo };
 }
 
 /** Runs the last action handed to it once no other came for a moment; none after unmount. */
