@@ -13,11 +13,6 @@ import type { KnipConfig } from 'knip';
 
 const production = process.argv.includes('--production');
 
-// TEMPORARY: knip-pending.json and knip-pending.production.json list, one entry per item, the
-// findings that the other changes of the same round remove from their own files. Empty them
-// (`--prune-suppressions` added to each command of `npm run deadcode`) once those are merged; a
-// stale entry fails the lint stage.
-
 const config: KnipConfig = {
   workspaces: {
     '.': {

@@ -10,3 +10,9 @@ export async function settled<Model extends { readonly isLoading: boolean }>(
 export async function eventually(predicate: () => boolean): Promise<void> {
   while (!predicate()) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The model with its first loads begun, as its owning screen's effect begins them. */
+export function started<Model extends { start(): void }>(model: Model): Model {
+  model.start();
+  return model;
+}

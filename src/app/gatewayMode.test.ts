@@ -19,7 +19,7 @@ import { DEFAULT_LIMITS } from '../../gateway/limits';
 import type { Gateway } from '../../gateway/server';
 import { LogLines, startTestGateway, TEST_SECRET } from '../../gateway/testing';
 import { secureStoreFake } from '@test/fakes/secureStore';
-import { eventually } from '@test/settled';
+import { eventually, started } from '@test/settled';
 
 // The app in a build that names the member gateway, against the real gateway in front of
 // the stand-in ERP. The build has no ERP address or key: a direct request could not land.
@@ -318,7 +318,7 @@ describe('a failed charges load through the gateway', () => {
     const session = new SessionController();
     await signIn(maria, session);
     await fault({ service: 'erp', path: '/erp/queries/boletos/execute', mode: 'close' });
-    const finance = new FinanceController(session);
+    const finance = started(new FinanceController(session));
     const settled = () =>
       new Promise<void>((resolve) => {
         const check = () => finance.chargesState !== 'loading' && resolve();

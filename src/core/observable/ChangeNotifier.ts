@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /** Something a screen can observe: it tells when it changed and how often. */
 export interface Listenable {

@@ -1,3 +1,3 @@
-export { ChangeNotifier, type Listenable, type Listener } from './ChangeNotifier';
+export { ChangeNotifier } from './ChangeNotifier';
 export { useListenable } from './useListenable';
 export { useOwnedModel } from './useOwnedModel';

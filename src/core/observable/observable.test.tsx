@@ -37,94 +37,88 @@ describe('ChangeNotifier', () => {
   });
 });
 
-describe('useListenable and useOwnedModel', () => {
-  let owned: Counter | undefined;
+/** A model that counts its starts, as a load started twice would send its requests twice. */
+class Loader extends Counter {
+  starts = 0;
+  start() {
+    this.starts += 1;
+  }
+}
 
-  function CounterView() {
-    const model = useListenable(useOwnedModel(() => (owned = new Counter())));
+/** The models a probe made, and a screen that follows the one it owns. */
+function probe() {
+  const created: Loader[] = [];
+  function LoaderView() {
+    const model = useListenable(
+      useOwnedModel(() => {
+        const made = new Loader();
+        created.push(made);
+        return made;
+      }),
+    );
     return (
       <Pressable accessibilityRole="button" onPress={() => model.increment()}>
         <Text>{`Contagem ${model.count}`}</Text>
       </Pressable>
     );
   }
+  return { created, view: <LoaderView /> };
+}
 
-  it('redraws on each notification and disposes the model on unmount', () => {
-    const { unmount } = render(<CounterView />);
+/** A disposal waits for the microtasks of the unmount's task. */
+const unmounted = async (unmount: () => void) => {
+  unmount();
+  await act(async () => {});
+};
+
+describe('useListenable and useOwnedModel', () => {
+  it('redraws on each notification, makes the model once and disposes it on unmount', async () => {
+    const { created, view } = probe();
+    const { rerender, unmount } = render(view);
     expect(screen.getByText('Contagem 0')).toBeTruthy();
-    act(() => owned!.increment());
-    act(() => owned!.increment());
-    expect(screen.getByText('Contagem 2')).toBeTruthy();
-    const model = owned!;
-    unmount();
-    expect(model.disposed).toBe(true);
-  });
-
-  it('makes the model once across redraws', () => {
-    const created: Counter[] = [];
-    function Probe() {
-      const model = useListenable(
-        useOwnedModel(() => {
-          const c = new Counter();
-          created.push(c);
-          return c;
-        }),
-      );
-      return <Text>{String(model.count)}</Text>;
-    }
-    render(<Probe />);
     act(() => created[0].increment());
-    expect(screen.getByText('1')).toBeTruthy();
+    rerender(view);
+    act(() => created[0].increment());
+    expect(screen.getByText('Contagem 2')).toBeTruthy();
     expect(created).toHaveLength(1);
+    expect(created[0].starts).toBe(1);
+    await unmounted(unmount);
+    expect(created[0].disposed).toBe(true);
   });
 
   // React runs the effects' clean-up and set-up again without unmounting: StrictMode once at
-  // mount, <Activity> each time it shows a hidden screen again. The screen must still follow
-  // its model afterwards, and the model in use is disposed at unmount.
+  // mount (and it draws twice), <Activity> each time it shows a hidden screen again.
   it.each([
-    [
-      'inside StrictMode',
-      (view: React.ReactElement) => [<StrictMode key="root">{view}</StrictMode>],
-    ],
+    ['inside StrictMode', [(view: React.ReactElement) => <StrictMode>{view}</StrictMode>], 1],
     [
       'in an Activity hidden and shown again',
-      (view: React.ReactElement) => [
-        <Activity key="root" mode="visible">
-          {view}
-        </Activity>,
-        <Activity key="root" mode="hidden">
-          {view}
-        </Activity>,
-        <Activity key="root" mode="visible">
-          {view}
-        </Activity>,
+      [
+        (view: React.ReactElement) => <Activity mode="visible">{view}</Activity>,
+        (view: React.ReactElement) => <Activity mode="hidden">{view}</Activity>,
+        (view: React.ReactElement) => <Activity mode="visible">{view}</Activity>,
       ],
+      2,
     ],
-  ])('keeps the screen following its model %s', (_, stages) => {
-    const created: Counter[] = [];
-    function CounterButton() {
-      const model = useListenable(
-        useOwnedModel(() => {
-          const c = new Counter();
-          created.push(c);
-          return c;
-        }),
-      );
-      return (
-        <Pressable accessibilityRole="button" onPress={() => model.increment()}>
-          <Text>{`Contagem ${model.count}`}</Text>
-        </Pressable>
-      );
-    }
-    const [first, ...rest] = stages(<CounterButton />);
-    const { rerender, unmount } = render(first);
-    for (const stage of rest) rerender(stage);
-    fireEvent.press(screen.getByRole('button'));
-    fireEvent.press(screen.getByRole('button'));
-    expect(screen.getByText('Contagem 2')).toBeTruthy();
-    unmount();
-    const used = created.filter((model) => model.version > 0);
-    expect(used).toHaveLength(1);
-    expect(used[0].disposed).toBe(true);
-  });
+  ] as const)(
+    'keeps the screen following one started model %s, and leaves none undisposed',
+    async (_, stages, models) => {
+      const { created, view } = probe();
+      const [first, ...rest] = stages;
+      const { rerender, unmount } = render(first(view));
+      for (const stage of rest) {
+        rerender(stage(view));
+        // Let a disposal of the hidden screen's model run before it is shown again.
+        await act(async () => {});
+      }
+      fireEvent.press(screen.getByRole('button'));
+      fireEvent.press(screen.getByRole('button'));
+      expect(screen.getByText('Contagem 2')).toBeTruthy();
+      // Shown again, the screen starts afresh; under StrictMode nothing is made twice.
+      expect(created).toHaveLength(models);
+      expect(created.map((model) => model.starts)).toEqual(created.map(() => 1));
+      expect(created.at(-1)!.count).toBe(2);
+      await unmounted(unmount);
+      expect(created.every((model) => model.disposed)).toBe(true);
+    },
+  );
 });

@@ -1,25 +1,18 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { linkLauncher } from '@/core/platform/linkLauncher';
 import { AppTheme, radius, spacing, typeScale } from '@/core/theme/AppTheme';
-import { whatsAppChatLink } from '@/core/utils/extensions';
 import { ContactCard } from '@/core/widgets/ContactCard';
 import { Screen } from '@/core/widgets/Screen';
-import { useShowMessage } from '@/core/widgets/MessageHost';
-import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { useWhatsAppChat } from '@/core/widgets/useWhatsAppChat';
 
 const APPOINTMENT_MESSAGE = 'Olá! Gostaria de marcar uma consulta pelo app Solavita.';
 
 /** The shell's appointment tab: appointments are booked over WhatsApp. */
 export function AppointmentView() {
-  const showMessage = useShowMessage();
-  const mounted = useIsMounted();
-
-  const _openWhatsApp = async () => {
-    const opened = await linkLauncher.open(whatsAppChatLink(APPOINTMENT_MESSAGE));
-    if (!opened && mounted.current) showMessage('Não foi possível abrir o WhatsApp.');
-  };
+  const openChat = useWhatsAppChat();
+  const _openWhatsApp = () =>
+    openChat(APPOINTMENT_MESSAGE, { failure: 'Não foi possível abrir o WhatsApp.' });
 
   return (
     <Screen title="Marcar Consulta" contentStyle={styles.body}>

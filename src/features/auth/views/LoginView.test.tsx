@@ -133,4 +133,14 @@ describe('LoginView', () => {
       'https://wa.example/5562999990000?text=Ol%C3%A1!%20Estou%20com%20dificuldades%20para%20fazer%20login%20no%20aplicativo%20Solavita%20e%20preciso%20de%20ajuda.',
     );
   });
+
+  // Asked first, the launcher's yes stands: what the opening answers after it is not told.
+  it('opens WhatsApp when the launcher says it can, and tells nothing after', async () => {
+    linkLauncherFake.openResult = false;
+    renderRoutes({ stack: ['/login'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Fale com a gente' }));
+    await waitFor(() => expect(linkLauncherFake.opened).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByText(/Não foi possível abrir o WhatsApp/)).toBeNull();
+  });
 });

@@ -1,26 +1,14 @@
-import React, { useEffect, useState, type ComponentProps } from 'react';
-import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import { useListenable, useOwnedModel } from '@/core/observable';
-import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useSessionNavigation } from '@/core/navigation/SessionNavigation';
-import {
-  AppTheme,
-  spacing,
-  typeScale,
-  type FontWeightName,
-  type TypeVariant,
-} from '@/core/theme/AppTheme';
-import { whatsAppChatLink } from '@/core/utils/extensions';
-import { cpfMask, dateMask } from '@/core/utils/inputMask';
+import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
-import { AppTextField } from '@/core/widgets/AppTextField';
 import { MainButton } from '@/core/widgets/MainButton';
-import { useShowMessage } from '@/core/widgets/MessageHost';
-import { PrivacyPolicyLink } from '@/core/widgets/PrivacyPolicyLink';
 import { Screen } from '@/core/widgets/Screen';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
@@ -28,59 +16,24 @@ import {
   cpfValidator,
   LoginController,
 } from '@/features/auth/controllers/LoginController';
+import { LoginFooter } from '@/features/auth/widgets/LoginFooter';
 import { LoginLogo } from '@/features/auth/widgets/LoginLogo';
+import {
+  birthDateStage,
+  cpfStage,
+  LoginStage,
+  type StageSizes,
+} from '@/features/auth/widgets/LoginStage';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 export const notSecureText =
   'Este endereço não mantém você conectado: ao recarregar a página, será preciso entrar de novo. Abra o app por um endereço https.';
 
-const helpMessage =
-  'Olá! Estou com dificuldades para fazer login no aplicativo Solavita e preciso de ajuda.';
-
-type StageProps = {
-  title: string;
-  titleVariant: TypeVariant;
-  titleWeight: FontWeightName;
-  titleStyle: TextStyle;
-  text: string;
-  textVariant: TypeVariant;
-  field: ComponentProps<typeof AppTextField>;
-};
-
-// Both stages draw the same tree, so the field stays one element from one stage to the next.
-function _Stage({
-  title,
-  titleVariant,
-  titleWeight,
-  titleStyle,
-  text,
-  textVariant,
-  field,
-}: StageProps) {
-  return (
-    <View style={styles.block}>
-      <AppText
-        variant={titleVariant}
-        weight={titleWeight}
-        accessibilityRole="header"
-        style={titleStyle}
-      >
-        {title}
-      </AppText>
-      <AppText variant={textVariant} style={styles.stageText}>
-        {text}
-      </AppText>
-      <AppTextField keyboardType="number-pad" returnKeyType="done" {...field} />
-    </View>
-  );
-}
-
 /** Sign-in in two stages: the CPF, then the date of birth of the client found. */
 export function LoginView() {
   const session = useSession();
   const navigation = useSessionNavigation();
-  const showMessage = useShowMessage();
   const mounted = useIsMounted();
   const controller = useListenable(useOwnedModel(() => new LoginController(session)));
   useEffect(prefetchAllWhenIdle, []);
@@ -106,16 +59,10 @@ export function LoginView() {
     if (signedIn && mounted.current) navigation.signedIn();
   };
 
-  const _voltar = () => {
+  const _goBack = () => {
     if (!controller.voltar()) return;
     setNascimento('');
     setDateError(undefined);
-  };
-
-  const _abrirWhatsApp = async () => {
-    const link = whatsAppChatLink(helpMessage);
-    if (await linkLauncher.canOpen(link)) await linkLauncher.open(link);
-    else if (mounted.current) showMessage('Não foi possível abrir o WhatsApp');
   };
 
   return (
@@ -125,45 +72,21 @@ export function LoginView() {
       scrollProps={{ alwaysBounceVertical: true, keyboardShouldPersistTaps: 'handled' }}
     >
       <LoginLogo compact={compact} />
-      {stage2 ? (
-        <_Stage
-          title="Validação de Segurança"
-          titleVariant={sizes.title2}
-          titleWeight="bold"
-          titleStyle={styles.stage2Title}
-          text={`Olá, ${controller.clienteNome}!\nConfirme seus dados.`}
-          textVariant={sizes.text}
-          field={{
-            label: 'Data de Nascimento',
-            hint: 'DD/MM/AAAA',
-            icon: { set: 'community', name: 'cake-variant-outline' },
-            value: nascimento,
-            editable: !controller.isBusy,
-            mask: dateMask,
-            onChangeText: setNascimento,
-            error: dateError,
-          }}
-        />
-      ) : (
-        <_Stage
-          title="Bem-vindo de volta"
-          titleVariant={sizes.title1}
-          titleWeight="extraBold"
-          titleStyle={styles.stage1Title}
-          text="Informe seu CPF para acessar seus benefícios"
-          textVariant={sizes.text}
-          field={{
-            label: 'CPF',
-            hint: '000.000.000-00',
-            icon: { set: 'material', name: 'badge' },
-            value: cpf,
-            editable: !controller.isBusy,
-            mask: cpfMask,
-            onChangeText: setCpf,
-            error: cpfError,
-          }}
-        />
-      )}
+      <LoginStage
+        {...(stage2
+          ? birthDateStage(sizes, controller.clienteNome, {
+              value: nascimento,
+              editable: !controller.isBusy,
+              onChangeText: setNascimento,
+              error: dateError,
+            })
+          : cpfStage(sizes, {
+              value: cpf,
+              editable: !controller.isBusy,
+              onChangeText: setCpf,
+              error: cpfError,
+            }))}
+      />
       <View style={styles.block}>
         {controller.errorMessage ? (
           <AppText variant="body" accessibilityRole="alert" style={styles.error}>
@@ -177,7 +100,7 @@ export function LoginView() {
           onPress={stage2 ? _validarNascimento : _buscarCliente}
         />
         {stage2 ? (
-          <AppTextButton label="Voltar" disabled={controller.isBusy} onPress={_voltar} />
+          <AppTextButton label="Voltar" disabled={controller.isBusy} onPress={_goBack} />
         ) : null}
       </View>
       {controller.keepsSession ? null : (
@@ -185,20 +108,7 @@ export function LoginView() {
           {notSecureText}
         </AppText>
       )}
-      <View style={styles.footer}>
-        <AppText variant="body" style={styles.footerLine}>
-          Quer fazer parte da Solavita?
-        </AppText>
-        <AppTextButton
-          label="Fale com a gente"
-          icon={{ set: 'community', name: 'whatsapp' }}
-          color={AppTheme.palette.whatsAppGreen}
-          textStyle={styles.footerButton}
-          disabled={controller.isLoading}
-          onPress={_abrirWhatsApp}
-        />
-        <PrivacyPolicyLink />
-      </View>
+      <LoginFooter disabled={controller.isLoading} />
     </Screen>
   );
 }
@@ -221,40 +131,21 @@ const compactSizes = {
   button: 48,
 } as const satisfies Sizes;
 
-interface Sizes {
+interface Sizes extends StageSizes {
   top: number;
   gap: number;
-  title1: TypeVariant;
-  title2: TypeVariant;
-  text: TypeVariant;
   button: number;
 }
 
-const { palette, fonts } = AppTheme;
+const { palette } = AppTheme;
 
 const styles = StyleSheet.create({
   // From the top, not centred: a message that appears must not move the column.
   column: { flexGrow: 1, paddingHorizontal: spacing.xxl, paddingVertical: spacing.xxl },
   block: { gap: spacing.md },
-  stage1Title: { color: palette.onSurface, textAlign: 'center' },
-  stage2Title: { color: palette.loginTitle, textAlign: 'center' },
-  stageText: {
-    // Lighter greys than onSurface (60 % of it, labelGrey) fall short of 4.5:1 on the page.
-    color: palette.onSurface,
-    textAlign: 'center',
-  },
   error: {
     color: AppTheme.textTones.error,
     textAlign: 'center',
   },
   notice: { color: palette.onSurface, textAlign: 'center' },
-  // At the foot of the screen when there is room.
-  footer: { alignItems: 'center', gap: spacing.xs, marginTop: 'auto' },
-  footerLine: { color: palette.onSurface },
-  // The icon keeps whatsAppGreen; the words take its darker tone to be readable.
-  footerButton: {
-    fontFamily: fonts.bold,
-    fontSize: typeScale.body,
-    color: AppTheme.textTones.whatsApp,
-  },
 });

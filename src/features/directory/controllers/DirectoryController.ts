@@ -16,7 +16,7 @@ export interface DirectorySource<Item, SearchTexts> {
 
 /**
  * A directory loaded from the content server: the list as last loaded, a loading flag, an
- * error text and a search text. Starts its first load at once.
+ * error text and a search text. `start()` begins its first load.
  */
 export abstract class DirectoryController<Item, SearchTexts> extends ChangeNotifier {
   private _items: readonly Item[] = [];
@@ -33,8 +33,10 @@ export abstract class DirectoryController<Item, SearchTexts> extends ChangeNotif
     super();
     this._searchTexts = source.searchTextsOf([]);
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
-    // Before its first await the load touches only the state above, so a subclass's own
-    // fields need not be set yet.
+  }
+
+  /** The first load; the owning screen's effect calls it. */
+  start(): void {
     void this.load();
   }
 

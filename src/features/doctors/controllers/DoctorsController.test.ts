@@ -1,7 +1,7 @@
 import { DoctorsController } from '@/features/doctors/controllers/DoctorsController';
 import { withContentServer } from '@test/withContentServer';
 import { sendJson } from '@test/loopbackServer';
-import { settled } from '@test/settled';
+import { settled, started } from '@test/settled';
 
 const server = withContentServer();
 
@@ -10,19 +10,19 @@ const answer = (status: number, body: unknown) =>
 
 const loadedWith = (doctors: unknown[]) => {
   answer(200, doctors);
-  return settled(new DoctorsController());
+  return settled(started(new DoctorsController()));
 };
 
 const names = (controller: DoctorsController) => controller.filteredDoctors.map((d) => d.nome);
 
 describe('load', () => {
-  it('starts at once and gives the active doctors in the server order', async () => {
+  it('starts loading and gives the active doctors in the server order', async () => {
     answer(200, [
       { nome: 'Bruno', especialidade: 'Pediatria' },
       { nome: 'Gustavo', especialidade: 'Cardiologia', ativo: false },
       { nome: 'Ana', especialidade: 'Cardiologia' },
     ]);
-    const controller = new DoctorsController();
+    const controller = started(new DoctorsController());
     expect(controller.isLoading).toBe(true);
     expect(controller.specialties).toEqual(['Todas']);
     expect(controller.filteredDoctors).toEqual([]);

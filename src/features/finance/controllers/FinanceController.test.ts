@@ -4,7 +4,7 @@ import { FinanceController } from '@/features/finance/controllers/FinanceControl
 import { InvoiceStatus } from '@/core/models/InvoiceModel';
 import { ERP_PATHS } from '@test/erpAnswers';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@test/loopbackServer';
-import { eventually } from '@test/settled';
+import { eventually, started } from '@test/settled';
 
 const NOW = new Date(2026, 2, 5, 10, 30);
 const now = () => new Date(NOW);
@@ -26,9 +26,9 @@ async function signedIn(cliente: Record<string, unknown> = { CLIENTES_ID: 7 }) {
   return session;
 }
 
-/** A controller and the promise of its closing notification (the opening one runs in the constructor). */
+/** A controller and the promise of its closing notification (the opening one runs in `start()`). */
 function observed(session: SessionController) {
-  const finance = new FinanceController(session, { now });
+  const finance = started(new FinanceController(session, { now }));
   let count = 0;
   const loaded = new Promise<void>((resolve) =>
     finance.addListener(() => {

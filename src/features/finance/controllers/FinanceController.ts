@@ -14,7 +14,7 @@ export interface FinanceControllerOptions {
 export type ChargesState = 'loading' | 'loaded' | 'failed';
 
 /**
- * The client's charges as invoices, loaded once at construction and again only on the
+ * The client's charges as invoices, loaded once by `start()` and again only on the
  * member's retry after a failed load. While a load runs the list is as it was.
  */
 export class FinanceController extends ChangeNotifier {
@@ -30,6 +30,10 @@ export class FinanceController extends ChangeNotifier {
     super();
     this.now = options.now ?? (() => new Date());
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
+  }
+
+  /** The first load; the owning screen's effect calls it. */
+  start(): void {
     void this._loadInvoices();
   }
 

@@ -6,13 +6,13 @@ import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
 import { HomeController } from '@/features/home/controllers/HomeController';
 import { ERP_PATHS } from '@test/erpAnswers';
+import { eventually, started } from '@test/settled';
 import {
   sendJson,
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
 } from '@test/loopbackServer';
-import { eventually } from '@test/settled';
 
 const NOW = new Date(2026, 2, 5, 10, 30);
 const ERROR = 'Não foi possível atualizar os conteúdos.';
@@ -69,10 +69,10 @@ async function signedIn(cliente: Record<string, unknown> | null = CLIENTE) {
 
 /**
  * A home model and the promise of its first charges and content. The opening
- * notifications run in the constructor; the charges close there too without a client id.
+ * notifications run in `start()`; the charges close there too without a client id.
  */
 function observed(session: SessionController, now: () => Date = () => new Date(NOW)) {
-  const home = new HomeController(session, { now });
+  const home = started(new HomeController(session, { now }));
   const closing = session.clienteId === undefined ? 1 : 2;
   const seen: { loading: boolean; error: string | undefined }[] = [];
   let closed!: () => void;

@@ -39,7 +39,10 @@ export class HomeController extends ChangeNotifier {
     super();
     this.now = options.now ?? (() => new Date());
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
-    // Both run side by side; neither is awaited.
+  }
+
+  /** The first loads, side by side and neither awaited; the owning screen's effect calls it. */
+  start(): void {
     void this._buscarBoletos();
     void this.loadContent();
   }

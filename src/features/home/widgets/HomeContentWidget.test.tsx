@@ -15,6 +15,7 @@ import {
   type RecordedRequest,
 } from '@test/loopbackServer';
 import { renderRoutes } from '@test/render';
+import { started } from '@test/settled';
 import { HomeContentWidget } from './HomeContentWidget';
 
 const WIDTH = 400;
@@ -69,7 +70,7 @@ afterAll(() => server.close());
 
 /** A home model whose first content load has finished (no client, so no charges query). */
 async function loadedController(): Promise<HomeController> {
-  const controller = new HomeController(new SessionController());
+  const controller = started(new HomeController(new SessionController()));
   await waitFor(() => expect(controller.isLoadingContent).toBe(false));
   return controller;
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
@@ -11,13 +11,13 @@ import { useIsMounted } from '@/core/widgets/useIsMounted';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 import type { PromotionModel } from '@/core/models/PromotionModel';
 
+import { CardStrip } from './CardStrip';
 import { ErrorContent } from './ErrorContent';
-import { InfoCard } from './InfoCard';
 import { PromotionsCarousel } from './PromotionsCarousel';
 import { readPromotionLink } from './readPromotionLink';
 import { SectionTitle } from './SectionTitle';
 
-export const TURN_PERIOD_MS = 5000;
+const TURN_PERIOD_MS = 5000;
 // The same objects at every drawing, so a turn of the carousel draws no card again.
 const DOCTOR_ICON: IconSpec = { set: 'material', name: 'person-outline' };
 const PARTNER_ICON: IconSpec = { set: 'community', name: 'storefront-outline' };
@@ -28,43 +28,13 @@ type Props = { controller: HomeController };
 export function HomeContentWidget({ controller }: Props) {
   useListenable(controller);
   const navigation = useAppNavigation();
-  const mounted = useIsMounted();
-  // Kept here, not in the carousel, so the page survives a reload that hides the carousel.
-  const [currentPage, setCurrentPage] = useState(0);
+  const [currentPage, setCurrentPage] = useCarouselTicks(controller);
+  const openPromotion = useOpenPromotion();
 
   const { isLoadingContent, contentError, promotions } = controller;
   const doctors = controller.featuredDoctors;
   const partners = controller.featuredPartners;
   const nothing = promotions.length === 0 && doctors.length === 0 && partners.length === 0;
-
-  // The period runs from the section's first showing, with or without promotions; a tick
-  // turns only while the carousel is shown with two or more, and the member sees the home.
-  const isShown = useIsShown();
-  const shown = useRef(isShown);
-  useEffect(() => {
-    shown.current = isShown;
-  }, [isShown]);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const count = controller.promotions.length;
-      if (!shown.current || controller.isLoadingContent || count < 2) return;
-      setCurrentPage((page) => (page + 1) % count);
-    }, TURN_PERIOD_MS);
-    return () => clearInterval(timer);
-  }, [controller]);
-
-  const openPromotion = useCallback(
-    (promotion: PromotionModel) => {
-      const link = readPromotionLink(promotion.linkRedirecionamento);
-      if (link.kind === 'link') {
-        // Whether it opened is not looked at: a link that cannot be opened does nothing.
-        void linkLauncher.open(link.url);
-      } else if (link.kind === 'none' && mounted.current) {
-        navigation.navigate('promotion', { promotion });
-      }
-    },
-    [mounted, navigation],
-  );
 
   if (isLoadingContent) {
     return (
@@ -95,64 +65,74 @@ export function HomeContentWidget({ controller }: Props) {
         </View>
       ) : null}
       {doctors.length > 0 ? (
-        <View style={styles.section}>
-          <SectionTitle
-            title="Médicos"
-            icon={{ set: 'community', name: 'medical-bag' }}
-            onSeeAll={() => navigation.navigate('/doctors')}
-          />
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.strip}
-            // Its cards take no focus, so the strip does: a keyboard can then scroll it.
-            focusable
-          >
-            {doctors.map((doctor, index) => (
-              <InfoCard
-                key={index}
-                icon={DOCTOR_ICON}
-                title={doctor.nome}
-                subtitle={doctor.especialidade}
-              />
-            ))}
-          </ScrollView>
-        </View>
+        <CardStrip
+          title="Médicos"
+          icon={{ set: 'community', name: 'medical-bag' }}
+          onSeeAll={() => navigation.navigate('/doctors')}
+          cardIcon={DOCTOR_ICON}
+          cards={doctors.map((doctor) => ({ title: doctor.nome, subtitle: doctor.especialidade }))}
+        />
       ) : null}
       {partners.length > 0 ? (
-        <View style={styles.section}>
-          <SectionTitle
-            title="Parceiros"
-            icon={{ set: 'community', name: 'handshake-outline' }}
-            onSeeAll={() => navigation.navigate('/partners')}
-          />
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.strip}
-            focusable
-          >
-            {partners.map((partner, index) => (
-              <InfoCard
-                key={index}
-                icon={PARTNER_ICON}
-                title={partner.nome}
-                subtitle={partner.descontoTexto}
-              />
-            ))}
-          </ScrollView>
-        </View>
+        <CardStrip
+          title="Parceiros"
+          icon={{ set: 'community', name: 'handshake-outline' }}
+          onSeeAll={() => navigation.navigate('/partners')}
+          cardIcon={PARTNER_ICON}
+          cards={partners.map((partner) => ({
+            title: partner.nome,
+            subtitle: partner.descontoTexto,
+          }))}
+        />
       ) : null}
     </View>
   );
 }
 
-const STRIP_HEIGHT = 116;
+/**
+ * The carousel's page and its turn every few seconds. Kept here, not in the carousel, so the
+ * page survives a reload that hides the carousel. The period runs from the section's first
+ * showing, with or without promotions; a tick turns only while the carousel is shown with two
+ * or more, and the member sees the home.
+ */
+function useCarouselTicks(controller: HomeController) {
+  const [currentPage, setCurrentPage] = useState(0);
+  const isShown = useIsShown();
+  const shown = useRef(isShown);
+  useEffect(() => {
+    shown.current = isShown;
+  }, [isShown]);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const count = controller.promotions.length;
+      if (!shown.current || controller.isLoadingContent || count < 2) return;
+      setCurrentPage((page) => (page + 1) % count);
+    }, TURN_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [controller]);
+  return [currentPage, setCurrentPage] as const;
+}
+
+/** A promotion's own link opens outside the app; one without a link opens its page. */
+function useOpenPromotion() {
+  const navigation = useAppNavigation();
+  const mounted = useIsMounted();
+  return useCallback(
+    (promotion: PromotionModel) => {
+      const link = readPromotionLink(promotion.linkRedirecionamento);
+      if (link.kind === 'link') {
+        // Whether it opened is not looked at: a link that cannot be opened does nothing.
+        void linkLauncher.open(link.url);
+      } else if (link.kind === 'none' && mounted.current) {
+        navigation.navigate('promotion', { promotion });
+      }
+    },
+    [mounted, navigation],
+  );
+}
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: spacing.huge, alignSelf: 'center' },
   column: { gap: spacing.xxl },
   section: { gap: spacing.sm },
-  // A minimum: cards with texts enlarged by the system text size make the strip taller.
-  strip: { minHeight: STRIP_HEIGHT, gap: spacing.md, paddingVertical: spacing.xs },
 });

@@ -3,14 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { fontScale } from '@/core/platform/fontScale';
-import { linkLauncher } from '@/core/platform/linkLauncher';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { fitsOneLine } from '@/core/theme/textMetrics';
-import { whatsAppChatLink } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
-import { useShowMessage } from '@/core/widgets/MessageHost';
-import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { useWhatsAppChat } from '@/core/widgets/useWhatsAppChat';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { ActionButton, BOX_PADDING, CAPTION_FACE, type ActionData } from './ActionButton';
@@ -78,8 +75,7 @@ function columnsFor(width: number, scale: number, labels: string[]): number {
 /** "Atalhos": four shortcuts, one of them to the next charge with its overdue warning. */
 export function QuickActionsWidget({ controller }: Props) {
   const navigation = useAppNavigation();
-  const showMessage = useShowMessage();
-  const mounted = useIsMounted();
+  const openChat = useWhatsAppChat();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [invoice, setInvoice] = useState<InvoiceSnapshot | undefined>(undefined);
   const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
@@ -107,10 +103,8 @@ export function QuickActionsWidget({ controller }: Props) {
     setSheetOpen(true);
   };
 
-  const _openWhatsApp = async () => {
-    const opened = await linkLauncher.open(whatsAppChatLink(HELP_MESSAGE));
-    if (!opened && mounted.current) showMessage('Não foi possível abrir o WhatsApp.');
-  };
+  const _openWhatsApp = () =>
+    openChat(HELP_MESSAGE, { failure: 'Não foi possível abrir o WhatsApp.' });
 
   const _onTap = (action: ActionData) => {
     if (action.opensInvoice) _showInvoiceModal();

@@ -1,7 +1,7 @@
 import { PartnersController } from '@/features/partners/controllers/PartnersController';
 import { withContentServer } from '@test/withContentServer';
 import { sendJson } from '@test/loopbackServer';
-import { settled } from '@test/settled';
+import { settled, started } from '@test/settled';
 
 const server = withContentServer();
 
@@ -10,15 +10,15 @@ const answer = (status: number, body: unknown) =>
 
 const loadedWith = (partners: unknown[]) => {
   answer(200, partners);
-  return settled(new PartnersController());
+  return settled(started(new PartnersController()));
 };
 
 const names = (controller: PartnersController) => controller.filteredPartners.map((p) => p.nome);
 
 describe('load', () => {
-  it('starts at once and gives the active partners in the server order', async () => {
+  it('starts loading and gives the active partners in the server order', async () => {
     answer(200, [{ nome: 'Farmácia' }, { nome: 'Livraria', ativo: false }, { nome: 'Ótica' }]);
-    const controller = new PartnersController();
+    const controller = started(new PartnersController());
     expect(controller.isLoading).toBe(true);
 
     await settled(controller);
