@@ -356,8 +356,8 @@ describe('a failed charges load through the gateway', () => {
       expect(await loads()).toEqual({ kind: 'tooMany' });
 
       // The screens read it as the failure it is, never as a client without charges.
-      const finance = new FinanceController(session);
-      const home = new HomeController(session);
+      const finance = started(new FinanceController(session));
+      const home = started(new HomeController(session));
       await eventually(() => finance.chargesState !== 'loading');
       await eventually(() => home.chargesFailed);
       expect([finance.chargesState, finance.invoices]).toEqual(['failed', []]);
