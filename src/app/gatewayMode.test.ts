@@ -75,19 +75,19 @@ const erpFault = (mode: string) =>
 
 async function signIn(member: { cpf: string; birthDate: string }, session: SessionController) {
   const login = new LoginController(session);
-  await login.buscarCliente(member.cpf.replace(/^(\d{3})(\d{3})(\d{3})/, '$1.$2.$3-'));
-  return { login, signedIn: await login.validarNascimento(member.birthDate) };
+  await login.lookUpClient(member.cpf.replace(/^(\d{3})(\d{3})(\d{3})/, '$1.$2.$3-'));
+  return { login, signedIn: await login.confirmBirthDate(member.birthDate) };
 }
 
 describe('the login through the gateway', () => {
   it('greets by name at stage 1 knowing nothing else, and opens the session at stage 2', async () => {
     const session = new SessionController();
     const login = new LoginController(session);
-    await login.buscarCliente('842.176.350-44');
+    await login.lookUpClient('842.176.350-44');
     expect(login.clienteNome).toBe(maria.name);
     expect(login.clienteEncontrado?.clienteErp).toEqual({ CLIENTE_NOME: maria.name });
 
-    expect(await login.validarNascimento(maria.birthDate)).toBe(true);
+    expect(await login.confirmBirthDate(maria.birthDate)).toBe(true);
     const [cliente] = await erpRows('buscar-cliente-por-documento', maria.cpf);
     expect(session.cliente).toEqual(cliente);
     expect(session.dependentesModel).toHaveLength(3);
@@ -110,10 +110,10 @@ describe('the login through the gateway', () => {
 
   it('says a wrong date in the login words, then refuses after too many', async () => {
     const login = new LoginController(new SessionController());
-    await login.buscarCliente(carlos.cpf);
+    await login.lookUpClient(carlos.cpf);
     const messages = [];
     for (const date of ['01/01/1978', '02/01/1978', '03/01/1978', carlos.birthDate]) {
-      expect(await login.validarNascimento(date)).toBe(false);
+      expect(await login.confirmBirthDate(date)).toBe(false);
       messages.push(login.errorMessage);
     }
     expect(messages).toEqual([
@@ -127,7 +127,7 @@ describe('the login through the gateway', () => {
 
   it('finds no one for an unknown CPF', async () => {
     const login = new LoginController(new SessionController());
-    await login.buscarCliente('000.000.000-00');
+    await login.lookUpClient('000.000.000-00');
     expect(login.errorMessage).toBe('CPF não encontrado');
   });
 
@@ -145,18 +145,18 @@ describe('the login through the gateway', () => {
       await fetch(`${backoffice.erpUrl}/__test/faults`, { method: 'DELETE' });
     };
     await fail();
-    await login.buscarCliente(fernanda.cpf);
+    await login.lookUpClient(fernanda.cpf);
     expect(login.errorMessage).toBe(lookupFailedMessage);
     await heal();
-    await login.buscarCliente(fernanda.cpf);
+    await login.lookUpClient(fernanda.cpf);
     await fail();
     // More tries than the wrong-date limit: none of them counts.
     for (let attempt = 0; attempt < 4; attempt += 1) {
-      expect(await login.validarNascimento(fernanda.birthDate)).toBe(false);
+      expect(await login.confirmBirthDate(fernanda.birthDate)).toBe(false);
       expect(login.errorMessage).toBe('Não foi possível confirmar agora. Tente novamente.');
     }
     await heal();
-    expect(await login.validarNascimento(fernanda.birthDate)).toBe(true);
+    expect(await login.confirmBirthDate(fernanda.birthDate)).toBe(true);
   });
 });
 
@@ -164,7 +164,7 @@ describe('a stored session through the gateway', () => {
   const expired = (sub: unknown) =>
     createSigner({ key: TEST_SECRET, expiresIn: -1000 })({ sub: String(sub), fam: 'x' });
   /** The ids of the invoices the session reads, or why it read none. */
-  const boletosOf = async (session: SessionController) => {
+  const chargesOf = async (session: SessionController) => {
     const load = await new FinanceiroService(undefined, session).buscarBoletosPorClienteId(
       session.clienteId!,
     );
@@ -203,7 +203,7 @@ describe('a stored session through the gateway', () => {
       expect(await restoreSession(session, () => true)).toBe('/shell');
       expect(session.clienteNome).toBe(maria.name);
       // The first query cannot renew: it fails, and the session and its tokens stay.
-      expect(await boletosOf(session)).toBe('unavailable');
+      expect(await chargesOf(session)).toBe('unavailable');
       expect(session.cliente).toBeDefined();
     } finally {
       Object.assign(settings, { memberGatewayUrl: gateway.url });
@@ -229,7 +229,7 @@ describe('a stored session through the gateway', () => {
     const session = await startedWithExpiredToken();
     await spoil(session);
     const old = tokens();
-    expect(await boletosOf(session)).toEqual(await chargeIds(session.clienteId));
+    expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
     expect(tokens().refreshToken).not.toBe(old.refreshToken);
     expect(tokens().token).toBe(session.memberToken);
   });
@@ -242,7 +242,7 @@ describe('a stored session through the gateway', () => {
       body: JSON.stringify({ refreshToken: tokens().refreshToken }),
     });
     const refused = new Promise<void>((resolve) => session.onTokenRefused(resolve));
-    expect(await boletosOf(session)).toBe('refused');
+    expect(await chargesOf(session)).toBe('refused');
     await refused;
     expect(session.cliente).toBeUndefined();
     expect([stored('userData'), stored('memberToken')]).toEqual([undefined, undefined]);
@@ -255,9 +255,9 @@ describe('a stored session through the gateway', () => {
     const other = new SessionController();
     await other.loadFromPrefs();
     await other.loadMemberToken();
-    expect(await boletosOf(other)).not.toEqual([]);
-    await boletosOf(other);
-    expect(await boletosOf(session)).toEqual(await chargeIds(session.clienteId));
+    expect(await chargesOf(other)).not.toEqual([]);
+    await chargesOf(other);
+    expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
     expect(session.cliente).toBeDefined();
     expect(session.memberToken).toBe(tokens().token);
   });
@@ -295,7 +295,7 @@ describe('a stored session through the gateway', () => {
 
   it('writes no token after a sign-out in another window that came during a renewal', async () => {
     const session = await startedWithExpiredToken();
-    const reading = boletosOf(session);
+    const reading = chargesOf(session);
     // Another window's sign-out: the mark renewed, the records gone; this one has not heard.
     await new Promise((resolve) => setTimeout(resolve, 0));
     secureStoreFake.renewMark();

@@ -77,8 +77,8 @@ async function run(): Promise<{ stored: Set<string>; sent: Sent[] }> {
   try {
     const session = new SessionController();
     const login = new LoginController(session);
-    await login.buscarCliente(maria.cpf);
-    expect(await login.validarNascimento(maria.birthDate)).toBe(true);
+    await login.lookUpClient(maria.cpf);
+    expect(await login.confirmBirthDate(maria.birthDate)).toBe(true);
     await new FinanceiroService(undefined, session).buscarBoletosPorClienteId(session.clienteId!);
     const content = new ContentService();
     await Promise.all([content.fetchDoctors(), content.fetchPartners(), content.fetchPromotions()]);

@@ -111,7 +111,7 @@ export class InvoiceModel {
     now: () => Date = () => new Date(),
   ): InvoiceModel {
     const due = readDue(fieldText(record, 'COBRANCA_VENCIMENTO'));
-    const valor = fieldText(record, 'COBRANCA_VALOR');
+    const amount = fieldText(record, 'COBRANCA_VALOR');
     const status = due ? statusOn(due.date, now()) : InvoiceStatus.open;
     const monthYear = due ? `${pad2(due.day.month)}/${due.day.year}` : '--';
     const dueDate = due?.date ?? now();
@@ -122,8 +122,8 @@ export class InvoiceModel {
       dueDate,
       dueDateKnown: due !== undefined,
       dueDay: due?.day ?? localDay(dueDate),
-      amount: readAmount(valor),
-      amountText: amountMoneyText(valor),
+      amount: readAmount(amount),
+      amountText: amountMoneyText(amount),
       barcodeLine: fieldText(record, 'COBRANCA_LINHA_DIGITAVEL') ?? '',
       pixCode: fieldText(record, 'QR_CODE') ?? '',
     });

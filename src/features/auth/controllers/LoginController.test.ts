@@ -92,7 +92,7 @@ function holdRaffle() {
 async function stage2(cpf = '123.456.789-01') {
   const session = new SessionController();
   const controller = new LoginController(session);
-  await controller.buscarCliente(cpf);
+  await controller.lookUpClient(cpf);
   return { session, controller };
 }
 
@@ -149,16 +149,16 @@ describe('LoginController', () => {
 
   it('refuses a date that does not match, and "Voltar" goes back to stage 1', async () => {
     const { controller, session } = await stage2();
-    expect(await controller.validarNascimento('13/04/1985')).toBe(false);
+    expect(await controller.confirmBirthDate('13/04/1985')).toBe(false);
     expect(controller.errorMessage).toBe('Data de nascimento incorreta');
     expect(session.cliente).toBeUndefined();
-    controller.voltar();
+    controller.goBack();
     expect([controller.clienteEncontrado, controller.errorMessage]).toEqual([undefined, undefined]);
   });
 
   it('opens the session, registers the raffle and saves the CPF digits and the date as typed', async () => {
     const { controller, session } = await stage2();
-    expect(await controller.validarNascimento(' 12/04/1985 ')).toBe(true);
+    expect(await controller.confirmBirthDate(' 12/04/1985 ')).toBe(true);
     expect(session.clienteNome).toBe('Ana Souza');
     expect(JSON.parse(raffles()[0].body)).toEqual({ nome: 'Ana Souza', documento: '12345678901' });
     expect(JSON.parse(secureStoreFake.entries.get('credentials')!)).toEqual({
@@ -170,17 +170,17 @@ describe('LoginController', () => {
   it('signs in even when the raffle registration fails', async () => {
     raffleAnswer = (response) => sendJson(response, 500, {});
     const { controller, session } = await stage2();
-    expect(await controller.validarNascimento('12/04/1985')).toBe(true);
+    expect(await controller.confirmBirthDate('12/04/1985')).toBe(true);
     expect(session.cliente).toBeDefined();
   });
 
   it('starts one confirmation at a time, so the raffle sees one registration', async () => {
     const raffle = holdRaffle();
     const { controller } = await stage2();
-    const first = controller.validarNascimento('12/04/1985');
+    const first = controller.confirmBirthDate('12/04/1985');
     await raffle.arrived;
     expect(controller.isConfirming).toBe(true);
-    expect(await controller.validarNascimento('12/04/1985')).toBe(false);
+    expect(await controller.confirmBirthDate('12/04/1985')).toBe(false);
     raffle.release();
     expect(await first).toBe(true);
     expect(raffles()).toHaveLength(1);
@@ -190,22 +190,22 @@ describe('LoginController', () => {
   it('saves the CPF it looked up, and "Voltar" waits while a confirmation runs', async () => {
     const raffle = holdRaffle();
     const { controller, session } = await stage2('123.456.789-01');
-    const confirming = controller.validarNascimento('12/04/1985');
+    const confirming = controller.confirmBirthDate('12/04/1985');
     await raffle.arrived;
     expect(controller.isBusy).toBe(true);
-    expect(controller.voltar()).toBe(false);
+    expect(controller.goBack()).toBe(false);
     expect(controller.clienteEncontrado).toBeDefined();
     raffle.release();
     expect(await confirming).toBe(true);
     expect(session.clienteNome).toBe('Ana Souza');
     expect(JSON.parse(secureStoreFake.entries.get('credentials')!).cpf).toBe('12345678901');
-    expect(controller.voltar()).toBe(true);
+    expect(controller.goBack()).toBe(true);
   });
 
   it('stores the session and the credentials before the raffle waits, so a reload keeps both', async () => {
     const raffle = holdRaffle();
     const { controller, session } = await stage2();
-    const confirming = controller.validarNascimento('12/04/1985');
+    const confirming = controller.confirmBirthDate('12/04/1985');
     await raffle.arrived;
     expect(session.clienteNome).toBe('Ana Souza');
     expect(secureStoreFake.writes).toEqual(['userData', 'credentials']);
@@ -217,7 +217,7 @@ describe('LoginController', () => {
   it('writes nothing after another window followed into the shell and signed out', async () => {
     const raffle = holdRaffle();
     const { controller } = await stage2();
-    const confirming = controller.validarNascimento('12/04/1985');
+    const confirming = controller.confirmBirthDate('12/04/1985');
     await raffle.arrived;
 
     const other = new SessionController();
@@ -233,8 +233,8 @@ describe('LoginController', () => {
   it('keeps the message of an earlier mismatch while the confirmation runs', async () => {
     const raffle = holdRaffle();
     const { controller } = await stage2();
-    expect(await controller.validarNascimento('13/04/1985')).toBe(false);
-    const confirming = controller.validarNascimento('12/04/1985');
+    expect(await controller.confirmBirthDate('13/04/1985')).toBe(false);
+    const confirming = controller.confirmBirthDate('12/04/1985');
     await raffle.arrived;
     expect(controller.errorMessage).toBe('Data de nascimento incorreta');
     raffle.release();
@@ -249,14 +249,14 @@ describe('LoginController', () => {
     ['the typed digits when the ERP document is null', '333.444.555-66', '33344455566'],
   ])('registers the raffle with %s', async (_case, cpf, documento) => {
     const { controller } = await stage2(cpf);
-    expect(await controller.validarNascimento('30/07/1970')).toBe(true);
+    expect(await controller.confirmBirthDate('30/07/1970')).toBe(true);
     expect(raffles().map((r) => JSON.parse(r.body).documento)).toEqual([documento]);
   });
 
   it('greets a client without a name with nothing before the "!"', async () => {
     const { controller } = await stage2('987.654.321-00');
     expect(controller.clienteNome).toBe('');
-    expect(await controller.validarNascimento('02/01/1990')).toBe(true);
+    expect(await controller.confirmBirthDate('02/01/1990')).toBe(true);
     // No name: the raffle skips the registration.
     expect(raffles()).toHaveLength(0);
   });

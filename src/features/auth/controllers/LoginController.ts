@@ -34,7 +34,7 @@ export class LoginController extends ChangeNotifier {
   private _errorMessage: string | undefined;
   private _clienteEncontrado: LoginResult | undefined;
   /** The CPF digits `_clienteEncontrado` was found by: the ones saved on confirmation. */
-  private _cpfEncontrado = '';
+  private _cpfFound = '';
 
   constructor(private readonly session: SessionController) {
     super();
@@ -66,7 +66,7 @@ export class LoginController extends ChangeNotifier {
   }
 
   /** Stage 1, after the CPF field validated. */
-  async buscarCliente(cpfText: string): Promise<void> {
+  async lookUpClient(cpfText: string): Promise<void> {
     if (this._isLoading) return;
     this._isLoading = true;
     this._errorMessage = undefined;
@@ -82,7 +82,7 @@ export class LoginController extends ChangeNotifier {
     this._isLoading = false;
     if (lookup.kind === 'found') {
       this._clienteEncontrado = lookup.value;
-      this._cpfEncontrado = cpfText.replace(/\D/g, '');
+      this._cpfFound = cpfText.replace(/\D/g, '');
     } else {
       // Saying the club does not know the CPF would be false when the ERP did not answer.
       this._errorMessage =
@@ -100,7 +100,7 @@ export class LoginController extends ChangeNotifier {
    * session is open and the credentials saved (the CPF that was looked up and the
    * date that matched), and no sign-out came since it started.
    */
-  async validarNascimento(birthDateText: string): Promise<boolean> {
+  async confirmBirthDate(birthDateText: string): Promise<boolean> {
     const found = this._clienteEncontrado;
     if (!found || this._isConfirming) return false;
     const typed = birthDateText.trim();
@@ -110,7 +110,7 @@ export class LoginController extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-    const cpfDigits = this._cpfEncontrado;
+    const cpfDigits = this._cpfFound;
     this._isConfirming = true;
     this.notifyListeners();
     try {
@@ -123,7 +123,7 @@ export class LoginController extends ChangeNotifier {
 
   /** Stage 2 with the gateway: it compares the date, and a match brings the records. */
   private async confirmThroughGateway(typed: string): Promise<boolean> {
-    const cpfDigits = this._cpfEncontrado;
+    const cpfDigits = this._cpfFound;
     this._isConfirming = true;
     this.notifyListeners();
     try {
@@ -184,10 +184,10 @@ export class LoginController extends ChangeNotifier {
    * "Voltar": back to stage 1; the screen empties the birth-date field. Not while a
    * confirmation runs, which would open the session from under stage 1.
    */
-  voltar(): boolean {
+  goBack(): boolean {
     if (this._isConfirming) return false;
     this._clienteEncontrado = undefined;
-    this._cpfEncontrado = '';
+    this._cpfFound = '';
     this._errorMessage = undefined;
     this.notifyListeners();
     return true;

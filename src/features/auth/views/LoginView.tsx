@@ -48,19 +48,19 @@ export function LoginView() {
   const _buscarCliente = async () => {
     const error = cpfValidator(cpf);
     setCpfError(error);
-    if (!error) await controller.buscarCliente(cpf);
+    if (!error) await controller.lookUpClient(cpf);
   };
 
   const _validarNascimento = async () => {
     const error = birthDateValidator(nascimento);
     setDateError(error);
     if (error) return;
-    const signedIn = await controller.validarNascimento(nascimento);
+    const signedIn = await controller.confirmBirthDate(nascimento);
     if (signedIn && mounted.current) navigation.signedIn();
   };
 
   const _goBack = () => {
-    if (!controller.voltar()) return;
+    if (!controller.goBack()) return;
     setNascimento('');
     setDateError(undefined);
   };
