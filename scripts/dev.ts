@@ -2,6 +2,8 @@
 // (started here with the demo data and a key made up now). Arguments go to `expo start`
 // (`npm run dev -- --web`, `-- --android`, `-- --lan`).
 import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { checkPortsFree, printDemoMembers, startDemoBackoffice } from './localServers';
 import { standInSettings } from './standInSettings';
@@ -14,9 +16,31 @@ const ports = {
   BACKOFFICE_CONTENT_PORT: Number(process.env.BACKOFFICE_CONTENT_PORT ?? 8085),
 };
 
+// Metro's cache keeps the settings of an earlier start baked into the bundle it serves. The
+// made-up key is kept from one start to the next (in .expo/, out of git), so a restart serves
+// the same settings; a start whose settings differ clears the cache.
+const lastStartFile = join(projectRoot, '.expo', 'dev.settings.json');
+
+function lastStartSettings(): Record<string, string> | undefined {
+  try {
+    return JSON.parse(readFileSync(lastStartFile, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function rememberStart(settings: Record<string, string>): void {
+  mkdirSync(join(projectRoot, '.expo'), { recursive: true });
+  writeFileSync(lastStartFile, JSON.stringify(settings), { mode: 0o600 });
+}
+
 async function main() {
   await checkPortsFree(host, ports);
-  const settings = standInSettings({ WHATSAPP_CHAT_BASE: 'https://wa.me/' });
+  const last = lastStartSettings();
+  const settings = standInSettings({
+    WHATSAPP_CHAT_BASE: 'https://wa.me/',
+    ...(last?.ERP_API_KEY ? { ERP_API_KEY: last.ERP_API_KEY } : {}),
+  });
   const backoffice = await startDemoBackoffice({
     host,
     erpPort: ports.BACKOFFICE_ERP_PORT,
@@ -29,17 +53,22 @@ async function main() {
   printDemoMembers();
   console.log('');
 
+  const appSettings: Record<string, string> = {
+    ...settings,
+    ERP_BASE_URL: backoffice.erpUrl,
+    CONTENT_BASE_URL: backoffice.contentUrl,
+    MEMBER_GATEWAY_URL: '',
+  };
+  const changed = JSON.stringify(appSettings) !== JSON.stringify(last);
+  rememberStart(appSettings);
+  const args = process.argv.slice(2);
+  if (changed && !args.includes('--clear') && !args.includes('-c')) args.push('--clear');
+
   // The environment wins over a .env file, so a newcomer's .env changes nothing here.
-  const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+  const expo = spawn('npx', ['expo', 'start', ...args], {
     cwd: projectRoot,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...settings,
-      ERP_BASE_URL: backoffice.erpUrl,
-      CONTENT_BASE_URL: backoffice.contentUrl,
-      MEMBER_GATEWAY_URL: '',
-    },
+    env: { ...process.env, ...appSettings },
   });
   const stop = async (code: number) => {
     await backoffice.close();
