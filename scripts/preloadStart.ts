@@ -5,10 +5,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { heldHintKey } from '../src/core/platform/types';
 import { assetSources, exportedUrls } from './preloadFonts';
-
-/** The secure store's "entries may exist" hint (src/core/platform/secureStore.web.ts). */
-export const heldHintKey = 'secure-store.held';
 
 const scriptsDir = ['_expo', 'static', 'js', 'web'];
 

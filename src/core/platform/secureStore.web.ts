@@ -1,5 +1,11 @@
 import { indexedDbRunner } from './indexedDb.web';
-import { checkStoreKey, clearSiteDataPath, type SecureStore, type StoredValue } from './types';
+import {
+  checkStoreKey,
+  clearSiteDataPath,
+  heldHintKey as heldHint,
+  type SecureStore,
+  type StoredValue,
+} from './types';
 
 // expo-secure-store has no web implementation. Values are sealed with AES-GCM under a
 // non-extractable key that never leaves WebCrypto: IndexedDB keeps the CryptoKey by
@@ -15,7 +21,6 @@ const keyId = 'aes-gcm-256';
 // Whether the store holds entries, readable before IndexedDB opens, so a start with nothing
 // stored draws the login at once. It says no more than that: the entries stay sealed. Set
 // before an entry is written and cleared after the last one went, so it errs towards "held".
-const heldHint = 'secure-store.held';
 
 function hintSet(): boolean {
   try {

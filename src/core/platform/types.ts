@@ -54,6 +54,12 @@ export interface StoredValue {
  */
 export const clearSiteDataPath = '/clear-site-data';
 
+/**
+ * The web store's `localStorage` key for "entries may be held", readable before IndexedDB
+ * opens; the exported page's start script reads it too.
+ */
+export const heldHintKey = 'secure-store.held';
+
 /** The ordinary preference store; the app only reads old records from it and removes them. */
 export type PreferenceStore = Pick<KeyValueStore, 'getItem' | 'deleteItem'>;
 
