@@ -7,6 +7,7 @@ import { members, openLogin, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 import { chromiumLaunchOptions } from './support/browser';
 import { appUrl } from './support/ports';
+import { sealedEntries } from './support/webStore';
 
 // What "Sair" leaves where the next person at a shared computer, a backup or a lost laptop
 // could look: the next tab, the next start, and the profile's files on disk.
@@ -18,35 +19,11 @@ const inShell = (page: Page) => page.getByRole('tab', { name: 'Início' });
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
 const heldFlag = 'secure-store.held';
 
-/** The sealed bytes (IV and ciphertext) of every entry of the web store, as hex; none without it. */
-function sealedEntries(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('secure-store');
-        let missing = false;
-        // No database: none is made here (that would make one without its stores).
-        open.onupgradeneeded = () => {
-          missing = true;
-          open.transaction?.abort();
-        };
-        open.onerror = () => (missing ? resolve([]) : reject(open.error));
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries').objectStore('entries').getAll();
-          request.onsuccess = () => {
-            open.result.close();
-            const hex = (bytes: Uint8Array) =>
-              Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-            resolve(
-              (request.result as { iv: Uint8Array; data: ArrayBuffer }[]).map(
-                ({ iv, data }) => hex(iv) + hex(new Uint8Array(data)),
-              ),
-            );
-          };
-        };
-      }),
-  );
-}
+const toHex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0')).join('');
+
+/** The sealed bytes (IV and ciphertext) of every entry of the web store, as hex. */
+const sealedBytes = async (page: Page) =>
+  (await sealedEntries(page)).map(({ iv, data }) => toHex(iv) + toHex(data));
 
 /** Every file under `dir`, recursively. */
 function filesUnder(dir: string): string[] {
@@ -87,7 +64,7 @@ test('a profile signed in, signed out and closed holds no byte of the sealed sig
     context = await launch();
     const page = context.pages()[0] ?? (await context.newPage());
     await signIn(page, maria);
-    const sealed = await sealedEntries(page);
+    const sealed = await sealedBytes(page);
     expect(sealed.length).toBeGreaterThanOrEqual(2);
     await context.close();
     // The search finds them while the member is signed in.
@@ -147,7 +124,7 @@ test('a start without the held flag wipes what the store still holds: no session
   await page.evaluate((flag) => localStorage.removeItem(flag), heldFlag);
   await page.reload();
   await expect(entrar(page)).toBeVisible();
-  await expect.poll(() => sealedEntries(page), { timeout: 15_000 }).toEqual([]);
+  await expect.poll(() => sealedBytes(page), { timeout: 15_000 }).toEqual([]);
 
   // Whatever sets the flag again finds nothing to restore.
   await page.evaluate((flag) => localStorage.setItem(flag, '1'), heldFlag);

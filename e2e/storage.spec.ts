@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { maskedCpf, members, openLogin, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
+import { sealedEntries, type SealedEntry } from './support/webStore';
 
 // The web secure store is the IndexedDB database `secure-store`: sealed values in `entries`, the
 // sealing key in `keys`. These journeys make the platform's storage fail or hand back garbage.
@@ -43,31 +44,8 @@ async function signOut(page: Page) {
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
 }
 
-/** The keys of the secure store's entries; none when there is no database (none is made). */
-const storedKeys = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('secure-store');
-        let missing = false;
-        open.onupgradeneeded = () => {
-          missing = true;
-          open.transaction?.abort();
-        };
-        open.onerror = () => (missing ? resolve([]) : reject(open.error));
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('entries', 'readonly')
-            .objectStore('entries')
-            .getAllKeys();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result.map(String).sort());
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
+/** The names of the secure store's entries, in order; none when there is no database. */
+const storedKeys = async (page: Page) => (await sealedEntries(page)).map(({ key }) => key).sort();
 
 /** Replaces the `userData` entry with a value of the given kind. */
 const overwriteUserData = (page: Page, kind: 'random bytes' | 'sealed garbage') =>
@@ -205,36 +183,11 @@ test('entries that cannot be read count as none and are removed: the start shows
   expect(await storedKeys(page)).toEqual([]);
 });
 
-/** The sealed entries as numbers, to be put back later (the page may be reloaded between). */
-const copyEntries = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<[string, { iv: number[]; data: number[] }][]>((resolve, reject) => {
-        const open = indexedDB.open('secure-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('entries', 'readonly').objectStore('entries');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            open.result.close();
-            resolve(
-              values.result.map((value: { iv: Uint8Array; data: ArrayBuffer }, i) => [
-                String(keys.result[i]),
-                { iv: [...value.iv], data: [...new Uint8Array(value.data)] },
-              ]),
-            );
-          };
-          values.onerror = () => reject(values.error);
-        };
-      }),
-  );
-
 /**
  * Puts the copies back, each try bounded: a sign-out's clearing of the site's storage can cut
  * off a connection, or leave no database, which is then made with the app's stores.
  */
-const putEntriesBack = (page: Page, entries: Awaited<ReturnType<typeof copyEntries>>) =>
+const putEntriesBack = (page: Page, entries: SealedEntry[]) =>
   expect(() =>
     page.evaluate(
       (entries) =>
@@ -247,7 +200,7 @@ const putEntriesBack = (page: Page, entries: Awaited<ReturnType<typeof copyEntri
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
             const transaction = open.result.transaction('entries', 'readwrite');
-            for (const [key, { iv, data }] of entries) {
+            for (const { key, iv, data } of entries) {
               const value = { iv: new Uint8Array(iv), data: new Uint8Array(data).buffer };
               transaction.objectStore('entries').put(value, key);
             }
@@ -266,8 +219,8 @@ test('a saved ciphertext put back after a sign-out opens nothing: the key went w
   page,
 }) => {
   await signIn(page, member);
-  const saved = await copyEntries(page);
-  expect(saved.map(([key]) => key).sort()).toEqual(['credentials', 'userData']);
+  const saved = await sealedEntries(page);
+  expect(saved.map(({ key }) => key).sort()).toEqual(['credentials', 'userData']);
   await signOut(page);
   await putEntriesBack(page, saved);
   await backoffice.clearRequests();
