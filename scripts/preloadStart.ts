@@ -2,10 +2,12 @@
 // bytes of inline script in the exported page ask for it beside the entry: the navigator's
 // chunk when the secure store's hint says a session may be stored (the same `localStorage` key
 // the store keeps), else the login's logo, so that it is drawn with the login's first frame.
+// The same script chooses what the page shows first (scripts/loginPage.ts): the login's own
+// markup, which the entry then takes over, or the splash's look.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { heldHintKey } from '../src/core/platform/types';
+import { heldHintKey, startPageMarks } from '../src/core/platform/types';
 import { assetSources, exportedUrls } from './preloadFonts';
 
 const scriptsDir = ['_expo', 'static', 'js', 'web'];
@@ -22,15 +24,18 @@ export function shellChunkUrl(outDir: string): string {
 }
 
 /**
- * The inline script: a preload of `chunk` while a session may be stored (also when the store
- * cannot be asked, as the secure store judges), else of `logo`.
+ * The inline script: while a session may be stored (also when the store cannot be asked, as
+ * the secure store judges), a preload of `chunk` and the splash's look in place of the
+ * login's markup; else a preload of `logo` and the mark that has the entry take the login's
+ * markup over (hydrate it) rather than draw it anew.
  */
 export function startPreloadScript(chunk: string, logo: string): string {
   return (
     `<script>(function(){var held=true;try{held=localStorage.getItem(` +
     `${JSON.stringify(heldHintKey)})!==null}catch(e){}var l=document.createElement("link");` +
-    `l.rel="preload";if(held){l.as="script";l.href=${JSON.stringify(chunk)}}else{` +
-    `l.as="image";l.type="image/webp";l.href=${JSON.stringify(logo)}}` +
+    `l.rel="preload";if(held){document.documentElement.classList.add(${JSON.stringify(startPageMarks.heldClass)});` +
+    `l.as="script";l.href=${JSON.stringify(chunk)}}else{window.__EXPO_ROUTER_HYDRATE__=true;` +
+    `l.as="image";l.type="image/webp";l.fetchPriority="high";l.href=${JSON.stringify(logo)}}` +
     `document.head.appendChild(l)})()</script>`
   );
 }

@@ -5,6 +5,7 @@ import { createGzip } from 'node:zlib';
 
 import { clearSiteDataPath } from '../src/core/platform/types';
 import { expoExport } from './expoExport';
+import { addLoginPage } from './loginPage';
 import { addFontPreloads } from './preloadFonts';
 import { addStartPreload } from './preloadStart';
 import type { DeploymentEnv } from './standInSettings';
@@ -28,8 +29,9 @@ function exportWeb(
 
 /**
  * Exports the web app with the given settings baked in (or, with none given, those of the
- * environment and `.env`), the first fonts preloaded. `EXPO_PUBLIC_TEXT_SCALE_PROBE: '1'` in
- * `env` (test builds only) lets a page draw the app at a text scale of its choice.
+ * environment and `.env`), the login drawn in the page itself, the first fonts preloaded.
+ * `EXPO_PUBLIC_TEXT_SCALE_PROBE: '1'` in `env` (test builds only) lets a page draw the app at
+ * a text scale of its choice.
  */
 export async function buildWebApp(
   outDir: string,
@@ -40,6 +42,7 @@ export async function buildWebApp(
   // The CLI's production dead-code removal (with metro.config.js's import support).
   const optimised = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
   await exportWeb(outDir, { ...settings, ...env, ...optimised }, progress);
+  await addLoginPage(outDir, env);
   addFontPreloads(outDir);
   addStartPreload(outDir);
 }

@@ -4,6 +4,7 @@ import { MyApp } from '@/app/MyApp';
 import { startEarlyLoads } from '@/app/earlyLoads';
 import { startUpOnce } from '@/app/startUp';
 import { push } from '@/core/platform/push';
+import { startPage } from '@/core/platform/startPage';
 
 /** Shows nothing of the app until the start-up steps have run, where the platform has any. */
 function Root() {
@@ -13,6 +14,10 @@ function Root() {
     // Runs once, at the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Its first screen drawn, the app has the page (and what was typed into it).
+  useEffect(() => {
+    if (ready) startPage.takeOver();
+  }, [ready]);
   return ready ? <MyApp /> : null;
 }
 

@@ -1,5 +1,10 @@
 import React, { useState } from 'react';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { AppNavigatorProps } from '@/app/AppNavigator';
 import { LazyAppNavigator, SessionNavigator } from '@/app/SessionNavigator';
@@ -25,6 +30,16 @@ function firstPlace(): SessionPlace {
   return { navigation: 'start', route: '/splash' };
 }
 
+/**
+ * The page's insets are none (its viewport does not cover the display's cut-outs): known
+ * before any measure, so the first render draws the screen, as the page's own markup does.
+ */
+const pageMetrics: Metrics = {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
+const startMetrics = Platform.OS === 'web' ? pageMetrics : initialWindowMetrics;
+
 export interface MyAppProps extends Pick<AppNavigatorProps, 'screens' | 'navigationRef'> {
   /** The app-wide models; made here by default. */
   models?: AppModels;
@@ -38,7 +53,7 @@ export interface MyAppProps extends Pick<AppNavigatorProps, 'screens' | 'navigat
 export function MyApp({ models, sessionNavigation, metrics, ...stack }: MyAppProps) {
   const [navigation] = useState(() => sessionNavigation ?? new SessionNavigation(firstPlace()));
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={metrics ?? startMetrics}>
       <AppModelsProvider models={models}>
         <SessionNavigationContext.Provider value={navigation}>
           <MessageHost>

@@ -60,6 +60,12 @@ export const clearSiteDataPath = '/clear-site-data';
  */
 export const heldHintKey = 'secure-store.held';
 
+/**
+ * The exported page's marks, shared with its start script: the class on <html> of a start
+ * that may restore a session, and the element of the loading look the page shows it.
+ */
+export const startPageMarks = { heldClass: 'start-held', lookId: 'start-look' };
+
 /** The ordinary preference store; the app only reads old records from it and removes them. */
 export type PreferenceStore = Pick<KeyValueStore, 'getItem' | 'deleteItem'>;
 

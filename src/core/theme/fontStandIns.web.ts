@@ -30,12 +30,19 @@ function face(family: string, [size, ascent, descent, gap]: number[]): string {
   );
 }
 
-if (typeof document !== 'undefined') {
-  const style = document.createElement('style');
-  style.id = 'font-stand-ins';
-  style.textContent = Object.entries(measures)
+/** The stand-ins' style element's id; the exported page carries it in its head. */
+export const standInStyleId = 'font-stand-ins';
+
+/** The stand-ins' @font-face rules. */
+export const standInFaces = () =>
+  Object.entries(measures)
     .map(([family, figures]) => face(family, figures))
     .join('');
+
+if (typeof document !== 'undefined' && !document.getElementById(standInStyleId)) {
+  const style = document.createElement('style');
+  style.id = standInStyleId;
+  style.textContent = standInFaces();
   document.head.appendChild(style);
 }
 

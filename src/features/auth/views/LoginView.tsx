@@ -5,12 +5,14 @@ import { useSession } from '@/core/controllers/AppModels';
 import { prefetchAllWhenIdle } from '@/core/lazy/lazyComponent';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { useSessionNavigation } from '@/core/navigation/SessionNavigation';
+import { startPage } from '@/core/platform/startPage';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { MainButton } from '@/core/widgets/MainButton';
 import { Screen } from '@/core/widgets/Screen';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { usePageTakenOver } from '@/core/widgets/usePageTakenOver';
 import {
   birthDateValidator,
   cpfValidator,
@@ -36,12 +38,16 @@ export function LoginView() {
   const navigation = useSessionNavigation();
   const mounted = useIsMounted();
   const controller = useListenable(useOwnedModel(() => new LoginController(session)));
-  useEffect(prefetchAllWhenIdle, []);
+  // The shell's code waits for a sign that the member means to sign in (a focus, a key).
+  useEffect(() => startPage.onIntent(prefetchAllWhenIdle), []);
+  const takenOver = usePageTakenOver();
   const [cpf, setCpf] = useState('');
   const [nascimento, setNascimento] = useState('');
   const [cpfError, setCpfError] = useState<string>();
   const [dateError, setDateError] = useState<string>();
-  const compact = useWindowDimensions().height < 600;
+  // The page's markup is drawn for a tall window, and for an address that keeps the session.
+  const height = useWindowDimensions().height;
+  const compact = takenOver && height < 600;
   const stage2 = controller.clienteEncontrado !== undefined;
   const sizes = compact ? compactSizes : normalSizes;
 
@@ -103,7 +109,7 @@ export function LoginView() {
           <AppTextButton label="Voltar" disabled={controller.isBusy} onPress={_goBack} />
         ) : null}
       </View>
-      {controller.keepsSession ? null : (
+      {controller.keepsSession || !takenOver ? null : (
         <AppText variant="body" style={styles.notice}>
           {notSecureText}
         </AppText>

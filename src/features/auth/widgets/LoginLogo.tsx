@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, cardLook, spacing } from '@/core/theme/AppTheme';
 import { useFontsReady } from '@/core/theme/fontLoading';
-import { images } from '@/core/theme/images';
 import { AppText } from '@/core/widgets/AppText';
+import { LogoPicture } from '@/features/auth/widgets/LogoPicture';
 
 /** The club's logo on a white card; the name in Lora when the image cannot be loaded. */
 export function LoginLogo({ compact }: { compact: boolean }) {
@@ -14,13 +14,7 @@ export function LoginLogo({ compact }: { compact: boolean }) {
       {failed ? (
         <FallbackName compact={compact} />
       ) : (
-        <Image
-          source={images.logo}
-          resizeMode="contain"
-          onError={() => setFailed(true)}
-          accessibilityLabel="Solavita"
-          style={{ height: compact ? 80 : 104, width: '100%' }}
-        />
+        <LogoPicture height={compact ? 80 : 104} onError={() => setFailed(true)} />
       )}
     </View>
   );

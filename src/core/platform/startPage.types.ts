@@ -1,0 +1,14 @@
+/**
+ * The page a web start begins on. The exported page holds the login's first view, drawn at
+ * export; the entry takes that markup over rather than drawing anew, and a start that may
+ * restore a session is shown a loading look until the app draws.
+ */
+export interface StartPage {
+  /**
+   * Once the app's first render is on the page: drops the loading look that stood in for its
+   * first screen, and hands the app what the member typed into the markup before the code came.
+   */
+  takeOver(): void;
+  /** Calls `intent` once the member shows an intent (a focus, a key, a touch); a cancel. */
+  onIntent(intent: () => void): () => void;
+}

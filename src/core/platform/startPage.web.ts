@@ -1,0 +1,68 @@
+import { fontScale } from './fontScale';
+import type { StartPage } from './startPage.types';
+import { startPageMarks } from './types';
+
+// Set by the page's start script when it leaves the login's markup to be taken over (Expo's
+// entry hydrates on it); a page without that markup (a plain export, the development
+// server) draws anew. Without a document, this is the export drawing that markup.
+type HydrateFlag = { __EXPO_ROUTER_HYDRATE__?: unknown };
+const page = globalThis as HydrateFlag;
+// The markup is drawn at the text scale of 1: a test build probing another draws anew.
+if (fontScale.appliedByApp !== 1) page.__EXPO_ROUTER_HYDRATE__ = false;
+const hydrates = page.__EXPO_ROUTER_HYDRATE__ === true;
+
+const { heldClass, lookId } = startPageMarks;
+
+const intentEvents = ['focusin', 'keydown', 'pointerdown', 'touchstart'] as const;
+
+/**
+ * Text typed into the markup's field before the code came: React takes the field over as it
+ * stands and would put its own (empty) value back at the next render. Replayed as one input
+ * (React's value tracker first set to the markup's value, so it sees a change), the field's
+ * handler takes it in, its mask included.
+ */
+function replayTyped(input: HTMLInputElement): void {
+  const typed = input.value;
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  if (typed === input.defaultValue || !setValue) return;
+  input.value = input.defaultValue;
+  setValue.call(input, typed);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+export const startPage: StartPage = {
+  takeOver() {
+    document.documentElement.classList.remove(heldClass);
+    document.getElementById(lookId)?.remove();
+    if (!hydrates) return;
+    document.querySelectorAll<HTMLInputElement>('#root input').forEach(replayTyped);
+    // A field focused before the code came: its handlers hear of the focus it has (no blur,
+    // which would close a phone's keyboard).
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && document.getElementById('root')?.contains(focused)) {
+      focused.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      focused.dispatchEvent(new FocusEvent('focus'));
+    }
+  },
+  onIntent(intent) {
+    // A focus given to the page's markup before the code came counts too.
+    if (document.activeElement && document.activeElement !== document.body) {
+      intent();
+      return () => undefined;
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      stop();
+      intent();
+    };
+    const stop = () => {
+      for (const name of intentEvents) document.removeEventListener(name, once, true);
+    };
+    for (const name of intentEvents) {
+      document.addEventListener(name, once, { capture: true, passive: true });
+    }
+    return stop;
+  },
+};
