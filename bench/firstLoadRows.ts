@@ -48,7 +48,7 @@ const selectors = {
   blank: 'body div div',
   login: 'input[aria-label="CPF"]',
   /** The logo's picture (drawn once it has loaded). */
-  logo: '[aria-label="Solavita"] img',
+  logo: 'img[alt="Solavita"]',
   shell: 'nav [role="tab"]',
 };
 

@@ -47,7 +47,7 @@ test('a shell whose code does not arrive offers a retry, which opens it', async 
   expect(errors).toEqual([]);
 });
 
-test("the login's page loads only its own code, and the shell's chunk once the login is drawn", async ({
+test("the login's page loads only its own code, and the shell's chunk once the member shows an intent", async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -57,6 +57,9 @@ test("the login's page loads only its own code, and the shell's chunk once the l
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(scripts).toEqual(['index']);
+  await page.getByLabel('CPF').focus();
   await expect.poll(() => scripts).toEqual(['index', 'AppNavigator']);
   // Nothing stored: the page asked for no chunk beside its entry, but for the login's logo.
   expect(await page.locator('link[rel="preload"][as="script"]').count()).toBe(0);
@@ -132,6 +135,8 @@ test('with slow font files the login draws at once in stand-ins of the same meas
   const before = await textBoxes(page);
   const standIns = await facesIn(page, 'stand-in');
   weights.release();
+  // The weights are asked for once the member shows an intent.
+  await page.mouse.click(1, 1);
 
   await expect
     .poll(() => facesIn(page, 'Poppins'), { timeout: 20_000 })
@@ -162,7 +167,7 @@ test('with slow font files the login draws at once in stand-ins of the same meas
   );
 });
 
-test("the login's icons come by the page's preload link, its weights once after its frame, the shell's after them", async ({
+test("the login's icons come by the page's preload link, its weights once the member shows an intent, the shell's after them", async ({
   page,
 }) => {
   const fontFile = /\/([A-Za-z0-9_]+)\.[0-9a-f]+\.(woff2|ttf)$/;
@@ -173,6 +178,9 @@ test("the login's icons come by the page's preload link, its weights once after 
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(fetched).toEqual([expect.stringMatching(/^AppIcons\./)]);
+  await page.getByLabel('CPF').focus();
 
   // Who asked for each font file: 'link' is a preload of the page; the weights come later.
   const initiators = () =>
