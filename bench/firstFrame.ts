@@ -235,6 +235,10 @@ export async function alternatedFrames<Name extends string>(
       });
       frames[name].push(frame);
     }
+    const line = names.map((name) => `${name} ${frames[name][run].ms.toFixed(1)} ms`);
+    console.log(
+      `  round ${run + 1}/${runs}${rate === 1 ? '' : `, CPU ×${rate}`}: ${line.join(', ')}`,
+    );
   }
   return frames;
 }

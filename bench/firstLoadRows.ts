@@ -24,7 +24,7 @@ const LARGE = 5000;
 const SMALL = 10;
 
 /** The blank template, exported the default way (no dead-code removal). */
-const exportBlankApp = (outDir: string) =>
+export const exportBlankApp = (outDir: string) =>
   expoExport({ platform: 'web', outDir, cwd: join(projectRoot, 'bench', 'blank-app') });
 
 const ms = (frames: FirstFrame[]) => frames.map((f) => f.ms);

@@ -7,6 +7,7 @@ import { benchHomeAtRest } from './homeAtRest';
 import { benchGatewayHomeRequests, benchHomeRequests } from './homeRequests';
 import { benchChargesReading } from './chargesReading';
 import { benchJsonReading } from './jsonReading';
+import { benchLighthouse } from './lighthouse';
 import { benchLongNameSignIn } from './longNameSignIn';
 import { benchSignInCycles } from './signInCycles';
 import { printRow, printTable, type BenchRow } from './stats';
@@ -20,6 +21,7 @@ type Rows = BenchRow[] | Promise<BenchRow[]> | AsyncIterable<BenchRow>;
 /** Every bench, in the order run: one line each. */
 const benches: [name: string, bench: (app: BenchApp) => Rows][] = [
   ['firstLoad', (app) => firstLoadRows(app, runs)],
+  ['lighthouse', (app) => benchLighthouse(app, Math.min(runs, 5))],
   ['homeRequests', (app) => benchHomeRequests(app, runs)],
   ['gatewayHomeRequests', (app) => benchGatewayHomeRequests(app, runs)],
   ['directories', (app) => benchDirectories(app)],

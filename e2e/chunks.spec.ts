@@ -112,6 +112,8 @@ function journeys() {
       // The login's prefetch meets the wrong answer, and so does the load at the sign-in.
       await page.reload();
       await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+      // A focus is the member's sign of intent, on which the login prefetches the shell.
+      await page.getByLabel('CPF').focus();
       await expect.poll(() => chunk.asked).toBeGreaterThan(0);
       await confirmLogin(page, members.withDependents);
       await expect(page.getByText(failedText)).toBeVisible();
@@ -159,6 +161,7 @@ function journeys() {
     const chunk = await interceptChunk(page, shellChunk);
     chunk.answer = (route) => route.abort('failed');
     await openLogin(page);
+    await page.getByLabel('CPF').focus();
     // The login's prefetch has failed by now; the sign-in fetches the chunk again.
     await expect.poll(() => chunk.asked).toBeGreaterThanOrEqual(1);
     chunk.answer = undefined;
