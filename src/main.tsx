@@ -32,6 +32,7 @@ function StrictRoot() {
 
 /** The entry's root component for this build; the first loads start now. */
 export function main() {
+  startPage.beforeFirstRender();
   startEarlyLoads();
   return __DEV__ ? StrictRoot : Root;
 }

@@ -4,6 +4,8 @@
  * restore a session is shown a loading look until the app draws.
  */
 export interface StartPage {
+  /** Called before the entry's first render: settles whether it takes the markup over. */
+  beforeFirstRender(): void;
   /**
    * Once the app's first render is on the page: drops the loading look that stood in for its
    * first screen, and hands the app what the member typed into the markup before the code came.

@@ -4,12 +4,10 @@ import { startPageMarks } from './types';
 
 // Set by the page's start script when it leaves the login's markup to be taken over (Expo's
 // entry hydrates on it); a page without that markup (a plain export, the development
-// server) draws anew. Without a document, this is the export drawing that markup.
+// server) draws anew.
 type HydrateFlag = { __EXPO_ROUTER_HYDRATE__?: unknown };
 const page = globalThis as HydrateFlag;
-// The markup is drawn at the text scale of 1: a test build probing another draws anew.
-if (fontScale.appliedByApp !== 1) page.__EXPO_ROUTER_HYDRATE__ = false;
-const hydrates = page.__EXPO_ROUTER_HYDRATE__ === true;
+let hydrates = false;
 
 const { heldClass, lookId } = startPageMarks;
 
@@ -31,6 +29,11 @@ function replayTyped(input: HTMLInputElement): void {
 }
 
 export const startPage: StartPage = {
+  beforeFirstRender() {
+    // The markup is drawn at the text scale of 1: a test build probing another draws anew.
+    if (fontScale.appliedByApp !== 1) page.__EXPO_ROUTER_HYDRATE__ = false;
+    hydrates = page.__EXPO_ROUTER_HYDRATE__ === true;
+  },
   takeOver() {
     document.documentElement.classList.remove(heldClass);
     document.getElementById(lookId)?.remove();
