@@ -23,6 +23,8 @@ const config: KnipConfig = {
           : []),
         // Commands run by the test runner and by hand (package.json's scripts count already).
         'scripts/*.{ts,js}!',
+        // Bundled and run at export by scripts/loginPage.ts.
+        'scripts/loginPage.entry.tsx!',
         'bench/shellStart.ts!',
         'bench/startTrace.ts!',
         'bench/blank-app/{index.ts,metro.config.js}!',

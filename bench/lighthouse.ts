@@ -16,7 +16,7 @@ import { median, spread, type BenchRow } from './stats';
 import type { BenchApp } from './support';
 
 /** What one audit reads: the score and the metrics behind it. */
-export interface Audit {
+interface Audit {
   score: number;
   fcpMs: number;
   lcpMs: number;
@@ -25,7 +25,7 @@ export interface Audit {
   speedIndexMs: number;
 }
 
-export interface AuditedStart {
+interface AuditedStart {
   url: string;
   /** A profile to start from (a copy of it, without its caches), else an empty one. */
   profile?: string;
@@ -35,7 +35,7 @@ const metric = (audits: Record<string, { numericValue?: number }>, id: string) =
   audits[id]?.numericValue ?? NaN;
 
 /** One Lighthouse run of `start` in a Chromium of its own. */
-export async function audit(start: AuditedStart): Promise<Audit> {
+async function audit(start: AuditedStart): Promise<Audit> {
   const { default: lighthouse } = await import('lighthouse');
   const options = chromiumLaunchOptions();
   const profile = mkdtempSync(join(tmpdir(), 'solavita-lighthouse-'));
@@ -45,7 +45,8 @@ export async function audit(start: AuditedStart): Promise<Audit> {
   }
   const chrome = await launchChrome({
     chromePath: process.env.CHROME_PATH ?? options.executablePath,
-    chromeFlags: ['--headless=new', ...(options.args ?? [])],
+    // As Playwright starts it: the machine runs the bench as root, which Chromium's sandbox refuses.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...(options.args ?? [])],
     userDataDir: profile,
   });
   try {
@@ -90,7 +91,7 @@ function row(name: string, values: number[], unit: string, goal?: [string, boole
 const at = (value: number) => `${value.toFixed(2)}`;
 
 /** `runs` rounds of the blank app and each start, in turn; the rows once all are in. */
-export async function lighthouseRows(
+async function lighthouseRows(
   starts: { blank: AuditedStart; login: AuditedStart; stored: AuditedStart },
   runs: number,
   goals: { login: number; stored: number },

@@ -91,11 +91,6 @@ test('a start that may restore a session is shown the loading look, not the logi
 
   await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeHidden();
-  // The login's logo is not fetched for a start that does not show it.
-  const pictures = await page.evaluate(() =>
-    performance.getEntriesByType('resource').filter((e) => e.name.includes('solavita_logo02')),
-  );
-  expect(pictures).toEqual([]);
 
   entry.release();
   await expect(page.getByRole('heading', { name: 'Bem-vindo de volta' })).toBeVisible();

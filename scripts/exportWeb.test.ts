@@ -46,7 +46,14 @@ it("answers the sign-out's path with the clearing of the site's storage, never k
 });
 
 describe('firstLoadBytes', () => {
-  it('adds the gzip sizes of the scripts the page names, and nothing else', () => {
+  it.each([
+    ['a script tag', '<script src="/_expo/static/js/web/index-1.js" defer></script>'],
+    [
+      'the preload of the entry that the start script runs',
+      '<link rel="preload" as="script" href="/_expo/static/js/web/index-1.js">' +
+        '<script>s.src="/_expo/static/js/web/later-2.js"</script>',
+    ],
+  ])('adds the gzip sizes of the scripts the page names (%s), and nothing else', (_, entry) => {
     const dir = mkdtempSync(join(tmpdir(), 'export-web-'));
     mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
     const main = 'console.log("main");'.repeat(50);
@@ -55,8 +62,7 @@ describe('firstLoadBytes', () => {
     writeFileSync(join(dir, '_expo/static/js/web/later-2.js'), later);
     writeFileSync(
       join(dir, 'index.html'),
-      '<link rel="preload" href="/assets/a.ttf" as="font">' +
-        '<script src="/_expo/static/js/web/index-1.js" defer></script>',
+      '<link rel="preload" href="/assets/a.ttf" as="font">' + entry,
     );
     expect(firstLoadBytes(dir)).toEqual({
       files: ['_expo/static/js/web/index-1.js'],

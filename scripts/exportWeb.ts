@@ -26,10 +26,15 @@ export const hostHeaders = `${clearSiteDataPath}
   X-Content-Type-Options: nosniff
 `;
 
-/** The gzip bytes of the JavaScript that the page names (the first load's scripts). */
+/**
+ * The gzip bytes of the JavaScript that the page names (the first load's scripts: its script
+ * tags, or the entry that the start script runs, preloaded by the head).
+ */
 export function firstLoadBytes(dir: string): { files: string[]; bytes: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const named =
+    /<script\b[^>]*\bsrc="\/([^"]+\.js)"|<link rel="preload" as="script" href="\/([^"]+\.js)"/g;
+  const files = [...html.matchAll(named)].map((m) => m[1] ?? m[2]);
   const bytes = files.reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length,
     0,

@@ -5,7 +5,7 @@ import React from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
-import { standInFaces, standInStyleId } from '@/core/theme/fontStandIns.web';
+import { standInFaces, standInStyleId } from '@/core/theme/fontStandIns';
 import { BusyPage } from '@/core/widgets/BusyPage';
 import { main } from '@/main';
 

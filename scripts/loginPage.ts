@@ -116,8 +116,7 @@ function startStyles(iconUrl: string): string {
     `<style id="start-page">@font-face{font-family:AppIcons;src:url(${JSON.stringify(iconUrl)})` +
     ` format("woff2");font-display:block}#${lookId}{display:none}` +
     `.${heldClass} #${lookId}{display:flex;position:fixed;inset:0}` +
-    // Out of sight and far below the window: its lazy logo is not fetched.
-    `.${heldClass} #root{visibility:hidden;position:fixed;top:100000px}</style>`
+    `.${heldClass} #root{visibility:hidden}</style>`
   );
 }
 

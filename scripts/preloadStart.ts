@@ -29,26 +29,44 @@ export function shellChunkUrl(outDir: string): string {
  * login's markup; else a preload of `logo` and the mark that has the entry take the login's
  * markup over (hydrate it) rather than draw it anew.
  */
-export function startPreloadScript(chunk: string, logo: string): string {
+export function startPreloadScript(chunk: string, logo: string, entry: string): string {
   return (
     `<script>(function(){var held=true;try{held=localStorage.getItem(` +
     `${JSON.stringify(heldHintKey)})!==null}catch(e){}var l=document.createElement("link");` +
     `l.rel="preload";if(held){document.documentElement.classList.add(${JSON.stringify(startPageMarks.heldClass)});` +
     `l.as="script";l.href=${JSON.stringify(chunk)}}else{window.__EXPO_ROUTER_HYDRATE__=true;` +
     `l.as="image";l.type="image/webp";l.fetchPriority="high";l.href=${JSON.stringify(logo)}}` +
-    `document.head.appendChild(l)})()</script>`
+    `document.head.appendChild(l);` +
+    // The entry (preloaded by the head) runs once the parsed page has been painted.
+    `var ran=false;function run(){if(ran)return;ran=true;var s=document.createElement("script");` +
+    `s.src=${JSON.stringify(entry)};document.body.appendChild(s)}` +
+    `function painted(){if(document.hidden)run();else requestAnimationFrame(function(){setTimeout(run,0)})}` +
+    `if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",painted);` +
+    `else painted()})()</script>`
   );
 }
 
-/** Adds the start's preload to the head of an exported web app. */
+/**
+ * Adds the start's script to the head of an exported web app, in place of the entry's
+ * deferred script tag: the entry is preloaded as before, and run once the page's own
+ * markup (the login, or the loading look) is on screen, so its evaluation never holds that
+ * first paint back.
+ */
 export function addStartPreload(outDir: string): void {
   const pageFile = join(outDir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
   if (!page.includes('</head>')) throw new Error('The exported index.html has no </head>');
+  const tags = [
+    ...page.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g),
+  ];
+  if (tags.length !== 1) throw new Error(`The exported page names ${tags.length} entry scripts`);
+  const [tag, entry] = tags[0];
   const [logo] = exportedUrls(
     outDir,
     assetSources('../src/core/theme/images', (m) => m.images.logo, '.webp'),
   );
-  const tag = startPreloadScript(shellChunkUrl(outDir), logo);
-  writeFileSync(pageFile, page.replace('</head>', `${tag}</head>`));
+  const head =
+    `<link rel="preload" as="script" href="${entry}">` +
+    startPreloadScript(shellChunkUrl(outDir), logo, entry);
+  writeFileSync(pageFile, page.replace(tag, '').replace('</head>', `${head}</head>`));
 }

@@ -27,9 +27,6 @@ export function LogoPicture({ height, onError }: { height: number; onError: () =
       width={logo.width}
       height={logo.height}
       fetchPriority="high"
-      // Not fetched while a start that may restore a session hides the login's markup; the
-      // login's start preloads it first thing.
-      loading="lazy"
       onError={onError}
       style={{ height, width: '100%', objectFit: 'contain', display: 'block' }}
     />
