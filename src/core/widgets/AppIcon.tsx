@@ -34,6 +34,9 @@ export function AppIcon({ icon, size = 22, color }: Props) {
       aria-hidden
       style={{
         fontSize: size,
+        // Every glyph is one em wide: so is the box before the font is in (the page's own
+        // markup is drawn before it), and nothing moves when it comes.
+        width: size,
         color,
         fontFamily: iconFamily,
         fontWeight: 'normal',
