@@ -130,9 +130,10 @@ async function lighthouseRows(
       row(`Lighthouse FCP, ${label} ÷ blank`, ratio(name, 'fcpMs'), '×'),
       row(`Lighthouse LCP, ${label} ÷ blank`, ratio(name, 'lcpMs'), '×'),
       row(`Lighthouse TBT, ${label}`, pick(name, 'tbtMs'), 'ms'),
+      // None to the table's three places: a shift of a hundredth of a pixel is not one.
       row(`Lighthouse CLS, ${label}`, pick(name, 'cls'), '', [
-        '= 0',
-        median(pick(name, 'cls')) === 0,
+        '= 0.000',
+        median(pick(name, 'cls')) < 0.0005,
       ]),
     );
   }

@@ -61,13 +61,8 @@ test("the login's page loads only its own code, and the shell's chunk once the m
   expect(scripts).toEqual(['index']);
   await page.getByLabel('CPF').focus();
   await expect.poll(() => scripts).toEqual(['index', 'AppNavigator']);
-  // Nothing stored: the page asked for no chunk beside its entry (preloaded, run once the
-  // page is painted), but for the login's logo.
-  expect(
-    await page
-      .locator('link[rel="preload"][as="script"]')
-      .evaluateAll((links) => links.map((link) => link.getAttribute('href'))),
-  ).toEqual([expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
+  // Nothing stored: the page asked for no chunk beside its entry, but for the login's logo.
+  expect(await page.locator('link[rel="preload"][as="script"]').count()).toBe(0);
   const logo = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')

@@ -49,9 +49,8 @@ describe('firstLoadBytes', () => {
   it.each([
     ['a script tag', '<script src="/_expo/static/js/web/index-1.js" defer></script>'],
     [
-      'the preload of the entry that the start script runs',
-      '<link rel="preload" as="script" href="/_expo/static/js/web/index-1.js">' +
-        '<script>s.src="/_expo/static/js/web/later-2.js"</script>',
+      'the entry that the start script adds',
+      '<script>l.href="/_expo/static/js/web/later-2.js";s.src="/_expo/static/js/web/index-1.js"</script>',
     ],
   ])('adds the gzip sizes of the scripts the page names (%s), and nothing else', (_, entry) => {
     const dir = mkdtempSync(join(tmpdir(), 'export-web-'));

@@ -28,12 +28,11 @@ export const hostHeaders = `${clearSiteDataPath}
 
 /**
  * The gzip bytes of the JavaScript that the page names (the first load's scripts: its script
- * tags, or the entry that the start script runs, preloaded by the head).
+ * tags, or the entry that its start script adds once the page is painted).
  */
 export function firstLoadBytes(dir: string): { files: string[]; bytes: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named =
-    /<script\b[^>]*\bsrc="\/([^"]+\.js)"|<link rel="preload" as="script" href="\/([^"]+\.js)"/g;
+  const named = /<script\b[^>]*\bsrc="\/([^"]+\.js)"|\bs\.src="\/([^"]+\.js)"/g;
   const files = [...html.matchAll(named)].map((m) => m[1] ?? m[2]);
   const bytes = files.reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length,

@@ -37,7 +37,8 @@ export function startPreloadScript(chunk: string, logo: string, entry: string): 
     `l.as="script";l.href=${JSON.stringify(chunk)}}else{window.__EXPO_ROUTER_HYDRATE__=true;` +
     `l.as="image";l.type="image/webp";l.fetchPriority="high";l.href=${JSON.stringify(logo)}}` +
     `document.head.appendChild(l);` +
-    // The entry (preloaded by the head) runs once the parsed page has been painted.
+    // The entry is asked for once the parsed page has been painted: the first view (the
+    // login, or the loading look) needs none of it, and its bytes and evaluation come after.
     `var ran=false;function run(){if(ran)return;ran=true;var s=document.createElement("script");` +
     `s.src=${JSON.stringify(entry)};document.body.appendChild(s)}` +
     `function painted(){if(document.hidden)run();else requestAnimationFrame(function(){setTimeout(run,0)})}` +
@@ -48,9 +49,8 @@ export function startPreloadScript(chunk: string, logo: string, entry: string): 
 
 /**
  * Adds the start's script to the head of an exported web app, in place of the entry's
- * deferred script tag: the entry is preloaded as before, and run once the page's own
- * markup (the login, or the loading look) is on screen, so its evaluation never holds that
- * first paint back.
+ * deferred script tag: the entry is asked for once the page's own markup (the login, or the
+ * loading look) is on screen, so neither its bytes nor its evaluation hold that first view back.
  */
 export function addStartPreload(outDir: string): void {
   const pageFile = join(outDir, 'index.html');
@@ -65,8 +65,6 @@ export function addStartPreload(outDir: string): void {
     outDir,
     assetSources('../src/core/theme/images', (m) => m.images.logo, '.webp'),
   );
-  const head =
-    `<link rel="preload" as="script" href="${entry}">` +
-    startPreloadScript(shellChunkUrl(outDir), logo, entry);
-  writeFileSync(pageFile, page.replace(tag, '').replace('</head>', `${head}</head>`));
+  const script = startPreloadScript(shellChunkUrl(outDir), logo, entry);
+  writeFileSync(pageFile, page.replace(tag, '').replace('</head>', `${script}</head>`));
 }
