@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { members, openLogin, signIn } from './support/app';
+import { members, openLogin, pageTakenOver, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 
 test.beforeEach(async () => {
@@ -136,6 +136,7 @@ test('with slow font files the login draws at once in stand-ins of the same meas
   const standIns = await facesIn(page, 'stand-in');
   weights.release();
   // The weights are asked for once the member shows an intent.
+  await pageTakenOver(page);
   await page.mouse.click(1, 1);
 
   await expect

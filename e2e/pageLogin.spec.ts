@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { maskedCpf, members } from './support/app';
+import { maskedCpf, members, pageTakenOver } from './support/app';
 import { backoffice, erpPaths } from './support/backoffice';
 
 test.beforeEach(async () => {
@@ -73,8 +73,7 @@ test('the code takes the login over in place: every text keeps its box', async (
   expect(before.map((box) => box.text)).toContain('Entrar');
 
   entry.release();
-  // The app has the page once the loading look beside the root has gone.
-  await expect(page.locator('#start-look')).toHaveCount(0);
+  await pageTakenOver(page);
   await page.evaluate(() => new Promise(requestAnimationFrame));
   expect(await textBoxes(page)).toEqual(before);
 });

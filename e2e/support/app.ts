@@ -13,10 +13,21 @@ export const members = {
 export const maskedCpf = (cpf: string) =>
   `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
 
+/**
+ * Waits until the app's code has the page: the exported page draws the login (or a loading
+ * look) before its code runs, and runs that code once it has painted, so a click can come
+ * before any handler. The loading look beside the root goes at the take-over (a plain export
+ * has none).
+ */
+export async function pageTakenOver(page: Page) {
+  await expect(page.locator('#start-look')).toHaveCount(0);
+}
+
 /** Opens the app and waits until the splash has sent it to the login screen. */
 export async function openLogin(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await pageTakenOver(page);
 }
 
 /** Signs in through both stages of the login screen and waits for the shell. */
