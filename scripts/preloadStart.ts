@@ -37,11 +37,13 @@ export function startPreloadScript(chunk: string, logo: string, entry: string): 
     `l.as="script";l.href=${JSON.stringify(chunk)}}else{window.__EXPO_ROUTER_HYDRATE__=true;` +
     `l.as="image";l.type="image/webp";l.fetchPriority="high";l.href=${JSON.stringify(logo)}}` +
     `document.head.appendChild(l);` +
-    // The entry is asked for once the parsed page has been painted: the first view (the
-    // login, or the loading look) needs none of it, and its bytes and evaluation come after.
+    // The entry is asked for once the parsed login has been painted: its first view needs
+    // none of it, and the entry's bytes and evaluation come after.
     `var ran=false;function run(){if(ran)return;ran=true;var s=document.createElement("script");` +
     `s.src=${JSON.stringify(entry)};document.body.appendChild(s)}` +
-    `function painted(){if(document.hidden)run();else requestAnimationFrame(function(){setTimeout(run,0)})}` +
+    // A start that may restore a session needs the entry at once, its loading look no wait.
+    `function painted(){if(held||document.hidden)run();` +
+    `else requestAnimationFrame(function(){setTimeout(run,0)})}` +
     `if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",painted);` +
     `else painted()})()</script>`
   );
@@ -49,8 +51,8 @@ export function startPreloadScript(chunk: string, logo: string, entry: string): 
 
 /**
  * Adds the start's script to the head of an exported web app, in place of the entry's
- * deferred script tag: the entry is asked for once the page's own markup (the login, or the
- * loading look) is on screen, so neither its bytes nor its evaluation hold that first view back.
+ * deferred script tag: the entry is asked for once the page is parsed and, for the login,
+ * once its markup is on screen, so neither its bytes nor its evaluation hold that view back.
  */
 export function addStartPreload(outDir: string): void {
   const pageFile = join(outDir, 'index.html');
