@@ -99,7 +99,7 @@ export async function* firstLoadRows(app: BenchApp, runs: number): AsyncGenerato
           ratio(ms(frames.login), ms(reference)),
           '×',
           '',
-          1.35,
+          1.0,
         ),
         row(`stored session, cold caches → shell first frame${cpu}`, ms(frames.stored), 'ms'),
         row(
@@ -172,7 +172,7 @@ async function* networkRows(appUrl: string, blankUrl: string, rate: number, runs
       ratio(ms(frames.login), ms(frames.blank)),
       '×',
       '',
-      1.3,
+      1.0,
     );
   }
 }
@@ -193,7 +193,7 @@ function byteRows(reference: FirstFrame[], login: FirstFrame[], stored: FirstFra
       login.map((f) => totalBytes(f) / blankTotal),
       '×',
       '',
-      1.5,
+      0.5,
     ),
     ...kinds('login', login),
     row(
