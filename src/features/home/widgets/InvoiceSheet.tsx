@@ -12,6 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, radius, readableColumn, spacing } from '@/core/theme/AppTheme';
 import { AppDivider } from '@/core/widgets/AppDivider';
+import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
@@ -85,14 +86,14 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
             // Scrolls when a large text size makes it taller than the screen.
             <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
               <View style={styles.titleRow}>
-                <AppText
+                <AppHeading
                   variant="headlineLarge"
                   weight="extraBold"
-                  accessibilityRole="header"
+                  level={2}
                   style={styles.title}
                 >
                   Próxima Cobrança
-                </AppText>
+                </AppHeading>
                 {controller.isBoletoOverdue ? (
                   <View style={styles.badge}>
                     <AppText variant="caption" weight="bold" style={styles.badgeText}>
