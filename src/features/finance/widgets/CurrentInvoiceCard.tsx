@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
@@ -37,8 +37,12 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
     <Pressable
       onPress={open ? undefined : onOpen}
       accessibilityRole={open ? undefined : 'button'}
+      // On the web the closed card is named by the texts it shows (a label of its own reads
+      // to audits as a mismatch); a native button is read by its label alone.
       accessibilityLabel={
-        open ? undefined : `${invoice.monthYear} ${statusLabel(invoice.status)} ${amount} ${due}`
+        open || Platform.OS === 'web'
+          ? undefined
+          : `${invoice.monthYear} ${statusLabel(invoice.status)} ${amount} ${due}`
       }
       aria-expanded={open ? undefined : false}
       focusable={!open}

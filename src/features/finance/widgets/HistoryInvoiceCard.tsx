@@ -67,7 +67,8 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
             <AppIcon
               icon={{ set: 'material', name: 'keyboard-arrow-down' }}
               size={24}
-              color={AppTheme.withOpacity(palette.onSurface, 0.6)}
+              // A state indicator: labelGrey on the card is 4.8:1 (3:1 needed).
+              color={palette.labelGrey}
             />
           </Animated.View>
         </Pressable>
