@@ -63,6 +63,16 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await expect(page.getByText('CPF não encontrado')).toBeVisible();
     },
   },
+  {
+    name: 'login, stage 1 busy with the lookup',
+    reach: async (page) => {
+      await backoffice.fault({ service: 'erp', path: erpPaths.cliente, mode: 'hang' });
+      await openLogin(page);
+      await page.getByLabel('CPF').fill(member.cpf);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    },
+  },
   { name: 'login, stage 2', reach: toStageTwo },
   {
     name: 'login, stage 2 with its errors',
@@ -85,10 +95,38 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
   },
   { name: 'shell, Associados', reach: (page) => openTab(page, 'Associados') },
   {
+    name: 'shell, Associados at twice the text size, its list scrolling',
+    reach: async (page) => {
+      await page.addInitScript(() => {
+        (globalThis as { __appTextScale?: number }).__appTextScale = 2;
+      });
+      await page.setViewportSize({ width: 320, height: 568 });
+      await openTab(page, 'Associados');
+      const list = page.getByRole('region', { name: 'Associados' });
+      await expect(list).toBeVisible();
+      expect(await list.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true);
+    },
+  },
+  {
     name: 'shell, Financeiro',
     reach: async (page) => {
       await openTab(page, 'Financeiro');
       await expect(page.getByText('R$ 89,90').filter({ visible: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'shell, Financeiro with the current invoice closed and an amount unknown',
+    reach: async (page) => {
+      await backoffice.charges(1001, [
+        { due: { monthOffset: 1, day: 10, time: null }, record: { COBRANCA_VALOR: '0e99999' } },
+        { due: { monthOffset: -1, day: 10, time: null }, record: { COBRANCA_VALOR: '89,90' } },
+      ]);
+      await openTab(page, 'Financeiro');
+      await page.getByRole('button', { name: /Venc\.:/ }).click();
+      // Closed, the current card is a button named by its texts, its amount said in words.
+      await expect(
+        page.getByRole('button', { name: /valor indisponível Vencimento:/ }),
+      ).toBeVisible();
     },
   },
   {
@@ -131,6 +169,16 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
   },
   { name: 'doctors directory', reach: (page) => openFromSection(page, 'Médicos', 'Guia Médico') },
   {
+    name: 'doctors directory with a specialty chosen',
+    reach: async (page) => {
+      await openFromSection(page, 'Médicos', 'Guia Médico');
+      const chip = page.locator('[aria-pressed="false"]').filter({ hasNotText: 'Todas' }).first();
+      const name = await chip.innerText();
+      await chip.click();
+      await expect(page.getByRole('button', { name, pressed: true })).toBeVisible();
+    },
+  },
+  {
     name: 'partners directory',
     reach: async (page) => {
       await openFromSection(page, 'Parceiros', 'Parceiros');
@@ -150,7 +198,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     reach: async (page) => {
       await signIn(page, member);
       await page.getByRole('button', { name: 'Assistência Funeral' }).click();
-      await expect(page.getByRole('button', { name: 'Ligar Agora' })).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Ligar Agora' })).toBeVisible();
     },
   },
   {
@@ -221,7 +269,10 @@ async function misnamedControls(page: Page): Promise<string[]> {
 for (const screen of screens) {
   test(`${screen.name}: no axe finding of any impact, every control named`, async ({ page }) => {
     await screen.reach(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    // With the rule that holds a control's name to the words it shows (axe's experimental one).
+    const { violations } = await new AxeBuilder({ page })
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .analyze();
     const findings = violations.map((violation) => ({
       rule: violation.id,
       impact: violation.impact,

@@ -5,6 +5,8 @@ import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { useFittedSize } from '@/core/widgets/FittedText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
+import { spokenMoney } from '@/core/models/money';
+import { amountReading, UnknownAmountWords } from '@/core/widgets/SpokenAmount';
 
 import { InvoiceCardFrame } from './InvoiceCardFrame';
 import { StatusBadge } from './StatusBadge';
@@ -42,7 +44,7 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
       accessibilityLabel={
         open || Platform.OS === 'web'
           ? undefined
-          : `${invoice.monthYear} ${statusLabel(invoice.status)} ${amount} ${due}`
+          : `${invoice.monthYear} ${statusLabel(invoice.status)} ${spokenMoney(amount)} ${due}`
       }
       aria-expanded={open ? undefined : false}
       focusable={!open}
@@ -54,7 +56,9 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
         </AppText>
         <StatusBadge invoice={invoice} />
       </View>
+      <UnknownAmountWords amount={amount} />
       <Animated.Text
+        {...amountReading(amount)}
         onLayout={fitted.onLayout}
         maxFontSizeMultiplier={1}
         style={[

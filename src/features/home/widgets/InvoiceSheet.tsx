@@ -17,6 +17,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { FittedText } from '@/core/widgets/FittedText';
+import { amountReading, UnknownAmountWords } from '@/core/widgets/SpokenAmount';
 import { useCopyText } from '@/core/widgets/useCopyText';
 import { chargesLoadFailed } from '@/core/models/InvoiceModel';
 import type { HomeController } from '@/features/home/controllers/HomeController';
@@ -108,9 +109,17 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
                 </AppText>
               ) : (
                 <>
-                  <FittedText variant="hero" weight="extraBold" keep="whole" style={styles.amount}>
-                    {invoice.amount}
-                  </FittedText>
+                  <View style={styles.amountBox} {...amountReading(invoice.amount)}>
+                    <FittedText
+                      variant="hero"
+                      weight="extraBold"
+                      keep="whole"
+                      style={styles.amount}
+                    >
+                      {invoice.amount}
+                    </FittedText>
+                  </View>
+                  <UnknownAmountWords amount={invoice.amount} />
                   <AppText variant="body" style={styles.due}>
                     {`Vencimento: ${invoice.due}`}
                   </AppText>
@@ -167,5 +176,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: AppTheme.textTones.error },
   amount: { lineHeight: 42, color: palette.primary },
+  amountBox: { alignSelf: 'stretch' },
   due: { color: palette.labelGrey },
 });
