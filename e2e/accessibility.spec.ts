@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { maskedCpf, members, openLogin, removeStoredEntry, signIn } from './support/app';
 import { backoffice, erpPaths } from './support/backoffice';
@@ -399,5 +400,49 @@ for (const screen of scaled) {
       if (cut.length > 0) faults[String(text)] = cut;
     }
     expect(faults).toEqual({});
+  });
+}
+
+/** Relative luminance of an sRGB colour (WCAG). */
+const luminance = ([r, g, b]: number[]) => {
+  const channel = (value: number) => {
+    const s = value / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+};
+
+// Axe cannot judge a text over a picture: the card's lines are measured against the lightest
+// pixel of the artwork under each of them, their own colour taken from the page.
+for (const width of [320, 1280]) {
+  test(`at ${width} px the card's name and CPF keep 4.5:1 over the artwork`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await signIn(page, member);
+    // The artwork drawn (it is asked for after the card's first frame).
+    await page.waitForFunction(() =>
+      [...document.images].some((image) => image.src.includes('fundo_cartao') && image.complete),
+    );
+    const ratios: Record<string, number> = {};
+    for (const text of [member.name.toUpperCase(), maskedCpf(member.cpf)]) {
+      const line = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+      const colour = await line.evaluate((element) => {
+        const drawn = getComputedStyle(element).color;
+        (element as HTMLElement).style.color = 'transparent';
+        return drawn;
+      });
+      const png = PNG.sync.read(await line.screenshot());
+      let lightest = [0, 0, 0];
+      for (let at = 0; at < png.data.length; at += 4) {
+        const pixel = [...png.data.subarray(at, at + 3)];
+        if (luminance(pixel) > luminance(lightest)) lightest = pixel;
+      }
+      // A translucent colour is drawn over that pixel.
+      const [r, g, b, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
+      const fg = [r, g, b].map((channel, index) => a * channel + (1 - a) * lightest[index]);
+      ratios[text] = (luminance(fg) + 0.05) / (luminance(lightest) + 0.05);
+    }
+    for (const [text, ratio] of Object.entries(ratios)) {
+      expect(ratio, text).toBeGreaterThanOrEqual(4.5);
+    }
   });
 }
