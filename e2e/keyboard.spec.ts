@@ -32,6 +32,8 @@ test('the login by keyboard: Enter runs each stage, and each stage and the shell
   // Enter on an empty field asks for the CPF, the focus staying in the field.
   const cpf = page.getByLabel('CPF');
   await tabTo(page, cpf);
+  // One focus ring, the field's own outline: the browser draws none on the input.
+  expect(await cpf.evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
   await page.keyboard.press('Enter');
   await expect(page.getByText('Informe seu CPF', { exact: true })).toBeVisible();
   await expect(cpf).toBeFocused();
