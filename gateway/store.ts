@@ -160,7 +160,8 @@ export class RedisStore implements KeyStore {
     try {
       const pairs = (await this.redis.config('GET', ...REDIS_SETTINGS_READ)) as string[];
       const read: Record<string, string> = {};
-      for (let index = 0; index + 1 < pairs.length; index += 2) read[pairs[index]] = pairs[index + 1];
+      for (let index = 0; index + 1 < pairs.length; index += 2)
+        read[pairs[index]] = pairs[index + 1];
       return read;
     } catch {
       return undefined;
