@@ -26,7 +26,7 @@ const KEY_PREFIX = 'member-gateway:';
 // Expired entries are swept a slice at a time, so that a flood of addresses is freed once its
 // windows end, even when none of its keys is read again, without one long pause.
 const SWEEP_EVERY_MS = 1_000;
-const SWEEP_SLICE = 50_000;
+const SWEEP_SLICE = 200_000;
 
 export class MemoryStore implements KeyStore {
   private readonly entries = new Map<string, { value: string; expires: number }>();
