@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, type TextStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
@@ -14,8 +13,9 @@ const face = { weight: 'extraBold', letterSpacing: 3 } as const;
 const look = { letterSpacing: 3, lineHeight: 40, color: AppTheme.palette.primary };
 
 /** The place a fitted text measures: the nearest view around the text. */
-function placeOf(text: ReactTestInstance): ReactTestInstance {
-  let node = text.parent;
+type Node = ReturnType<typeof screen.getByText>;
+function placeOf(text: Node): Node {
+  let node: Node | null = text.parent;
   while (node && node.type !== 'View') node = node.parent;
   return node!;
 }
