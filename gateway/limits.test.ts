@@ -237,7 +237,10 @@ describe('the limits', () => {
     redis = await startTestRedis();
     ({ url: redisUrl, port } = redis);
   });
-  afterAll(() => redis.stop());
+  afterAll(async () => {
+    await redis.stop();
+    redis.remove();
+  });
   it('are shared by every instance on the same store, under keys that hold no CPF', async () => {
     const log = new LogLines();
     const limits = small({ wrongDatesPerCpfAndAddress: { max: 2, windowMs: 60_000 } });
@@ -357,6 +360,7 @@ describe('the limits', () => {
       expect((await lookUp(gateway, maria.cpf)).status).toBe(200);
     } finally {
       await own.stop();
+      own.remove();
     }
   });
 
@@ -376,6 +380,7 @@ describe('the limits', () => {
       expect(renewed.status).toBe(200);
     } finally {
       await own.stop();
+      own.remove();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -55,7 +55,10 @@ afterEach(async () => {
   jest.useRealTimers();
   await Promise.all(opened.splice(0).map((store) => store.close()));
 });
-afterAll(() => redis?.stop());
+afterAll(async () => {
+  await redis?.stop();
+  redis?.remove();
+});
 
 describe.each(subjects)('the $name store', (subject) => {
   let store: KeyStore;

@@ -1,6 +1,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
 import type { Backoffice } from '../backoffice/server';
@@ -72,6 +75,8 @@ export interface TestRedis {
   stop(): Promise<void>;
   /** Starts it again on the same port with the same settings. */
   start(): Promise<void>;
+  /** Deletes its folder, once stopped. */
+  remove(): void;
 }
 
 /** A redis-server of the test's own on a free loopback port; `args` are its settings. */
@@ -79,6 +84,8 @@ export async function startTestRedis(
   args: string[] = ['--save', '', '--appendonly', 'no'],
 ): Promise<TestRedis> {
   const port = await freePort();
+  // Its files, when it keeps any, in a folder of its own (a later --dir in `args` wins).
+  const dir = mkdtempSync(join(tmpdir(), 'gateway-redis-'));
   let server: ChildProcess | undefined;
   const cli = (...more: string[]) =>
     spawnSync('redis-cli', ['-p', String(port), ...more], { encoding: 'utf8' }).stdout;
@@ -87,7 +94,8 @@ export async function startTestRedis(
     port,
     cli,
     async start() {
-      server = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', ...args], {
+      const own = ['--port', String(port), '--bind', '127.0.0.1', '--dir', dir];
+      server = spawn('redis-server', [...own, ...args], {
         stdio: 'ignore',
       });
       for (let tries = 0; tries < 200; tries += 1) {
@@ -103,6 +111,9 @@ export async function startTestRedis(
       const exited = new Promise((resolve) => running.once('exit', resolve));
       running.kill('SIGTERM');
       await exited;
+    },
+    remove() {
+      rmSync(dir, { recursive: true, force: true });
     },
   };
   await redis.start();
