@@ -112,16 +112,21 @@ const lookups = (): autocannon.Request[] => [
  * request only).
  */
 async function renewals(url: string): Promise<autocannon.Request[]> {
+  // A few sign-ins at a time: each is counted toward the CPF's wait until it matches, so ten
+  // at once for one CPF would be held by it.
   const pool: string[] = [];
-  for (let batch = 0; batch < 4; batch += 1) {
+  while (pool.length < 2 * CONNECTIONS) {
     const opened = await Promise.all(
-      Array.from({ length: CONNECTIONS / 2 }, async () => {
+      Array.from({ length: 5 }, async () => {
         const response = await fetch(`${url}/member/confirm`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', 'x-forwarded-for': nextAddress() },
           body: JSON.stringify({ cpf: maria.cpf, nascimento: maria.birthDate }),
         });
-        return ((await response.json()) as { refreshToken: string }).refreshToken;
+        const { refreshToken } = (await response.json()) as { refreshToken?: string };
+        if (refreshToken === undefined)
+          throw new Error(`sign-in for the bench: ${response.status}`);
+        return refreshToken;
       }),
     );
     pool.push(...opened);
@@ -139,8 +144,10 @@ async function renewals(url: string): Promise<autocannon.Request[]> {
           body: JSON.stringify({ refreshToken: context.refreshToken }),
         };
       },
-      onResponse: (status, body) => {
+      onResponse: (status, body, context: { refreshToken?: string }) => {
         if (status === 200) pool.push((JSON.parse(body) as { refreshToken: string }).refreshToken);
+        // An outage keeps the credential: it goes back for a later renewal.
+        else if (status >= 500 && context.refreshToken) pool.push(context.refreshToken);
       },
     },
   ];
