@@ -6,6 +6,10 @@ import { readGatewaySettings } from './settings';
 const log = gatewayLogger();
 process.removeAllListeners('warning');
 process.on('warning', (warning) => log.warn({ name: warning.name }, warning.message));
+process.on('uncaughtException', (error) => {
+  log.fatal({ name: error.name }, error.message);
+  process.exit(1);
+});
 
 async function main(): Promise<void> {
   const settings = readGatewaySettings(process.env);
