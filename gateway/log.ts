@@ -10,7 +10,8 @@ export const gatewayLogger = (stream?: Writable): FastifyBaseLogger =>
 export interface RequestNote {
   /** Why a 503: `erp`, `store` or `draining`. */
   cause?: string;
-  /** The store's error code, for a 503 of the store. */
+  /** The thrown error's name and code, for a 503 of the store. */
+  error?: string;
   code?: string;
   /** The limit that answered 429. */
   limit?: string;

@@ -13,7 +13,7 @@ import { Readiness } from './readiness';
 import { routeKit } from './routeKit';
 import { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
-import { openStore, redisSettingsProblems, type KeyStore } from './store';
+import { MemoryStore, openStore, redisSettingsProblems, type KeyStore } from './store';
 
 export interface GatewayOptions {
   limits?: GatewayLimits;
@@ -135,11 +135,14 @@ function newApp(settings: GatewaySettings, options: GatewayOptions): FastifyInst
   });
   // A thrown error past the request's own faults is the store failing: an outage, told as
   // one on the request's own line (the store's loss and return have lines of their own).
-  app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
-    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 503;
-    if (status === 503) noteOn(request, { cause: 'store', code: error.code ?? 'unknown' });
-    void reply.code(status).send({ error: status === 503 ? 'unavailable' : 'badRequest' });
-  });
+  app.setErrorHandler(
+    (error: { statusCode?: number; code?: string; name?: string }, request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 503;
+      // The error's name and code only: a message may quote a key or a value.
+      if (status === 503) noteOn(request, { cause: 'store', error: error.name, code: error.code });
+      void reply.code(status).send({ error: status === 503 ? 'unavailable' : 'badRequest' });
+    },
+  );
   return app;
 }
 
@@ -150,7 +153,7 @@ async function openLimitsStore(app: FastifyInstance, settings: GatewaySettings):
     back: () => app.log.info('limits store back'),
   });
   app.addHook('onClose', () => store.close());
-  if (!('configuration' in store)) {
+  if (store instanceof MemoryStore) {
     app.log.warn(
       'limits and sessions kept in memory: a restart signs every member out, and each instance counts alone',
     );
