@@ -29,6 +29,9 @@ function commit(): string {
   }
 }
 
+// The code measured: the commit when the run started (the build is made then).
+const measured = commit();
+
 function section(name: string, rows: BenchRow[], runs: number): string {
   const when = new Date().toISOString().slice(0, 16).replace('T', ' ');
   const load = loadavg()[0].toFixed(1);
@@ -36,7 +39,7 @@ function section(name: string, rows: BenchRow[], runs: number): string {
   return [
     `## ${name}`,
     '',
-    `${when} UTC, commit ${commit()}, BENCH_RUNS=${runs}, load average ${load} on ${cpus().length} cores.`,
+    `${when} UTC, commit ${measured}, BENCH_RUNS=${runs}, load average ${load} on ${cpus().length} cores.`,
     '',
     '| figure | median | IQR | goal | |',
     '| --- | --- | --- | --- | --- |',
