@@ -18,6 +18,7 @@ const small = (overrides: Partial<GatewayLimits>): GatewayLimits => ({
   confirmPerAddress: wide,
   wrongDatesPerCpfAndAddress: wide,
   wrongDatesPerCpf: { free: 1000, firstWaitMs: 60_000, longestWaitMs: 60_000, windowMs: 60_000 },
+  knownAddressMs: 60_000,
   sessionsPerAddress: wide,
   queriesPerAddress: wide,
   ...overrides,

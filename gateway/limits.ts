@@ -25,7 +25,13 @@ export interface GatewayLimits {
   confirmPerAddress: Limit;
   /** Counts wrong dates (and unknown CPFs) only: a match or an outage gives its slot back. */
   wrongDatesPerCpfAndAddress: Limit;
+  /**
+   * Wrong dates for a CPF from a device that never signed in with it, from an address it has
+   * not used: the wait every stranger shares. A device that did (its credential) and an
+   * address that did (a sign-in or renewal within `knownAddressMs`) each wait on their own.
+   */
   wrongDatesPerCpf: GrowingWait;
+  knownAddressMs: number;
   /** Renewals and sign-outs. */
   sessionsPerAddress: Limit;
   queriesPerAddress: Limit;
@@ -44,6 +50,7 @@ export const DEFAULT_LIMITS: GatewayLimits = {
     longestWaitMs: minutes(60),
     windowMs: minutes(7 * 24 * 60),
   },
+  knownAddressMs: minutes(30 * 24 * 60),
   sessionsPerAddress: { max: 120, windowMs: minutes(10) },
   queriesPerAddress: { max: 300, windowMs: minutes(1) },
 };
@@ -60,6 +67,8 @@ export interface RequestKeys {
   address: string;
   /** Digits of a valid CPF; absent on routes without one. */
   cpf?: string;
+  /** The device of a credential issued for this CPF, when the sign-in sent one. */
+  device?: string;
 }
 
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
@@ -88,10 +97,10 @@ export class Limits {
     return { verdict: { exceeded: true, retryAfterSeconds: seconds(ttlMs) }, giveBack };
   }
 
-  /** A wrong date for this CPF from anywhere: free ones, then each waits for the last. */
-  private async wait(cpf: string): Promise<Taken> {
+  /** A wrong date in one lane of a CPF: free ones, then each waits for the last. */
+  private async wait(...lane: string[]): Promise<Taken> {
     const rule = this.limits.wrongDatesPerCpf;
-    const key = this.keyOf('cpf', cpf);
+    const key = this.keyOf(...lane);
     const countKey = `limit:wrong-dates-cpf:${key}`;
     const waitKey = `limit:wrong-dates-cpf-wait:${key}`;
     const { count } = await this.store.increment(countKey, rule.windowMs);
@@ -123,18 +132,37 @@ export class Limits {
     );
   }
 
+  private knownKey(cpf: string, address: string): string {
+    return `limit:known-address:${this.keyOf('known', cpf, address)}`;
+  }
+
+  /** This address signed in or renewed with this CPF: its own lane for a while. */
+  async known({ address, cpf = '' }: RequestKeys): Promise<void> {
+    await this.store.set(this.knownKey(cpf, address), '1', this.limits.knownAddressMs);
+  }
+
+  /** The lane of the CPF's wait a try waits in: its device's, its address's, or the shared one. */
+  private async lane({ address, cpf = '', device }: RequestKeys): Promise<string[]> {
+    if (device !== undefined) return ['device', device, cpf];
+    if ((await this.store.get(this.knownKey(cpf, address))) !== undefined) {
+      return ['address', cpf, address];
+    }
+    return ['cpf', cpf];
+  }
+
   /**
-   * Stage 2: the address, then the CPF from this address (hard), then the CPF from anywhere
-   * (a wait). `giveBack` (a match) returns the CPF's counts; `giveBack(true)` (an outage) all.
+   * Stage 2: the address, then the CPF from this address (hard), then the CPF's wait in its
+   * lane. `giveBack` (a match) returns the CPF's counts; `giveBack(true)` (an outage) all.
    */
-  async confirm({ address, cpf = '' }: RequestKeys): Promise<Taken> {
+  async confirm(keys: RequestKeys): Promise<Taken> {
+    const { address, cpf = '' } = keys;
     const { confirmPerAddress, wrongDatesPerCpfAndAddress } = this.limits;
     const perAddress = await this.count('confirm-address', address, confirmPerAddress);
     if (perAddress.verdict.exceeded) return perAddress;
     const dates = await this.both(
       () =>
         this.count('wrong-dates-cpf-address', this.keyOf(cpf, address), wrongDatesPerCpfAndAddress),
-      () => this.wait(cpf),
+      async () => this.wait(...(await this.lane(keys))),
       // A try refused for a wait made elsewhere is no wrong date of this address.
       true,
     );

@@ -4,6 +4,7 @@ import { cpfDigitsOf } from '../src/core/utils/cpf';
 import { fieldInt, isJsonObject, type JsonInteger } from '../src/core/utils/erpRecord';
 import { stringifyJson } from '../src/core/utils/json';
 import { ERP_QUERIES, runErpQuery } from './erp';
+import type { Devices } from './devices';
 import type { Limits, Taken } from './limits';
 import type { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
@@ -15,6 +16,7 @@ export interface RouteKit {
   store: KeyStore;
   limits: Limits;
   sessions: Sessions;
+  devices: Devices;
   erp(name: string, param: string | JsonInteger): Promise<unknown[] | undefined>;
   json(reply: FastifyReply, status: number, value: unknown): FastifyReply;
   unavailable(reply: FastifyReply): FastifyReply;
@@ -38,10 +40,13 @@ export const subOf = (client: Record<string, unknown>) => {
   return id === undefined ? '' : String(id);
 };
 
-export const stringsBody = (fields: string[]) => ({
+/** A body of short texts: `fields` required, `optional` allowed. */
+export const stringsBody = (fields: string[], optional: string[] = []) => ({
   type: 'object',
   required: fields,
-  properties: Object.fromEntries(fields.map((field) => [field, { type: 'string', maxLength: 64 }])),
+  properties: Object.fromEntries(
+    [...fields, ...optional].map((field) => [field, { type: 'string', maxLength: 64 }]),
+  ),
 });
 
 // A CPF that is not 11 digits is refused here: nothing else of it reaches the ERP.
@@ -50,7 +55,7 @@ const CPF_NOT_11_DIGITS = { statusCode: 400, message: 'cpf' };
 export function routeKit(
   app: FastifyInstance,
   settings: GatewaySettings,
-  parts: Pick<RouteKit, 'store' | 'limits' | 'sessions'>,
+  parts: Pick<RouteKit, 'store' | 'limits' | 'sessions' | 'devices'>,
 ): RouteKit {
   const erp: RouteKit['erp'] = (name, param) =>
     runErpQuery(settings.erpBaseUrl, settings.erpApiKey, name, param);

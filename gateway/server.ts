@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
 
 import { parseJson } from '../src/core/utils/json';
+import { Devices } from './devices';
 import { DEFAULT_LIMITS, Limits, type GatewayLimits } from './limits';
 import { sessionRoutes, signInRoutes } from './memberRoutes';
 import { healthRoutes, queryRoutes } from './queryRoutes';
@@ -45,7 +46,8 @@ export async function startGateway(
     verify: { algorithms: ['HS256'], requiredClaims: ['exp', 'sub', 'fam'] },
   });
 
-  const kit = routeKit(app, settings, { store, limits, sessions });
+  const devices = new Devices(settings.signingSecret);
+  const kit = routeKit(app, settings, { store, limits, sessions, devices });
   healthRoutes(kit);
   signInRoutes(kit);
   sessionRoutes(kit);
