@@ -66,6 +66,13 @@ async function replaceAccessToken(page: Page, token: string): Promise<string> {
   return refreshToken;
 }
 
+/** Well formed and not run out, so the app sends it; signed with another key, so the gateway refuses it. */
+const refusedToken = () =>
+  createSigner({ key: 'another key of at least 32 characters', expiresIn: 600_000 })({
+    sub: '1001',
+    fam: 'x',
+  });
+
 const gatewayPaths = (urls: string[]) =>
   urls.filter((url) => url.startsWith(gatewayUrl)).map((url) => url.slice(gatewayUrl.length));
 
@@ -100,8 +107,12 @@ test('starts a stored session with no request, and renews the token when a query
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   expect(gatewayPaths(urls).filter((path) => path.startsWith('/member/'))).toEqual([]);
 
-  // A token the gateway refuses (here: not one it signed) is renewed, and the charge shown.
-  const refreshToken = await replaceAccessToken(page, 'not.a.token');
+  // A token the gateway refuses (not one it signed) is renewed, and the charge shown.
+  const refreshToken = await replaceAccessToken(page, refusedToken());
+  const charges: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/erp/queries/boletos/execute')) charges.push(response.status());
+  });
   await page.reload();
   // The charge came with the renewed token: the shortcut shows it overdue.
   await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
@@ -109,6 +120,9 @@ test('starts a stored session with no request, and renews the token when a query
   await expect(page.getByRole('dialog').getByText('R$ 89,90')).toBeVisible();
   expect(gatewayPaths(urls)).toContain('/member/refresh');
   expect(gatewayPaths(urls)).not.toContain('/member/confirm');
+  // Refused for its token, then asked again with the renewed one.
+  expect(charges[0]).toBe(401);
+  expect(charges.at(-1)).toBe(200);
   expect((await storedTokens(page)).refreshToken).not.toBe(refreshToken);
 });
 
@@ -124,7 +138,7 @@ test("starts offline past the token's age to the shell with the card, and keeps 
   await expect(page.getByText('MARIA APARECIDA SOUZA', { exact: true })).toBeVisible();
   // The renewal failed on the way: nothing was deleted, and the next start is signed in.
   const entries = await storedEntries(page);
-  expect(Object.keys(entries).sort()).toEqual(['memberToken', 'userData']);
+  expect(Object.keys(entries).sort()).toEqual(['memberDevice', 'memberToken', 'userData']);
   ({ gateway, log } = await startE2eGateway());
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
@@ -180,7 +194,7 @@ test('signs the member out to the login when the gateway no longer knows the ses
   await gateway.close();
   // Another secret and a store without the session: its credential is refused.
   ({ gateway, log } = await startE2eGateway('another-secret-of-at-least-32-chars!'));
-  await replaceAccessToken(page, 'not.a.token');
+  await replaceAccessToken(page, refusedToken());
   await page.reload();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await page.reload();
@@ -244,9 +258,11 @@ test('six wrong dates from one address leave the right date working from another
   await expect(own.page.getByRole('tab', { name: 'Início' })).toBeVisible();
   // The device keeps the session's tokens, never the CPF or the date.
   const entries = await storedEntries(own.page);
-  expect(Object.keys(entries).sort()).toEqual(['memberToken', 'userData']);
-  expect(entries.memberToken).not.toContain(member.cpf);
-  expect(entries.memberToken).not.toContain(member.birthDate);
+  expect(Object.keys(entries).sort()).toEqual(['memberDevice', 'memberToken', 'userData']);
+  for (const entry of [entries.memberToken, entries.memberDevice]) {
+    expect(entry).not.toContain(member.cpf);
+    expect(entry).not.toContain(member.birthDate);
+  }
   await own.context.close();
 });
 

@@ -1,0 +1,128 @@
+/** @jest-environment node */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+
+import { Sessions } from './sessions';
+import { openStore, type KeyStore } from './store';
+import { TEST_SECRET } from './testing';
+
+const hasRedis = spawnSync('redis-server', ['--version']).status === 0;
+// Of this suite's own port range; CI installs redis-server (.ci/run).
+const REDIS_PORT = Number(process.env.E2E_PORT_BASE ?? 22080) + 11;
+const quiet = { lost: () => undefined, back: () => undefined };
+const redisCli = (...args: string[]) =>
+  spawnSync('redis-cli', ['-p', String(REDIS_PORT), ...args], { encoding: 'utf8' }).stdout.trim();
+
+/** The store as it is, with every key it holds now and its value, as this process wrote them. */
+function watched(store: KeyStore): {
+  store: KeyStore;
+  held: Map<string, string>;
+  writes: string[];
+} {
+  const held = new Map<string, string>();
+  const writes: string[] = [];
+  const wrapped: KeyStore = Object.create(store) as KeyStore;
+  const note = (key: string, value: string) => {
+    held.set(key, value);
+    writes.push(value);
+  };
+  Object.assign(wrapped, {
+    set: async (key: string, value: string, ttlMs: number) => {
+      await store.set(key, value, ttlMs);
+      note(key, value);
+    },
+    replace: async (key: string, expected: string, value: string, ttlMs: number) => {
+      const done = await store.replace(key, expected, value, ttlMs);
+      if (done) note(key, value);
+      return done;
+    },
+    delete: async (key: string) => {
+      await store.delete(key);
+      held.delete(key);
+    },
+  });
+  return { store: wrapped, held, writes };
+}
+
+let redis: ChildProcess | undefined;
+beforeAll(async () => {
+  if (!hasRedis) return;
+  redis = spawn(
+    'redis-server',
+    ['--port', String(REDIS_PORT), '--save', '', '--appendonly', 'no'],
+    {
+      stdio: 'ignore',
+    },
+  );
+  for (let tries = 0; redisCli('ping') !== 'PONG'; tries += 1) {
+    if (tries > 100) throw new Error('redis-server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+});
+afterAll(() => redis?.kill());
+
+const stores: [string, () => KeyStore][] = [['memory', () => openStore('', quiet)]];
+// A machine without redis-server runs the memory store's cases only.
+if (hasRedis) stores.push(['Redis', () => openStore(`redis://127.0.0.1:${REDIS_PORT}`, quiet)]);
+
+describe.each(stores)('the sessions in %s', (name, openIt) => {
+  let store: KeyStore;
+  beforeEach(async () => {
+    if (name === 'Redis') redisCli('flushall');
+    store = openIt();
+    await store.ready();
+  });
+  afterEach(() => store.close());
+
+  it('keep one record of one size through 1,000 renewals', async () => {
+    const seen = watched(store);
+    const sessions = new Sessions(seen.store, TEST_SECRET, 86_400_000);
+    let { refreshToken } = await sessions.open('1001', '84217635044');
+    const sizes: number[] = [];
+    for (let renewal = 1; renewal <= 1000; renewal += 1) {
+      const rotation = await sessions.rotate(refreshToken);
+      if (rotation.kind !== 'rotated') throw new Error(`renewal ${renewal} refused`);
+      refreshToken = rotation.refreshToken;
+      if (renewal === 1 || renewal === 1000) sizes.push([...seen.held.values()][0].length);
+    }
+    expect(seen.held.size).toBe(1);
+    // A generation of four digits instead of one: a few bytes more, nothing per renewal.
+    expect(sizes[1] - sizes[0]).toBeLessThan(8);
+    if (name === 'Redis') {
+      expect(redisCli('dbsize')).toBe('1');
+      const [key] = seen.held.keys();
+      expect(Number(redisCli('memory', 'usage', `member-gateway:${key}`))).toBeLessThan(1024);
+    }
+  });
+
+  it('keep neither a credential, nor any part of one, nor the CPF or client id readable', async () => {
+    const seen = watched(store);
+    const sessions = new Sessions(seen.store, TEST_SECRET, 86_400_000);
+    const credentials: string[] = [];
+    for (const cpf of ['84217635044', '27548019602']) {
+      const { refreshToken } = await sessions.open('1001', cpf);
+      const rotation = await sessions.rotate(refreshToken);
+      if (rotation.kind !== 'rotated') throw new Error('refused');
+      credentials.push(refreshToken, rotation.refreshToken);
+    }
+    const stored = [...seen.held.keys(), ...seen.writes].join('\n');
+    for (const credential of credentials) {
+      const [family, , proof] = credential.split('.');
+      for (const part of [credential, family, proof]) expect(stored).not.toContain(part);
+    }
+    for (const text of ['84217635044', '27548019602', '1001']) expect(stored).not.toContain(text);
+    // AES-GCM under one key: each sealing has its own nonce (the first 12 bytes).
+    const nonces = seen.writes.map((value) =>
+      Buffer.from(value, 'base64url').subarray(0, 12).toString('hex'),
+    );
+    expect(new Set(nonces).size).toBe(seen.writes.length);
+  });
+
+  it('end the family at once when revoked', async () => {
+    const sessions = new Sessions(store, TEST_SECRET, 86_400_000);
+    const { refreshToken, family } = await sessions.open('1001', '84217635044');
+    await sessions.revoke(family);
+    expect(await sessions.isRevoked(family)).toBe(true);
+    expect(await sessions.read(refreshToken)).toBeUndefined();
+    expect(await sessions.rotate(refreshToken)).toEqual({ kind: 'refused' });
+  });
+});
