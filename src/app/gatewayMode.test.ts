@@ -19,6 +19,7 @@ import { DEFAULT_LIMITS } from '../../gateway/limits';
 import type { Gateway } from '../../gateway/server';
 import { LogLines, movableClock, startTestGateway, TEST_SECRET } from '../../gateway/testing';
 import { secureStoreFake } from '@test/fakes/secureStore';
+import { startLoopbackServer } from '@test/loopbackServer';
 import { eventually, started } from '@test/settled';
 
 // The app in a build that names the member gateway, against the real gateway in front of
@@ -237,6 +238,46 @@ describe('a stored session through the gateway', () => {
     expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
     expect(tokens().refreshToken).not.toBe(old.refreshToken);
     expect(tokens().token).toBe(session.memberToken);
+  });
+
+  it('keeps the session when the answer of a renewal is lost on the way', async () => {
+    const session = await startedWithExpiredToken();
+    // In front of the gateway: the first renewal reaches it, and its answer is cut.
+    let cut = false;
+    const proxy = await startLoopbackServer(async (request, response) => {
+      const answer = await fetch(gateway.url + request.path, {
+        method: request.method,
+        headers: {
+          'Content-Type': 'application/json',
+          ...(request.headers.authorization && { Authorization: request.headers.authorization }),
+        },
+        body: request.body,
+      });
+      const text = await answer.text();
+      if (request.path === '/member/refresh' && !cut) {
+        cut = true;
+        response.destroy();
+        return;
+      }
+      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      response.end(text);
+    });
+    Object.assign(settings, { memberGatewayUrl: proxy.url });
+    try {
+      expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
+      expect(cut).toBe(true);
+      // The credential it holds now renews, later too.
+      const clock = movableClock();
+      try {
+        clock.move(16 * 60_000);
+        expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
+      } finally {
+        clock.restore();
+      }
+      expect(session.cliente).toBeDefined();
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('signs out only when the gateway refuses the refresh credential', async () => {

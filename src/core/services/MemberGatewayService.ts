@@ -31,13 +31,16 @@ export type RefreshOutcome = Result<MemberTokens, 'refused' | Shared>;
 type Answer =
   { kind: 'answered'; status: number; value: Record<string, unknown> } | { kind: Shared };
 
+/** With `askAgainWhenLost`, a request whose answer never came is sent once more at once. */
 async function ask(
   path: string,
   body: Record<string, string>,
   timeouts: Timeouts,
+  askAgainWhenLost = false,
 ): Promise<Answer> {
   try {
-    const reply = await postJson(settings.memberGatewayUrl + path, body, { timeouts });
+    const send = () => postJson(settings.memberGatewayUrl + path, body, { timeouts });
+    const reply = askAgainWhenLost ? await send().catch(send) : await send();
     if (reply.status === 429) return failed('tooMany');
     const value = reply.body.kind === 'json' ? reply.body.value : undefined;
     return isJsonObject(value)
@@ -92,7 +95,10 @@ export class MemberGatewayService {
 
   /** A new access token; the refresh credential is spent for the next one. */
   async refresh(refreshToken: string): Promise<RefreshOutcome> {
-    const answer = await ask('/member/refresh', { refreshToken }, this.timeouts);
+    // A renewal whose answer was lost may have spent the credential: sent again at once, within
+    // the gateway's grace, it brings the same successor; sent minutes later it would end the
+    // session.
+    const answer = await ask('/member/refresh', { refreshToken }, this.timeouts, true);
     if (answer.kind !== 'answered') return answer;
     if (answer.status === 401) return failed('refused');
     const tokens = answer.status === 200 ? tokensOf(answer.value) : undefined;
