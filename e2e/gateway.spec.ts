@@ -20,6 +20,7 @@ import {
   storedEntries,
 } from './support/gatewayApp';
 import { e2eHost, erpUrl } from './support/ports';
+import { sealedEntries } from './support/webStore';
 
 // The journeys of a build that names the member gateway: the same screens, the ERP reached
 // only through the gateway.
@@ -217,6 +218,45 @@ test('"Sair" revokes the session at the gateway: its credential is refused after
     body: JSON.stringify({ refreshToken }),
   });
   expect(refresh.status).toBe(401);
+});
+
+test('"Sair" leaves only the device\'s credential, under a new key, and the next sign-in sends it', async ({
+  page,
+}) => {
+  await signIn(page, members.withDependents);
+  const { memberDevice } = await storedEntries(page);
+  expect(memberDevice).toMatch(/^[\w-]{22}\.[\w-]{22}$/);
+  const before = (await sealedEntries(page)).find(({ key }) => key === 'userData')!;
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect.poll(async () => Object.keys(await storedEntries(page))).toEqual(['memberDevice']);
+  expect((await storedEntries(page)).memberDevice).toBe(memberDevice);
+  // The session's sealed record, put back, no longer opens: the key it was sealed under is gone.
+  await page.evaluate(
+    ({ iv, data }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('secure-store');
+        open.onsuccess = () => {
+          const t = open.result.transaction('entries', 'readwrite');
+          t.objectStore('entries').put(
+            { iv: new Uint8Array(iv), data: new Uint8Array(data).buffer },
+            'userData',
+          );
+          t.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          t.onerror = () => reject(t.error);
+        };
+      }),
+    before,
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+
+  const confirm = page.waitForRequest((r) => r.url() === `${gatewayUrl}/member/confirm`);
+  await signIn(page, members.withDependents);
+  expect(((await confirm).postDataJSON() as { device?: string }).device).toBe(memberDevice);
 });
 
 test('six wrong dates from one address leave the right date working from another', async ({
