@@ -136,9 +136,16 @@ export class Limits {
     return `limit:known-address:${this.keyOf('known', cpf, address)}`;
   }
 
-  /** This address signed in or renewed with this CPF: its own lane for a while. */
+  /**
+   * This address signed in or renewed with this CPF: its own lane for a while. Best effort:
+   * the answer it follows (a session opened, a credential spent) must reach the member.
+   */
   async known({ address, cpf = '' }: RequestKeys): Promise<void> {
-    await this.store.set(this.knownKey(cpf, address), '1', this.limits.knownAddressMs);
+    try {
+      await this.store.set(this.knownKey(cpf, address), '1', this.limits.knownAddressMs);
+    } catch {
+      // The address waits in the shared lane until it signs in or renews again.
+    }
   }
 
   /** The lane of the CPF's wait a try waits in: its device's, its address's, or the shared one. */
