@@ -1,16 +1,27 @@
 /** @jest-environment node */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 
 import { Sessions } from './sessions';
 import { openStore, type KeyStore } from './store';
 import { TEST_SECRET } from './testing';
 
+// CI installs redis-server (.ci/run).
 const hasRedis = spawnSync('redis-server', ['--version']).status === 0;
-// Of this suite's own port range; CI installs redis-server (.ci/run).
-const REDIS_PORT = Number(process.env.E2E_PORT_BASE ?? 22080) + 11;
 const quiet = { lost: () => undefined, back: () => undefined };
+/** The port of the Redis this suite starts: one the system gives, so no other is touched. */
+let redisPort = 0;
 const redisCli = (...args: string[]) =>
-  spawnSync('redis-cli', ['-p', String(REDIS_PORT), ...args], { encoding: 'utf8' }).stdout.trim();
+  spawnSync('redis-cli', ['-p', String(redisPort), ...args], { encoding: 'utf8' }).stdout.trim();
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 /** The store as it is, with every key it holds now and its value, as this process wrote them. */
 function watched(store: KeyStore): {
@@ -46,13 +57,9 @@ function watched(store: KeyStore): {
 let redis: ChildProcess | undefined;
 beforeAll(async () => {
   if (!hasRedis) return;
-  redis = spawn(
-    'redis-server',
-    ['--port', String(REDIS_PORT), '--save', '', '--appendonly', 'no'],
-    {
-      stdio: 'ignore',
-    },
-  );
+  redisPort = await freePort();
+  const args = ['--port', String(redisPort), '--save', '', '--appendonly', 'no'];
+  redis = spawn('redis-server', args, { stdio: 'ignore' });
   for (let tries = 0; redisCli('ping') !== 'PONG'; tries += 1) {
     if (tries > 100) throw new Error('redis-server did not start');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -62,7 +69,7 @@ afterAll(() => redis?.kill());
 
 const stores: [string, () => KeyStore][] = [['memory', () => openStore('', quiet)]];
 // A machine without redis-server runs the memory store's cases only.
-if (hasRedis) stores.push(['Redis', () => openStore(`redis://127.0.0.1:${REDIS_PORT}`, quiet)]);
+if (hasRedis) stores.push(['Redis', () => openStore(`redis://127.0.0.1:${redisPort}`, quiet)]);
 
 describe.each(stores)('the sessions in %s', (name, openIt) => {
   let store: KeyStore;
