@@ -120,8 +120,7 @@ export function sessionRoutes({
     { schema: { body: stringsBody(['refreshToken']) } },
     async (request, reply) => {
       if (refused(request, reply, await limits.sessions({ address: request.ip }))) return;
-      const record = await sessions.read((request.body as { refreshToken: string }).refreshToken);
-      if (record) await sessions.revoke(record.family);
+      await sessions.end((request.body as { refreshToken: string }).refreshToken);
       return reply.code(204).send();
     },
   );

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createCipheriv, createHmac, randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 
 import { Sessions } from './sessions';
@@ -131,5 +132,49 @@ describe.each(stores)('the sessions in %s', (name, openIt) => {
     expect(await sessions.isRevoked(family)).toBe(true);
     expect(await sessions.read(refreshToken)).toBeUndefined();
     expect(await sessions.rotate(refreshToken)).toEqual({ kind: 'refused' });
+  });
+
+  it('renew a session of the earlier form once, into a family record', async () => {
+    const sessions = new Sessions(store, TEST_SECRET, 86_400_000);
+    /** A credential and its record as the earlier form kept them. */
+    const earlier = async (over?: 'spent' | 'revoked') => {
+      const credential = randomBytes(32).toString('base64url');
+      const family = randomBytes(16).toString('base64url');
+      const hmac = (key: string | Buffer, text: string) =>
+        createHmac('sha256', key).update(text).digest();
+      const id = hmac(TEST_SECRET, `refresh\n${credential}`).toString('base64url');
+      const iv = randomBytes(12);
+      const cipher = createCipheriv(
+        'aes-256-gcm',
+        hmac(TEST_SECRET, 'member-gateway session records'),
+        iv,
+      );
+      const text = JSON.stringify({ family, sub: '1001', cpf: '84217635044' });
+      const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+      const sealed = Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+      await store.set(`session:${id}`, sealed, 86_400_000);
+      if (over === 'spent') await store.set(`spent:${id}`, 'x', 86_400_000);
+      if (over === 'revoked') await store.set(`revoked:${family}`, '1', 86_400_000);
+      return { credential, family, id };
+    };
+    const { credential, family, id } = await earlier();
+    expect(await sessions.read(credential)).toEqual({ family, sub: '1001', cpf: '84217635044' });
+    const moved = await sessions.rotate(credential);
+    if (moved.kind !== 'rotated') throw new Error('refused');
+    // The family lives on, its access tokens with it, in the present form.
+    expect(await sessions.isRevoked(family)).toBe(false);
+    expect(moved.refreshToken.startsWith(`${family}.`)).toBe(true);
+    expect((await sessions.rotate(moved.refreshToken)).kind).toBe('rotated');
+    expect(await store.get(`session:${id}`)).toBeUndefined();
+    expect(await sessions.rotate(credential)).toEqual({ kind: 'refused' });
+    // Signed out in the earlier form: over.
+    const signedOut = await earlier();
+    await sessions.end(signedOut.credential);
+    expect(await sessions.rotate(signedOut.credential)).toEqual({ kind: 'refused' });
+    for (const over of ['spent', 'revoked'] as const) {
+      const ended = await earlier(over);
+      expect(await sessions.read(ended.credential)).toBeUndefined();
+      expect(await sessions.rotate(ended.credential)).toEqual({ kind: 'refused' });
+    }
   });
 });

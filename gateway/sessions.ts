@@ -107,6 +107,10 @@ const genuine = (record: FamilyRecord, credential: Credential) =>
 
 const publicPart = ({ family, sub, cpf }: FamilyRecord): SessionRecord => ({ family, sub, cpf });
 
+/** A credential of the earlier form: 32 random bytes, one record per credential. */
+const isEarlierForm = (text: unknown): text is string =>
+  typeof text === 'string' && /^[A-Za-z0-9_-]{43}$/.test(text);
+
 /** A family's record as stored (its sealed text, to replace it only while unchanged). */
 interface Stored {
   sealed: string;
@@ -137,14 +141,49 @@ export class Sessions {
 
   /** Writes `next` in place of `stored`; false when another request changed it first. */
   private save(stored: Stored, next: FamilyRecord): Promise<boolean> {
-    const sealed = seal(this.recordKey, JSON.stringify(next));
-    return this.store.replace(this.keyOf(next.family), stored.sealed, sealed, this.lifetimeMs);
+    return this.store.replace(
+      this.keyOf(next.family),
+      stored.sealed,
+      this.sealed(next),
+      this.lifetimeMs,
+    );
   }
 
-  /** A new family for a member who just matched CPF and date; yields its first credential. */
-  async open(sub: string, cpf: string): Promise<{ refreshToken: string; family: string }> {
-    const record: FamilyRecord = {
-      family: randomBytes(16).toString('base64url'),
+  /**
+   * A live credential of the earlier form (its record under its HMAC, not spent, its family
+   * not revoked), so that the sessions opened before this form renew once more, into it.
+   */
+  private async earlier(text: string): Promise<{ id: string; record: SessionRecord } | undefined> {
+    const id = hmac(this.secret, `refresh\n${text}`).toString('base64url');
+    const sealed = await this.store.get(`session:${id}`);
+    const opened = sealed === undefined ? undefined : open(this.recordKey, sealed);
+    if (opened === undefined) return undefined;
+    const { family, sub, cpf } = JSON.parse(opened) as SessionRecord;
+    const over =
+      (await this.store.get(`revoked:${family}`)) !== undefined ||
+      (await this.store.get(`spent:${id}`)) !== undefined;
+    return over ? undefined : { id, record: { family, sub, cpf } };
+  }
+
+  /** Spends a credential of the earlier form for the first of a family record, once. */
+  private async moveEarlier(text: string): Promise<Rotation> {
+    const found = await this.earlier(text);
+    if (!found || !(await this.store.setIfAbsent(`spent:${found.id}`, '1', this.lifetimeMs))) {
+      return { kind: 'refused' };
+    }
+    const record = this.newRecord(found.record);
+    await this.store.set(this.keyOf(record.family), this.sealed(record), this.lifetimeMs);
+    await this.store.delete(`session:${found.id}`);
+    return { kind: 'rotated', refreshToken: credentialOf(record), record: found.record };
+  }
+
+  private sealed(record: FamilyRecord): string {
+    return seal(this.recordKey, JSON.stringify(record));
+  }
+
+  private newRecord({ family, sub, cpf }: SessionRecord): FamilyRecord {
+    return {
+      family,
       sub,
       cpf,
       seed: randomBytes(32).toString('base64url'),
@@ -153,13 +192,18 @@ export class Sessions {
       handedBack: false,
       mayHandBack: true,
     };
-    const sealed = seal(this.recordKey, JSON.stringify(record));
-    await this.store.set(this.keyOf(record.family), sealed, this.lifetimeMs);
+  }
+
+  /** A new family for a member who just matched CPF and date; yields its first credential. */
+  async open(sub: string, cpf: string): Promise<{ refreshToken: string; family: string }> {
+    const record = this.newRecord({ family: randomBytes(16).toString('base64url'), sub, cpf });
+    await this.store.set(this.keyOf(record.family), this.sealed(record), this.lifetimeMs);
     return { refreshToken: credentialOf(record), family: record.family };
   }
 
   /** The family of a credential it handed (spent ones too); undefined when unknown or over. */
   async read(text: unknown): Promise<SessionRecord | undefined> {
+    if (isEarlierForm(text)) return (await this.earlier(text))?.record;
     const credential = parse(text);
     const stored = credential && (await this.load(credential.family));
     return stored && genuine(stored.record, credential) ? publicPart(stored.record) : undefined;
@@ -172,6 +216,17 @@ export class Sessions {
 
   async revoke(family: string): Promise<void> {
     await this.store.delete(this.keyOf(family));
+  }
+
+  /** "Sair" with a credential it handed, of either form: its family ends. */
+  async end(text: unknown): Promise<void> {
+    if (isEarlierForm(text)) {
+      const found = await this.earlier(text);
+      if (found) await this.store.delete(`session:${found.id}`);
+      return;
+    }
+    const record = await this.read(text);
+    if (record) await this.revoke(record.family);
   }
 
   /**
@@ -199,6 +254,7 @@ export class Sessions {
    * meets another one changing the record reads it again.
    */
   async rotate(text: string): Promise<Rotation> {
+    if (isEarlierForm(text)) return this.moveEarlier(text);
     const credential = parse(text);
     for (let tries = 0; credential && tries < 3; tries += 1) {
       const stored = await this.load(credential.family);
