@@ -306,6 +306,51 @@ test('six wrong dates from one address leave the right date working from another
   await own.context.close();
 });
 
+test("a stranger's wrong dates from many addresses hold a new device, not one the member used", async ({
+  browser,
+}) => {
+  await gateway.close();
+  ({ gateway, log } = await startE2eGateway(TEST_SECRET, e2eHost));
+  const member = members.withoutDependents;
+  const at = async (address: string) =>
+    browser.newContext({
+      baseURL: gatewayAppUrl,
+      extraHTTPHeaders: { 'X-Forwarded-For': address },
+    });
+  const own = await at('203.0.113.10');
+  const page = await own.newPage();
+  await signIn(page, member);
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+
+  // More wrong dates than the CPF's free ones, each from an address of its own.
+  for (let n = 1; n <= 12; n += 1) {
+    await fetch(`${gatewayUrl}/member/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `192.0.2.${n}` },
+      body: JSON.stringify({
+        cpf: member.cpf,
+        nascimento: `${String(n).padStart(2, '0')}/01/1900`,
+      }),
+    });
+  }
+  // A new device, at an address the member never used: held.
+  const other = await at('203.0.113.12');
+  const newDevice = await other.newPage();
+  await openLogin(newDevice);
+  await newDevice.getByLabel('CPF').fill(member.cpf);
+  await newDevice.getByRole('button', { name: 'Entrar' }).click();
+  await newDevice.getByLabel('Data de Nascimento').fill(member.birthDate);
+  await newDevice.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(newDevice.getByText(/^Muitas tentativas/)).toBeVisible();
+  await other.close();
+
+  // Her own device, from another address too: in.
+  await own.setExtraHTTPHeaders({ 'X-Forwarded-For': '203.0.113.11' });
+  await signIn(page, member);
+  await own.close();
+});
+
 test('the bundle holds no ERP key, and the log no CPF, date or token', async ({ page }) => {
   const key = erpKeyOfThisRun();
   const files = (dir: string): string[] =>
