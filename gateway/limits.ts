@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 
+import { addressKey } from './addresses';
 import type { KeyStore } from './store';
 
 /** One limit: at most `max` counted requests per key within `windowMs`. */
@@ -55,7 +56,8 @@ export const DEFAULT_LIMITS: GatewayLimits = {
   queriesPerAddress: { max: 300, windowMs: minutes(1) },
 };
 
-type Verdict = { exceeded: false } | { exceeded: true; retryAfterSeconds: number };
+/** Over a limit: how long until it lets the request through, and the limit's name. */
+type Verdict = { exceeded: false } | { exceeded: true; retryAfterSeconds: number; limit: string };
 
 /** A counted request: `giveBack` undoes its counts (a match, an outage). */
 export interface Taken {
@@ -83,7 +85,13 @@ export class Limits {
     private readonly store: KeyStore,
     private readonly secret: string,
     private readonly limits: GatewayLimits = DEFAULT_LIMITS,
+    private readonly ipv6PrefixBits = 64,
   ) {}
+
+  /** The caller as the limits count it: one spelling, an IPv6 address by its prefix. */
+  private callerOf(address: string): string {
+    return addressKey(address, this.ipv6PrefixBits);
+  }
 
   private keyOf(...parts: string[]): string {
     return createHmac('sha256', this.secret).update(parts.join('\n')).digest('base64url');
@@ -94,7 +102,10 @@ export class Limits {
     const { count, ttlMs } = await this.store.increment(storeKey, limit.windowMs);
     const giveBack = () => this.store.decrement(storeKey);
     if (count <= limit.max) return { verdict: { exceeded: false }, giveBack };
-    return { verdict: { exceeded: true, retryAfterSeconds: seconds(ttlMs) }, giveBack };
+    return {
+      verdict: { exceeded: true, retryAfterSeconds: seconds(ttlMs), limit: name },
+      giveBack,
+    };
   }
 
   /** A wrong date in one lane of a CPF: free ones, then each waits for the last. */
@@ -116,7 +127,11 @@ export class Limits {
         await this.store.decrement(countKey);
         const left = await this.store.timeLeftMs(waitKey);
         return {
-          verdict: { exceeded: true, retryAfterSeconds: seconds(left) },
+          verdict: {
+            exceeded: true,
+            retryAfterSeconds: seconds(left),
+            limit: `wrong-dates-${lane[0]}`,
+          },
           giveBack: async () => {},
         };
       }
@@ -124,8 +139,9 @@ export class Limits {
     return { verdict: { exceeded: false }, giveBack };
   }
 
-  lookup({ address, cpf = '' }: RequestKeys): Promise<Taken> {
+  lookup({ address: from, cpf = '' }: RequestKeys): Promise<Taken> {
     const { lookupPerAddress, lookupPerCpfAndAddress } = this.limits;
+    const address = this.callerOf(from);
     return this.both(
       () => this.count('lookup-address', address, lookupPerAddress),
       () => this.count('lookup-cpf-address', this.keyOf(cpf, address), lookupPerCpfAndAddress),
@@ -142,14 +158,15 @@ export class Limits {
    */
   async known({ address, cpf = '' }: RequestKeys): Promise<void> {
     try {
-      await this.store.set(this.knownKey(cpf, address), '1', this.limits.knownAddressMs);
+      const key = this.knownKey(cpf, this.callerOf(address));
+      await this.store.set(key, '1', this.limits.knownAddressMs);
     } catch {
       // The address waits in the shared lane until it signs in or renews again.
     }
   }
 
   /** The lane of the CPF's wait a try waits in: its device's, its address's, or the shared one. */
-  private async lane({ address, cpf = '', device }: RequestKeys): Promise<string[]> {
+  private async lane(address: string, { cpf = '', device }: RequestKeys): Promise<string[]> {
     if (device !== undefined) return ['device', device, cpf];
     if ((await this.store.get(this.knownKey(cpf, address))) !== undefined) {
       return ['address', cpf, address];
@@ -162,14 +179,15 @@ export class Limits {
    * lane. `giveBack` (a match) returns the CPF's counts; `giveBack(true)` (an outage) all.
    */
   async confirm(keys: RequestKeys): Promise<Taken> {
-    const { address, cpf = '' } = keys;
+    const { address: from, cpf = '' } = keys;
     const { confirmPerAddress, wrongDatesPerCpfAndAddress } = this.limits;
+    const address = this.callerOf(from);
     const perAddress = await this.count('confirm-address', address, confirmPerAddress);
     if (perAddress.verdict.exceeded) return perAddress;
     const dates = await this.both(
       () =>
         this.count('wrong-dates-cpf-address', this.keyOf(cpf, address), wrongDatesPerCpfAndAddress),
-      async () => this.wait(...(await this.lane(keys))),
+      async () => this.wait(...(await this.lane(address, keys))),
       // A try refused for a wait made elsewhere is no wrong date of this address.
       true,
     );
@@ -202,10 +220,10 @@ export class Limits {
   }
 
   sessions({ address }: RequestKeys): Promise<Taken> {
-    return this.count('sessions-address', address, this.limits.sessionsPerAddress);
+    return this.count('sessions-address', this.callerOf(address), this.limits.sessionsPerAddress);
   }
 
   queries({ address }: RequestKeys): Promise<Taken> {
-    return this.count('queries-address', address, this.limits.queriesPerAddress);
+    return this.count('queries-address', this.callerOf(address), this.limits.queriesPerAddress);
   }
 }

@@ -1,28 +1,21 @@
 /** @jest-environment node */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createCipheriv, createHmac, randomBytes } from 'node:crypto';
-import { createServer } from 'node:net';
 
 import { Sessions } from './sessions';
 import { openStore, type KeyStore } from './store';
-import { TEST_SECRET } from './testing';
+import { hasRedis, startTestRedis, TEST_SECRET, type TestRedis } from './testing';
 
-// CI installs redis-server (.ci/run).
-const hasRedis = spawnSync('redis-server', ['--version']).status === 0;
 const quiet = { lost: () => undefined, back: () => undefined };
-/** The port of the Redis this suite starts: one the system gives, so no other is touched. */
-let redisPort = 0;
-const redisCli = (...args: string[]) =>
-  spawnSync('redis-cli', ['-p', String(redisPort), ...args], { encoding: 'utf8' }).stdout.trim();
+let redis: TestRedis | undefined;
+const redisCli = (...args: string[]) => redis!.cli(...args).trim();
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+beforeAll(async () => {
+  if (hasRedis) redis = await startTestRedis();
+});
+afterAll(async () => {
+  await redis?.stop();
+  redis?.remove();
+});
 
 /** The store as it is, with every key it holds now and its value, as this process wrote them. */
 function watched(store: KeyStore): {
@@ -55,22 +48,9 @@ function watched(store: KeyStore): {
   return { store: wrapped, held, writes };
 }
 
-let redis: ChildProcess | undefined;
-beforeAll(async () => {
-  if (!hasRedis) return;
-  redisPort = await freePort();
-  const args = ['--port', String(redisPort), '--save', '', '--appendonly', 'no'];
-  redis = spawn('redis-server', args, { stdio: 'ignore' });
-  for (let tries = 0; redisCli('ping') !== 'PONG'; tries += 1) {
-    if (tries > 100) throw new Error('redis-server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-});
-afterAll(() => redis?.kill());
-
 const stores: [string, () => KeyStore][] = [['memory', () => openStore('', quiet)]];
 // A machine without redis-server runs the memory store's cases only.
-if (hasRedis) stores.push(['Redis', () => openStore(`redis://127.0.0.1:${redisPort}`, quiet)]);
+if (hasRedis) stores.push(['Redis', () => openStore(redis!.url, quiet)]);
 
 describe.each(stores)('the sessions in %s', (name, openIt) => {
   let store: KeyStore;
