@@ -1,6 +1,6 @@
-// `npm run bench`: the app's speed figures, each against its own reference. Each row is
-// printed as it is measured, then the whole table. `npm run bench -- firstLoad json` runs
-// only the named benches.
+// `npm run bench`: the app's speed figures, each against its own reference. Each round and
+// each row is printed as it is measured, then the whole table; each bench's rows go to
+// bench/results.md once it is done. `npm run bench -- firstLoad json` runs only those benches.
 import { benchDirectories } from './directories';
 import { benchGateway } from './gateway';
 import { firstLoadRows, largeHomeRows } from './firstLoadRows';
@@ -10,6 +10,7 @@ import { benchChargesReading } from './chargesReading';
 import { benchJsonReading } from './jsonReading';
 import { benchLongNameSignIn } from './longNameSignIn';
 import { benchSignInCycles } from './signInCycles';
+import { recordResults } from './results';
 import { printRow, printTable, type BenchRow } from './stats';
 import { startBenchApp, type BenchApp } from './support';
 
@@ -46,10 +47,13 @@ async function main() {
   const rows: BenchRow[] = [];
   const measure = async (name: string, measured: Rows) => {
     console.log(`${name}:`);
+    const own: BenchRow[] = [];
     for await (const row of Symbol.asyncIterator in measured ? measured : await measured) {
       printRow(row);
-      rows.push(row);
+      own.push(row);
     }
+    rows.push(...own);
+    recordResults(name, own, runs, names);
   };
   if (benches.some(([name]) => wanted(name))) {
     const app = await startBenchApp();
