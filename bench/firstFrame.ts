@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launch } from './coldStart';
+import { printRound } from './stats';
 
 /** The page calls this binding (no polling from outside) once a frame has been painted. */
 const binding = '__benchPainted';
@@ -235,10 +236,8 @@ export async function alternatedFrames<Name extends string>(
       });
       frames[name].push(frame);
     }
-    const line = names.map((name) => `${name} ${frames[name][run].ms.toFixed(1)} ms`);
-    console.log(
-      `  round ${run + 1}/${runs}${rate === 1 ? '' : `, CPU ×${rate}`}: ${line.join(', ')}`,
-    );
+    const figures = names.map((name) => `${name} ${frames[name][run].ms.toFixed(0)} ms`);
+    printRound(`first frames, CPU ×${rate}`, run, runs, figures.join(', '));
   }
   return frames;
 }

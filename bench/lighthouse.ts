@@ -12,7 +12,7 @@ import { projectRoot, serveStatic } from '../scripts/webApp';
 import { makeSignedInProfile } from './coldStart';
 import { exportBlankApp } from './firstLoadRows';
 import { removeCaches } from './firstFrame';
-import { median, spread, type BenchRow } from './stats';
+import { median, printRound, spread, type BenchRow } from './stats';
 import type { BenchApp } from './support';
 
 /** What one audit reads: the score and the metrics behind it. */
@@ -111,7 +111,7 @@ async function lighthouseRows(
           `${result.lcpMs.toFixed(0)} ms, TBT ${result.tbtMs.toFixed(0)} ms, CLS ${result.cls.toFixed(3)})`,
       );
     }
-    console.log(`  lighthouse round ${run + 1}/${runs}: ${line.join('; ')}`);
+    printRound('Lighthouse', run, runs, line.join('; '));
   }
   const pick = (name: (typeof names)[number], key: keyof Audit) => audits[name].map((a) => a[key]);
   const ratio = (name: 'login' | 'stored', key: keyof Audit) =>

@@ -6,6 +6,7 @@ import { createGzip } from 'node:zlib';
 import { clearSiteDataPath } from '../src/core/platform/types';
 import { expoExport } from './expoExport';
 import { addLoginPage } from './loginPage';
+import { addServiceWorker } from './offlineShell';
 import { addFontPreloads } from './preloadFonts';
 import { addStartPreload } from './preloadStart';
 import type { DeploymentEnv } from './standInSettings';
@@ -45,6 +46,8 @@ export async function buildWebApp(
   await addLoginPage(outDir, env);
   addFontPreloads(outDir);
   addStartPreload(outDir);
+  // Last: the worker keeps the page as the steps above left it.
+  await addServiceWorker(outDir);
 }
 
 /**
