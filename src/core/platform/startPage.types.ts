@@ -11,6 +11,6 @@ export interface StartPage {
    * first screen, and hands the app what the member typed into the markup before the code came.
    */
   takeOver(): void;
-  /** Calls `intent` once the member shows an intent (a focus, a key, a touch); a cancel. */
+  /** Calls `intent` once the member shows an intent (a field focused, a key, a touch); a cancel. */
   onIntent(intent: () => void): () => void;
 }

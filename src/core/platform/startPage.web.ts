@@ -11,6 +11,7 @@ let hydrates = false;
 
 const { heldClass, lookId } = startPageMarks;
 
+/** The member's own moves: a field focused, a key, a touch or a click. */
 const intentEvents = ['focusin', 'keydown', 'pointerdown', 'touchstart'] as const;
 
 /**
@@ -48,14 +49,16 @@ export const startPage: StartPage = {
     }
   },
   onIntent(intent) {
-    // A focus given to the page's markup before the code came counts too.
-    if (document.activeElement && document.activeElement !== document.body) {
+    // A field focused before the code came counts too; a title the app focuses does not.
+    if (document.activeElement instanceof HTMLInputElement) {
       intent();
       return () => undefined;
     }
     let done = false;
-    const once = () => {
-      if (done) return;
+    const once = (event: Event) => {
+      if (done || (event.type === 'focusin' && !(event.target instanceof HTMLInputElement))) {
+        return;
+      }
       done = true;
       stop();
       intent();
