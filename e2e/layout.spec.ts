@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { members, signIn } from './support/app';
+import { members, pageTakenOver, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 import { measureLayout, type LayoutFinding } from './support/layout';
 import { appUrl } from './support/ports';
@@ -199,6 +199,11 @@ for (const { viewport, scale } of combinations) {
     try {
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+      // A key is the member's first sign of intent: the login's weights come, and the screens
+      // are measured in Poppins, not in the stand-ins they are drawn in until then.
+      await pageTakenOver(page);
+      await page.keyboard.press('Shift');
+      await page.waitForLoadState('networkidle');
       await loginStage(
         page,
         found,

@@ -8,6 +8,8 @@ import { startPageMarks } from './types';
 type HydrateFlag = { __EXPO_ROUTER_HYDRATE__?: unknown };
 const page = globalThis as HydrateFlag;
 let hydrates = false;
+/** The login lays itself out smaller below this height (LoginView's compact layout). */
+const tallWindow = 600;
 
 const { heldClass, lookId } = startPageMarks;
 
@@ -31,8 +33,14 @@ function replayTyped(input: HTMLInputElement): void {
 
 export const startPage: StartPage = {
   beforeFirstRender() {
-    // The markup is drawn at the text scale of 1: a test build probing another draws anew.
-    if (fontScale.appliedByApp !== 1) page.__EXPO_ROUTER_HYDRATE__ = false;
+    // The markup is drawn at the text scale of 1 (a test build probing another draws anew)
+    // and for a window of the login's tall layout: a short one draws its compact layout anew.
+    if (
+      fontScale.appliedByApp !== 1 ||
+      (typeof window !== 'undefined' && window.innerHeight < tallWindow)
+    ) {
+      page.__EXPO_ROUTER_HYDRATE__ = false;
+    }
     hydrates = page.__EXPO_ROUTER_HYDRATE__ === true;
   },
   takeOver() {
