@@ -154,8 +154,8 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
    * Ends this session. The stored records are removed only when they are still this
    * session's: a window left behind must not sign out a member who signed in since in
    * another one. The removal is the first step, before anything is read or opened, so a
-   * page closed right after the press keeps no session; then the platform's files are
-   * scrubbed of the removed records.
+   * page closed right after the press keeps no session; the platform's files are then
+   * scrubbed of the removed records behind the login.
    */
   async logout(): Promise<void> {
     const ours = this._storedText;
@@ -181,7 +181,8 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
         // What is left: the old store's records, the stand-ins for failed removals.
         await this._clearPrefs();
         sessionBroadcast.announce();
-        await secureStore.scrub();
+        // Behind the login: the host's answer may take seconds, and a start finishes it.
+        void secureStore.scrub();
       }
       this._storedText = undefined;
     });
