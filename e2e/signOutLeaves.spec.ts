@@ -1,5 +1,5 @@
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,7 +7,8 @@ import { members, openLogin, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 import { chromiumLaunchOptions } from './support/browser';
 import { appUrl } from './support/ports';
-import { sealedEntries } from './support/webStore';
+import { filesHolding, filesOpening } from './support/profileFiles';
+import { keySalts, scrubIdle, sealedEntries } from './support/webStore';
 
 // What "Sair" leaves where the next person at a shared computer, a backup or a lost laptop
 // could look: the next tab, the next start, and the profile's files on disk.
@@ -19,68 +20,86 @@ const inShell = (page: Page) => page.getByRole('tab', { name: 'Início' });
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
 const heldFlag = 'secure-store.held';
 
-const toHex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0')).join('');
-
-/** The sealed bytes (IV and ciphertext) of every entry of the web store, as hex. */
-const sealedBytes = async (page: Page) =>
-  (await sealedEntries(page)).map(({ iv, data }) => toHex(iv) + toHex(data));
-
-/** Every file under `dir`, recursively. */
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return filesUnder(path);
-    return entry.isFile() ? [path] : [];
-  });
-}
-
-/** The files of `dir` holding any 16-byte run of the sealed entries. */
-function filesHolding(dir: string, sealed: string[]): string[] {
-  const runs = sealed.flatMap((hex) => {
-    const bytes = Buffer.from(hex, 'hex');
-    const pieces: Buffer[] = [];
-    for (let at = 0; at + 16 <= bytes.length; at += 16) pieces.push(bytes.subarray(at, at + 16));
-    return pieces;
-  });
-  return filesUnder(dir).filter((file) => {
-    if (statSync(file).size < 16) return false;
-    const content = readFileSync(file);
-    return runs.some((run) => content.includes(run));
-  });
-}
-
-test('a profile signed in, signed out and closed holds no byte of the sealed sign-in in its files', async () => {
-  test.setTimeout(120_000);
+/**
+ * A sign-in in a persistent profile, "Sair" in a tab closed at once at CPU x4, one later
+ * start that finishes the sign-out, the browser closed: the sealed entries and the salts of
+ * their key, read while signed in. With `clearing`, the host answers `/clear-site-data` as
+ * the README asks; else with a 404, as a host that ignores the README does.
+ */
+async function signOutInProfile(clearing: boolean) {
   const profile = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'profile-'));
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(profile, {
       ...chromiumLaunchOptions(),
       baseURL: appUrl,
       locale: 'pt-BR',
       viewport: { width: 390, height: 844 },
     });
+    if (!clearing)
+      await context.route('**/clear-site-data', (route) => route.fulfill({ status: 404 }));
+    return context;
+  };
   let context: BrowserContext | undefined;
   try {
     context = await launch();
     const page = context.pages()[0] ?? (await context.newPage());
     await signIn(page, maria);
-    const sealed = await sealedBytes(page);
-    expect(sealed.length).toBeGreaterThanOrEqual(2);
+    const entries = await sealedEntries(page);
+    const salts = await keySalts(page);
+    expect(entries.length).toBeGreaterThanOrEqual(2);
     await context.close();
     // The search finds them while the member is signed in.
+    const sealed = entries.map(({ iv, data }) => Uint8Array.from([...iv, ...data]));
     expect(filesHolding(profile, sealed).length).toBeGreaterThan(0);
 
     context = await launch();
     const next = context.pages()[0] ?? (await context.newPage());
     await next.goto('/');
     await expect(inShell(next)).toBeVisible();
+    const cdp = await context.newCDPSession(next);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await next.getByRole('button', { name: 'Sair' }).click();
-    await expect(entrar(next)).toBeVisible();
+    await next.close();
+
+    const later = await context.newPage();
+    const asked = later.waitForResponse('**/clear-site-data', { timeout: 30_000 });
+    await openLogin(later);
+    await asked;
+    await expect.poll(() => scrubIdle(later), { timeout: 15_000 }).toBe(true);
     await context.close();
     context = undefined;
-    expect(filesHolding(profile, sealed)).toEqual([]);
-  } finally {
+    return { profile, entries, sealed, salts: salts.map((salt) => Uint8Array.from(salt)) };
+  } catch (error) {
     await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+test('a tab closed at once after "Sair", one later start: no file of the profile holds the sealed sign-in', async () => {
+  test.setTimeout(120_000);
+  const { profile, sealed, salts } = await signOutInProfile(true);
+  try {
+    expect(salts.length).toBe(1);
+    expect(filesHolding(profile, [...sealed, ...salts])).toEqual([]);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('on a host that never clears the site data, the key went with the sign-out: no file opens what is left', async () => {
+  test.setTimeout(120_000);
+  const { profile, entries, sealed, salts } = await signOutInProfile(false);
+  try {
+    expect(salts.length).toBe(1);
+    expect(filesHolding(profile, salts)).toEqual([]);
+    // Every 32-byte run of the database's files tried as the key, as an attacker would.
+    expect(filesOpening(join(profile, 'Default', 'IndexedDB'), entries)).toEqual([]);
+    test.info().annotations.push({
+      type: 'sealed bytes left',
+      description: filesHolding(profile, sealed).join(', ') || 'none',
+    });
+  } finally {
     rmSync(profile, { recursive: true, force: true });
   }
 });
@@ -124,7 +143,7 @@ test('a start without the held flag wipes what the store still holds: no session
   await page.evaluate((flag) => localStorage.removeItem(flag), heldFlag);
   await page.reload();
   await expect(entrar(page)).toBeVisible();
-  await expect.poll(() => sealedBytes(page), { timeout: 15_000 }).toEqual([]);
+  await expect.poll(() => sealedEntries(page), { timeout: 15_000 }).toEqual([]);
 
   // Whatever sets the flag again finds nothing to restore.
   await page.evaluate((flag) => localStorage.setItem(flag, '1'), heldFlag);

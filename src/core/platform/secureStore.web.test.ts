@@ -341,6 +341,8 @@ describe('web secure store', () => {
   ])(
     'wipes %s that a start without the hint finds, rather than restore them later',
     async (_what, leave) => {
+      // The host does not clear the site's data: the store itself drops what it wiped.
+      clearHeader = false;
       await inPage(`
       ${rawEntries}
       await store.setItem('userData', 'session');
@@ -353,8 +355,7 @@ describe('web secure store', () => {
         await start.goto(origin + '/');
         expect(await inPage<boolean>(`return store.mayHoldEntries();`, start)).toBe(false);
         const cleared = clears;
-        // The wipe ends with the clearing of the site's storage; the page is read only then,
-        // and a read that the clearing cut off or held counts as not yet.
+        // The wipe ends with the asking of the host; the page is read only then.
         for (let wait = 0; wait < 300 && clears === cleared; wait++) await pause(100);
         const left = () =>
           Promise.race([
@@ -377,6 +378,8 @@ describe('web secure store', () => {
         ).toBeNull();
       } finally {
         await start.close();
+        // Unconfirmed, the scrub stays pending: the next tests begin without it.
+        await inPage(`${rawEntries} await raw('keys', 'delete', 'scrub-pending');`);
       }
     },
   );
