@@ -7,7 +7,7 @@ import type { SealedEntry } from './webStore';
 // What a copy of a browser profile's files gives someone who reads them byte by byte.
 
 /** Every file under `dir`, recursively. */
-export function filesUnder(dir: string): string[] {
+function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return filesUnder(path);
