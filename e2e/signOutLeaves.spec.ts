@@ -1,14 +1,13 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { members, openLogin, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 import { chromiumLaunchOptions } from './support/browser';
 import { appUrl } from './support/ports';
-import { filesHolding, filesOpening } from './support/profileFiles';
-import { keySalts, scrubIdle, sealedEntries } from './support/webStore';
+import { filesHolding, filesOpening, signOutInProfile } from './support/profileFiles';
+import { sealedEntries } from './support/webStore';
 
 // What "Sair" leaves where the next person at a shared computer, a backup or a lost laptop
 // could look: the next tab, the next start, and the profile's files on disk.
@@ -20,65 +19,9 @@ const inShell = (page: Page) => page.getByRole('tab', { name: 'Início' });
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
 const heldFlag = 'secure-store.held';
 
-/**
- * A sign-in in a persistent profile, "Sair" in a tab closed at once at CPU x4, one later
- * start that finishes the sign-out, the browser closed: the sealed entries and the salts of
- * their key, read while signed in. With `clearing`, the host answers `/clear-site-data` as
- * the README asks; else with a 404, as a host that ignores the README does.
- */
-async function signOutInProfile(clearing: boolean) {
-  const profile = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'profile-'));
-  const launch = async () => {
-    const context = await chromium.launchPersistentContext(profile, {
-      ...chromiumLaunchOptions(),
-      baseURL: appUrl,
-      locale: 'pt-BR',
-      viewport: { width: 390, height: 844 },
-    });
-    if (!clearing)
-      await context.route('**/clear-site-data', (route) => route.fulfill({ status: 404 }));
-    return context;
-  };
-  let context: BrowserContext | undefined;
-  try {
-    context = await launch();
-    const page = context.pages()[0] ?? (await context.newPage());
-    await signIn(page, maria);
-    const entries = await sealedEntries(page);
-    const salts = await keySalts(page);
-    expect(entries.length).toBeGreaterThanOrEqual(2);
-    await context.close();
-    // The search finds them while the member is signed in.
-    const sealed = entries.map(({ iv, data }) => Uint8Array.from([...iv, ...data]));
-    expect(filesHolding(profile, sealed).length).toBeGreaterThan(0);
-
-    context = await launch();
-    const next = context.pages()[0] ?? (await context.newPage());
-    await next.goto('/');
-    await expect(inShell(next)).toBeVisible();
-    const cdp = await context.newCDPSession(next);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await next.getByRole('button', { name: 'Sair' }).click();
-    await next.close();
-
-    const later = await context.newPage();
-    const asked = later.waitForResponse('**/clear-site-data', { timeout: 30_000 });
-    await openLogin(later);
-    await asked;
-    await expect.poll(() => scrubIdle(later), { timeout: 15_000 }).toBe(true);
-    await context.close();
-    context = undefined;
-    return { profile, entries, sealed, salts: salts.map((salt) => Uint8Array.from(salt)) };
-  } catch (error) {
-    await context?.close();
-    rmSync(profile, { recursive: true, force: true });
-    throw error;
-  }
-}
-
 test('a tab closed at once after "Sair", one later start: no file of the profile holds the sealed sign-in', async () => {
   test.setTimeout(120_000);
-  const { profile, sealed, salts } = await signOutInProfile(true);
+  const { profile, sealed, salts } = await signOutInProfile(appUrl, true);
   try {
     expect(salts.length).toBe(1);
     expect(filesHolding(profile, [...sealed, ...salts])).toEqual([]);
@@ -89,7 +32,7 @@ test('a tab closed at once after "Sair", one later start: no file of the profile
 
 test('on a host that never clears the site data, the key went with the sign-out: no file opens what is left', async () => {
   test.setTimeout(120_000);
-  const { profile, entries, sealed, salts } = await signOutInProfile(false);
+  const { profile, entries, sealed, salts } = await signOutInProfile(appUrl, false);
   try {
     expect(salts.length).toBe(1);
     expect(filesHolding(profile, salts)).toEqual([]);

@@ -16,7 +16,6 @@ export const immutable = 'public, max-age=31536000, immutable';
 const deniedFeatures = [
   'accelerometer',
   'autoplay',
-  'bluetooth',
   'camera',
   'display-capture',
   'encrypted-media',

@@ -1,8 +1,12 @@
+import { chromium, expect, type BrowserContext } from '@playwright/test';
 import { createDecipheriv } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { SealedEntry } from './webStore';
+import { members, openLogin, signIn } from './app';
+import { chromiumLaunchOptions } from './browser';
+import { keySalts, scrubIdle, sealedEntries, type SealedEntry } from './webStore';
 
 // What a copy of a browser profile's files gives someone who reads them byte by byte.
 
@@ -55,4 +59,60 @@ export function filesOpening(dir: string, entries: SealedEntry[]): string[] {
     }
     return false;
   });
+}
+
+/**
+ * A sign-in at `address` in a persistent profile, "Sair" in a tab closed at once at CPU x4, one later
+ * start that finishes the sign-out, the browser closed: the sealed entries and the salts of
+ * their key, read while signed in. With `clearing`, the host answers `/clear-site-data` as
+ * the README asks; else with a 404, as a host that ignores the README does.
+ */
+export async function signOutInProfile(address: string, clearing: boolean) {
+  const profile = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'profile-'));
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(profile, {
+      ...chromiumLaunchOptions(),
+      baseURL: address,
+      locale: 'pt-BR',
+      viewport: { width: 390, height: 844 },
+    });
+    if (!clearing)
+      await context.route('**/clear-site-data', (route) => route.fulfill({ status: 404 }));
+    return context;
+  };
+  let context: BrowserContext | undefined;
+  try {
+    context = await launch();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signIn(page, members.withDependents);
+    const entries = await sealedEntries(page);
+    const salts = await keySalts(page);
+    expect(entries.length).toBeGreaterThanOrEqual(2);
+    await context.close();
+    // The search finds them while the member is signed in.
+    const sealed = entries.map(({ iv, data }) => Uint8Array.from([...iv, ...data]));
+    expect(filesHolding(profile, sealed).length).toBeGreaterThan(0);
+
+    context = await launch();
+    const next = context.pages()[0] ?? (await context.newPage());
+    await next.goto('/');
+    await expect(next.getByRole('tab', { name: 'Início' })).toBeVisible();
+    const cdp = await context.newCDPSession(next);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await next.getByRole('button', { name: 'Sair' }).click();
+    await next.close();
+
+    const later = await context.newPage();
+    const asked = later.waitForResponse('**/clear-site-data', { timeout: 30_000 });
+    await openLogin(later);
+    await asked;
+    await expect.poll(() => scrubIdle(later), { timeout: 15_000 }).toBe(true);
+    await context.close();
+    context = undefined;
+    return { profile, entries, sealed, salts: salts.map((salt) => Uint8Array.from(salt)) };
+  } catch (error) {
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
 }
