@@ -15,6 +15,7 @@ const modules = [
   'secureDb.web',
   'sealingKey.web',
   'siteScrub.web',
+  'operatorNotice.web',
   'types',
   'indexedDb.web',
 ];

@@ -1,3 +1,4 @@
+import { tellOperator } from './operatorNotice.web';
 import { entriesStore, keysStore, markId, pendingScrubId, run, thenAsk } from './secureDb.web';
 import { clearSiteDataPath } from './types';
 
@@ -60,18 +61,11 @@ const endAsking = (mark: unknown) =>
     return () => pending.result === undefined;
   });
 
-let told = false;
-
-/** Where an operator looks: the browser's console, once a page. */
-function tellOperator(): void {
-  if (told) return;
-  told = true;
-  console.warn(
-    `${clearSiteDataPath} was answered without Clear-Site-Data: "storage": a sign-out's ` +
-      "deleted records stay in this browser's files until it compacts them. The host must " +
-      'send the headers of the README, "Deploying the web app" (npm run check:host).',
-  );
-}
+/** Where an operator looks: the browser's console. */
+const hostNotice =
+  `${clearSiteDataPath} was answered without Clear-Site-Data: "storage": a sign-out's ` +
+  "deleted records stay in this browser's files until it compacts them. The host must send " +
+  'the headers of the README, "Deploying the web app" (npm run check:host).';
 
 export type HostAnswer = 'cleared' | 'unconfirmed' | 'notAsked';
 
@@ -103,6 +97,6 @@ export async function askHost(): Promise<HostAnswer> {
   const confirmed = await endAsking(asking.mark)
     .catch(() => endAsking(asking.mark))
     .catch(() => false);
-  if (answered && !confirmed) tellOperator();
+  if (answered && !confirmed) tellOperator(hostNotice);
   return confirmed ? 'cleared' : 'unconfirmed';
 }
