@@ -73,7 +73,8 @@ export async function startE2eGateway(
 }
 
 /**
- * The secure store's entries as the app reads them (opened in the page with its own key), or
+ * The secure store's entries as the app reads them (opened in the page with its own key, or
+ * the one derived from it with its salt), or
  * with `write` one entry sealed in their place as the app would seal it.
  */
 export function storedEntries(
@@ -92,8 +93,30 @@ export function storedEntries(
           const names = t.objectStore('entries').getAllKeys();
           const values = t.objectStore('entries').getAll();
           t.oncomplete = async () => {
-            const stored = keyRequest.result as CryptoKey | { key: CryptoKey };
-            const key = stored instanceof CryptoKey ? stored : stored.key;
+            const stored = keyRequest.result as
+              CryptoKey | { key?: CryptoKey; base?: CryptoKey; generation: string };
+            // A derived key's salt is a file of the origin's file system.
+            const salt = async (generation: string) => {
+              const dir = await navigator.storage.getDirectory();
+              const file = await (await dir.getFileHandle(`seal-${generation}`)).getFile();
+              return new Uint8Array(await file.arrayBuffer());
+            };
+            const key =
+              stored instanceof CryptoKey
+                ? stored
+                : (stored.key ??
+                  (await crypto.subtle.deriveKey(
+                    {
+                      name: 'HKDF',
+                      hash: 'SHA-256',
+                      salt: await salt(stored.generation),
+                      info: new TextEncoder().encode('secure-store'),
+                    },
+                    stored.base as CryptoKey,
+                    { name: 'AES-GCM', length: 256 },
+                    false,
+                    ['encrypt', 'decrypt'],
+                  )));
             const name = (text: string) => new TextEncoder().encode(text);
             if (change) {
               const iv = crypto.getRandomValues(new Uint8Array(12));
