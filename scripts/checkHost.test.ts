@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { startCaddy } from '@test/caddy';
 import { startNginx } from '@test/nginx';
 
 import { checkHost } from './checkHost';
@@ -110,5 +111,18 @@ it('passes on nginx with the shipped server block, and names what the natural ng
     );
   } finally {
     await plain.stop();
+  }
+});
+
+it('passes on Caddy with the shipped Caddyfile', async () => {
+  const port = await freePort();
+  const caddyfile = readFileSync(join(site, hostFileNames.caddy), 'utf8')
+    .replace(`:${defaultPlace.listen} {`, `http://127.0.0.1:${port} {\n\tbind 127.0.0.1`)
+    .replace(`root * ${defaultPlace.root}`, `root * ${site}`);
+  const stop = await startCaddy(caddyfile, port);
+  try {
+    expect(await checkHost(`http://127.0.0.1:${port}`)).toEqual([]);
+  } finally {
+    await stop();
   }
 });
