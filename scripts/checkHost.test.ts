@@ -33,6 +33,7 @@ const files: Record<string, string> = {
     '<script src="/_expo/static/js/web/index-0123.js" defer></script></body></html>',
   '_expo/static/js/web/index-0123.js': 'console.log(1);',
   'assets/assets/fonts/A.0123.woff2': 'font',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
 };
 for (const [path, body] of Object.entries(files)) {
   mkdirSync(dirname(join(site, path)), { recursive: true });

@@ -1,6 +1,7 @@
 // Checks a deployed web app against what the README asks of its host: every header of every
 // kind of path, and the sign-out's `/clear-site-data`. Prints each problem; exit 1 if any.
 // Usage: npm run check:host -- <address>
+import { serviceWorkerPath } from '../src/core/platform/offlineShell.types';
 import { clearSiteDataPath } from '../src/core/platform/types';
 import { everywhere, immutable, inlineScriptHashes } from './hostRules';
 
@@ -108,6 +109,7 @@ export async function checkHost(address: string): Promise<string[]> {
         exactly('Cache-Control', 'no-store'),
       ],
     ],
+    [serviceWorkerPath, [status(200), nosniff, exactly('Cache-Control', 'no-cache')]],
     // A name of another build must fail to load, not run the page as a script.
     ['/_expo/static/js/web/missing-00000000.js', [status(404), nosniff]],
   ];

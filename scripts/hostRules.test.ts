@@ -40,6 +40,7 @@ describe('the headers a host must send', () => {
     ['/index.html', 'no-cache'],
     ['/_expo/static/js/web/index-0123abcd.js', 'public, max-age=31536000, immutable'],
     ['/assets/assets/fonts/Poppins_400Regular.0123abcd.ttf', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
     ['/metadata.json', undefined],
   ])('%s: cache %s, and every security header', (path, cache) => {
     const headers = headersFor(path);
@@ -96,6 +97,7 @@ describe('the server configurations', () => {
       '= /clear-site-data',
       '/_expo/static/',
       '/assets/',
+      '= /sw.js',
       '= /index.html',
       '/',
     ]);

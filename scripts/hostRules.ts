@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Settings } from '../src/config/deploymentSettings';
+import { serviceWorkerPath } from '../src/core/platform/offlineShell.types';
 import { clearSiteDataPath } from '../src/core/platform/types';
 
 export type HeaderList = (readonly [name: string, value: string])[];
@@ -115,6 +116,8 @@ export const pathRules: HostRule[] = [
     path: `${prefix}*`,
     headers: [['Cache-Control', immutable]] as HeaderList,
   })),
+  // The service worker's script: a new build's worker is found at the next start.
+  { path: serviceWorkerPath, headers: [['Cache-Control', 'no-cache']] },
   { path: '/', headers: [['Cache-Control', 'no-cache']] },
   { path: '/index.html', headers: [['Cache-Control', 'no-cache']] },
 ];
@@ -168,6 +171,7 @@ export function nginxServerBlock(csp: string, place: ServerPlace = defaultPlace)
     hashedPrefixes
       .map((prefix) => location(prefix, cacheOf(`${prefix}*`), '        try_files $uri =404;\n'))
       .join('') +
+    location(`= ${serviceWorkerPath}`, cacheOf(serviceWorkerPath), '') +
     location('= /index.html', cacheOf('/index.html'), '') +
     // Any other path is the app's page (or a file of the export's root), asked again each time.
     location('/', cacheOf('/'), '        try_files $uri /index.html;\n') +
