@@ -86,15 +86,28 @@ export function storedEntries(
   return page.evaluate(
     (change) =>
       new Promise<Record<string, string>>((resolve, reject) => {
+        // Never made here: a database without the app's stores would refuse its writes (the
+        // scrub behind the login drops the site's data while this may be asked).
         const open = indexedDB.open('secure-store');
-        open.onerror = () => reject(open.error);
+        let missing = false;
+        open.onupgradeneeded = () => {
+          missing = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (missing ? resolve({}) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           const t = db.transaction(['keys', 'entries'], 'readonly');
           const keyRequest = t.objectStore('keys').get('aes-gcm-256');
           const names = t.objectStore('entries').getAllKeys();
           const values = t.objectStore('entries').getAll();
-          t.oncomplete = async () => {
+          t.oncomplete = () => void read().then(resolve, reject);
+          // No key: nothing stored opens (a sign-out's scrub may be under way).
+          const read = async (): Promise<Record<string, string>> => {
+            if (keyRequest.result === undefined) {
+              db.close();
+              return {};
+            }
             const stored = keyRequest.result as
               CryptoKey | { key?: CryptoKey; base?: CryptoKey; generation: string };
             // A derived key's salt is a file of the origin's file system.
@@ -144,7 +157,7 @@ export function storedEntries(
               result[entryName] = new TextDecoder().decode(plain);
             }
             db.close();
-            resolve(result);
+            return result;
           };
           t.onerror = () => reject(t.error);
         };
