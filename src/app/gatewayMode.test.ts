@@ -1,6 +1,7 @@
 import { createSigner } from 'fast-jwt';
 
 import { settings } from '@/config/settings';
+import { ChargesStore } from '@/core/controllers/ChargesStore';
 import { SessionController } from '@/core/controllers/SessionController';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
@@ -318,7 +319,7 @@ describe('a failed charges load through the gateway', () => {
     const session = new SessionController();
     await signIn(maria, session);
     await fault({ service: 'erp', path: '/erp/queries/boletos/execute', mode: 'close' });
-    const finance = started(new FinanceController(session));
+    const finance = started(new FinanceController(new ChargesStore(session)));
     const settled = () =>
       new Promise<void>((resolve) => {
         const check = () => finance.chargesState !== 'loading' && resolve();
@@ -356,8 +357,9 @@ describe('a failed charges load through the gateway', () => {
       expect(await loads()).toEqual({ kind: 'tooMany' });
 
       // The screens read it as the failure it is, never as a client without charges.
-      const finance = started(new FinanceController(session));
-      const home = started(new HomeController(session));
+      const charges = new ChargesStore(session);
+      const finance = started(new FinanceController(charges));
+      const home = started(new HomeController(session, charges));
       await eventually(() => finance.chargesState !== 'loading');
       await eventually(() => home.chargesFailed);
       expect([finance.chargesState, finance.invoices]).toEqual(['failed', []]);

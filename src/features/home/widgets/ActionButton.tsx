@@ -36,11 +36,17 @@ export interface ActionData {
   whatsappNumber?: string;
   /** The green information badge. */
   hasInfo: boolean;
+  /** The grey badge: what the button opens did not load. */
+  loadFailed?: boolean;
 }
 
-type Props = { data: ActionData; onPress: () => void; width?: number };
+type Props = { data: ActionData; onPress: () => void; columns: number; gap: number };
 
-export function ActionButton({ data, onPress, width }: Props) {
+/**
+ * One of `columns` cells of a row, `gap` apart: a share of the row's width rather than a
+ * measured one, so the first frame already has its final layout.
+ */
+export function ActionButton({ data, onPress, columns, gap }: Props) {
   const shown = useIsShown();
   const pulse = pulses.usePulse(data.alert && shown, PULSE_HALF_PERIOD_MS);
 
@@ -48,7 +54,8 @@ export function ActionButton({ data, onPress, width }: Props) {
   const color = data.alert ? AppTheme.textTones.error : palette.onSurface;
 
   return (
-    <View style={[styles.slot, width !== undefined && { flexGrow: 0, flexBasis: width, width }]}>
+    <View style={{ width: `${100 / columns}%`, paddingHorizontal: gap / 2 }}>
+      <View style={styles.slot}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={data.label}
@@ -103,14 +110,23 @@ export function ActionButton({ data, onPress, width }: Props) {
             color={palette.white}
           />
         </View>
+      ) : data.loadFailed ? (
+        <View
+          accessibilityRole="image"
+          accessibilityLabel="Não carregado"
+          style={[styles.badge, styles.failedBadge]}
+        >
+          <AppIcon icon={{ set: 'material', name: 'refresh' }} size={16} color={palette.white} />
+        </View>
       ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // A row's boxes stand as high as its tallest.
-  slot: { flex: 1 },
+  slot: { flexGrow: 1 },
   pressable: { flexGrow: 1, borderRadius: radius.lg },
   box: {
     flexGrow: 1,
@@ -171,6 +187,8 @@ const styles = StyleSheet.create({
     backgroundColor: ALERT_RED,
     boxShadow: `0px 3px 8px ${withOpacity(ALERT_RED, 0.28)}`,
   },
+  // White on labelGrey is 4.8:1.
+  failedBadge: { backgroundColor: palette.labelGrey },
   infoBadge: {
     backgroundColor: palette.success,
     boxShadow: `0px 3px 8px ${withOpacity(palette.success, 0.28)}`,

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { Image, ScrollView } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { ChargesStore } from '@/core/controllers/ChargesStore';
 import { SessionController } from '@/core/controllers/SessionController';
 import { ShownProvider } from '@/core/navigation/screenShown';
 import { HomeController } from '@/features/home/controllers/HomeController';
@@ -70,7 +71,8 @@ afterAll(() => server.close());
 
 /** A home model whose first content load has finished (no client, so no charges query). */
 async function loadedController(): Promise<HomeController> {
-  const controller = started(new HomeController(new SessionController()));
+  const session = new SessionController();
+  const controller = started(new HomeController(session, new ChargesStore(session)));
   await waitFor(() => expect(controller.isLoadingContent).toBe(false));
   return controller;
 }
