@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { FittedText } from '@/core/widgets/FittedText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
 
 import { ARROW_TURN } from './cardAnimations';
@@ -57,9 +58,12 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
               </AppText>
             </View>
             <View style={styles.amountRow}>
-              <AppText variant="subtitle" weight="bold" style={styles.amount}>
-                {amount}
-              </AppText>
+              {/* Drawn smaller rather than push the badge out or break the amount. */}
+              <View style={styles.amountRoom}>
+                <FittedText variant="subtitle" weight="bold" keep="whole" style={styles.amount}>
+                  {amount}
+                </FittedText>
+              </View>
               <StatusBadge invoice={invoice} />
             </View>
           </View>
@@ -96,7 +100,15 @@ const styles = StyleSheet.create({
     rowGap: spacing.xs,
   },
   dates: { flexGrow: 1, gap: spacing.xxs },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // Never wider than the card: on a line of its own the amount gives way, not the badge.
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
+  amountRoom: { flexShrink: 1, minWidth: 0 },
   monthYear: { color: palette.onSurface },
   due: { color: palette.labelGrey },
   amount: { color: palette.onSurface },

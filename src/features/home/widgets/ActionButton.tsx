@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { AppRouteParams } from '@/core/navigation/appNavigation';
 import { useIsShown } from '@/core/navigation/screenShown';
 import { pulses } from '@/core/platform/pulse';
+import { reducedMotion } from '@/core/platform/reducedMotion';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -48,7 +49,9 @@ type Props = { data: ActionData; onPress: () => void; columns: number; gap: numb
  */
 export function ActionButton({ data, onPress, columns, gap }: Props) {
   const shown = useIsShown();
-  const pulse = pulses.usePulse(data.alert && shown, PULSE_HALF_PERIOD_MS);
+  // With less motion asked for, the overdue look stands still at the wave's rest.
+  const still = reducedMotion.useReducedMotion();
+  const pulse = pulses.usePulse(data.alert && shown && !still, PULSE_HALF_PERIOD_MS);
 
   // The caption takes the darker tone of error: error itself is 3.8:1 on the alert tint.
   const color = data.alert ? AppTheme.textTones.error : palette.onSurface;
@@ -56,69 +59,71 @@ export function ActionButton({ data, onPress, columns, gap }: Props) {
   return (
     <View style={{ width: `${100 / columns}%`, paddingHorizontal: gap / 2 }}>
       <View style={styles.slot}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={data.label}
-        onPress={onPress}
-        style={styles.pressable}
-      >
-        <View style={[styles.box, data.alert ? styles.alertBox : styles.plainBox]}>
-          {data.alert ? (
-            // The pulse's colours as a cross-fade: the crest's look fades in over the rest's,
-            // whose shadow fades out beneath, so only opacities move.
-            <>
-              <Animated.View
-                style={[styles.layer, styles.restShadow, pulse.follow('opacity', 1, 0)]}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={data.label}
+          onPress={onPress}
+          style={styles.pressable}
+        >
+          <View style={[styles.box, data.alert ? styles.alertBox : styles.plainBox]}>
+            {data.alert ? (
+              // The pulse's colours as a cross-fade: the crest's look fades in over the rest's,
+              // whose shadow fades out beneath, so only opacities move.
+              <>
+                <Animated.View
+                  style={[styles.layer, styles.restShadow, pulse.follow('opacity', 1, 0)]}
+                />
+                <View style={[styles.layer, styles.restFill]} />
+                <Animated.View
+                  style={[styles.layer, styles.crest, pulse.follow('opacity', 0, 1)]}
+                />
+              </>
+            ) : null}
+            <Animated.View style={data.alert ? pulse.follow('scale', 1, 1.08) : undefined}>
+              <AppIcon
+                icon={data.icon}
+                size={28}
+                color={data.alert ? palette.error : palette.primary}
               />
-              <View style={[styles.layer, styles.restFill]} />
-              <Animated.View style={[styles.layer, styles.crest, pulse.follow('opacity', 0, 1)]} />
-            </>
-          ) : null}
-          <Animated.View style={data.alert ? pulse.follow('scale', 1, 1.08) : undefined}>
+            </Animated.View>
+            <AppText variant="caption" weight="bold" style={[styles.caption, { color }]}>
+              {data.label}
+            </AppText>
+          </View>
+        </Pressable>
+        {data.alert ? (
+          <Animated.View
+            accessibilityRole="image"
+            accessibilityLabel="Em atraso"
+            style={[styles.badge, styles.alertBadge, pulse.follow('scale', 1, 1.12)]}
+          >
             <AppIcon
-              icon={data.icon}
-              size={28}
-              color={data.alert ? palette.error : palette.primary}
+              icon={{ set: 'community', name: 'exclamation-thick' }}
+              size={14}
+              color={palette.white}
             />
           </Animated.View>
-          <AppText variant="caption" weight="bold" style={[styles.caption, { color }]}>
-            {data.label}
-          </AppText>
-        </View>
-      </Pressable>
-      {data.alert ? (
-        <Animated.View
-          accessibilityRole="image"
-          accessibilityLabel="Em atraso"
-          style={[styles.badge, styles.alertBadge, pulse.follow('scale', 1, 1.12)]}
-        >
-          <AppIcon
-            icon={{ set: 'community', name: 'exclamation-thick' }}
-            size={14}
-            color={palette.white}
-          />
-        </Animated.View>
-      ) : data.hasInfo ? (
-        <View
-          accessibilityRole="image"
-          accessibilityLabel="Informação"
-          style={[styles.badge, styles.infoBadge]}
-        >
-          <AppIcon
-            icon={{ set: 'community', name: 'information-variant' }}
-            size={16}
-            color={palette.white}
-          />
-        </View>
-      ) : data.loadFailed ? (
-        <View
-          accessibilityRole="image"
-          accessibilityLabel="Não carregado"
-          style={[styles.badge, styles.failedBadge]}
-        >
-          <AppIcon icon={{ set: 'material', name: 'refresh' }} size={16} color={palette.white} />
-        </View>
-      ) : null}
+        ) : data.hasInfo ? (
+          <View
+            accessibilityRole="image"
+            accessibilityLabel="Informação"
+            style={[styles.badge, styles.infoBadge]}
+          >
+            <AppIcon
+              icon={{ set: 'community', name: 'information-variant' }}
+              size={16}
+              color={palette.white}
+            />
+          </View>
+        ) : data.loadFailed ? (
+          <View
+            accessibilityRole="image"
+            accessibilityLabel="Não carregado"
+            style={[styles.badge, styles.failedBadge]}
+          >
+            <AppIcon icon={{ set: 'material', name: 'refresh' }} size={16} color={palette.white} />
+          </View>
+        ) : null}
       </View>
     </View>
   );

@@ -56,7 +56,7 @@ export function HomeDependents({ session: given }: { session: SessionController 
 }
 
 /** "Associados": one tile per dependent, side by side; every tile opens the dependents screen. */
-export function DependentsListWidget({ dependents }: Props) {
+function DependentsListWidget({ dependents }: Props) {
   const navigation = useAppNavigation();
   // Tiles widen with the system text size, so that a date of birth still fits its line.
   const tileWidth = TILE_WIDTH * Math.max(1, fontScale.useFontScale());

@@ -7,10 +7,15 @@ import { PromotionPicture } from '@/core/widgets/PromotionPicture';
 
 const { palette, withOpacity } = AppTheme;
 
-type Props = { promotion: PromotionModel; onPress: () => void };
+type Props = {
+  promotion: PromotionModel;
+  onPress: () => void;
+  /** False for a page far from the one shown: its picture waits until the page is near. */
+  picture?: boolean;
+};
 
 /** One page of the promotions carousel: the picture with the title over a dark shade. */
-export function PromotionCard({ promotion, onPress }: Props) {
+export function PromotionCard({ promotion, onPress, picture = true }: Props) {
   const { titulo, textoPromocao } = promotion;
   const label = textoPromocao ? `${titulo}, ${textoPromocao}` : titulo;
   return (
@@ -21,7 +26,11 @@ export function PromotionCard({ promotion, onPress }: Props) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.clip}>
-        <PromotionPicture uri={promotion.imagem} iconSize={44} style={StyleSheet.absoluteFill} />
+        {picture ? (
+          <PromotionPicture uri={promotion.imagem} iconSize={44} style={StyleSheet.absoluteFill} />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.noPicture]} />
+        )}
         <View style={[StyleSheet.absoluteFill, shade]} />
         <View style={styles.texts}>
           <AppText variant="headline" weight="extraBold" style={styles.title} numberOfLines={2}>
@@ -56,6 +65,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 12px ${withOpacity(palette.shadow, 0.12)}`,
   },
   pressed: { opacity: 0.9 },
+  noPicture: { backgroundColor: palette.primary },
   // A separate layer clips, so the shadow of the outer one is not cut off.
   clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden', justifyContent: 'flex-end' },
   texts: { padding: spacing.lg, gap: spacing.xxs },

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -106,12 +106,11 @@ export function QuickActionsWidget({ controller }: Props) {
 
   const boleto = controller.currentBoleto;
   const chargesState = controller.chargesState;
-  // A sheet that told a failed load shows the charge once a retry brought it.
-  useEffect(() => {
-    if (invoice?.kind !== 'failed' || chargesState !== 'loaded') return;
-    if (boleto) setInvoice(snapshotOf(boleto));
-    else setSheetOpen(false);
-  }, [invoice, chargesState, boleto]);
+  // A sheet that told a failed load shows the charge once a retry brought it, and closes
+  // when the retry found none to pay.
+  const retried = invoice?.kind === 'failed' && chargesState === 'loaded';
+  const sheetInvoice = retried && boleto ? snapshotOf(boleto) : invoice;
+  const sheetShown = sheetOpen && !(retried && !boleto);
 
   const _showInvoiceModal = () => {
     if (boleto) {
@@ -149,11 +148,11 @@ export function QuickActionsWidget({ controller }: Props) {
           />
         ))}
       </View>
-      {invoice ? (
+      {sheetInvoice ? (
         <InvoiceSheet
           controller={controller}
-          visible={sheetOpen}
-          invoice={invoice}
+          visible={sheetShown}
+          invoice={sheetInvoice}
           onClose={() => setSheetOpen(false)}
         />
       ) : null}

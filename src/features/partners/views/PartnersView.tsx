@@ -11,6 +11,7 @@ import { Screen } from '@/core/widgets/Screen';
 import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
 import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
 import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
+import { SEARCH_SIDE_PADDING } from '@/features/directory/widgets/DirectorySearchField';
 import { PartnersController } from '@/features/partners/controllers/PartnersController';
 import type { PartnerModel } from '@/core/models/PartnerModel';
 import { routeTitles } from '@/core/navigation/appNavigation';
@@ -116,7 +117,11 @@ export function PartnersView() {
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.md },
+  search: {
+    paddingHorizontal: SEARCH_SIDE_PADDING,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.md,
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   empty: { color: palette.onSurface, textAlign: 'center' },
   listContent: {

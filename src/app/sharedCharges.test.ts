@@ -60,33 +60,36 @@ it('loads once for the home and finance together, and both read the one result',
 it.each([
   ['finance', (s: Awaited<ReturnType<typeof screens>>) => s.finance.retry()],
   ['the home', (s: Awaited<ReturnType<typeof screens>>) => s.home.retryCharges()],
-])('takes a retry from %s to both screens, and an overdue charge turns the home red', async (_from, retry) => {
-  let failing = true;
-  answering(() => (failing ? false : [OVERDUE]));
-  const opened = await screens();
-  const { charges, home, finance } = opened;
-  const homeNotified = jest.fn();
-  home.addListener(homeNotified);
-  await eventually(() => charges.state === 'failed');
-  expect([home.chargesFailed, finance.chargesState, home.isBoletoOverdue]).toEqual([
-    true,
-    'failed',
-    false,
-  ]);
+])(
+  'takes a retry from %s to both screens, and an overdue charge turns the home red',
+  async (_from, retry) => {
+    let failing = true;
+    answering(() => (failing ? false : [OVERDUE]));
+    const opened = await screens();
+    const { charges, home, finance } = opened;
+    const homeNotified = jest.fn();
+    home.addListener(homeNotified);
+    await eventually(() => charges.state === 'failed');
+    expect([home.chargesFailed, finance.chargesState, home.isBoletoOverdue]).toEqual([
+      true,
+      'failed',
+      false,
+    ]);
 
-  failing = false;
-  retry(opened);
-  retry(opened);
-  await eventually(() => charges.state === 'loaded');
+    failing = false;
+    retry(opened);
+    retry(opened);
+    await eventually(() => charges.state === 'loaded');
 
-  expect(chargeQueries()).toBe(2);
-  expect([home.chargesFailed, home.isBoletoOverdue, finance.currentInvoice?.id]).toEqual([
-    false,
-    true,
-    '3',
-  ]);
-  expect(homeNotified).toHaveBeenCalled();
-});
+    expect(chargeQueries()).toBe(2);
+    expect([home.chargesFailed, home.isBoletoOverdue, finance.currentInvoice?.id]).toEqual([
+      false,
+      true,
+      '3',
+    ]);
+    expect(homeNotified).toHaveBeenCalled();
+  },
+);
 
 it("drops a signed-out client's charges, and a load that answers after the sign-out", async () => {
   let release = () => {};
