@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
@@ -94,10 +94,7 @@ export function PartnersView() {
         contentContainerStyle={styles.listContent}
         data={partners}
         renderItem={renderPartner}
-        // The load swaps the list for the spinner at once, so the list itself never shows a refresh.
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={load} colors={[palette.primary]} />
-        }
+        onPullRefresh={load}
       />
     );
   };
