@@ -1,7 +1,5 @@
 import type { PullGesture } from './pullGesture.types';
 
-export type { PullHandlers } from './pullGesture.types';
-
 // The phones' scroll views pull to refresh themselves (RefreshControl): nothing to follow.
 const follow: PullGesture['follow'] = () => () => {};
 

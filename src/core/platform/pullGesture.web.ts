@@ -1,7 +1,5 @@
 import type { PullGesture, PullHandlers } from './pullGesture.types';
 
-export type { PullHandlers } from './pullGesture.types';
-
 /**
  * react-native-web's RefreshControl draws nothing, so a pull is followed here: a touch (or a
  * mouse button) that starts with the list at its top and moves down. Touches are read as touch
