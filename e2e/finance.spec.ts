@@ -175,18 +175,9 @@ test('an amount out of range is that charge\'s "R$ --" alone: the overdue charge
   await expect(historyCards(page).nth(0).getByText('ATRASADO')).toBeVisible();
 });
 
-test('with the ERP away the charges are said not to have loaded, and the retry brings them once it is back', async ({
-  page,
-}) => {
-  // Only the charges query fails: the sign-in's queries still pass.
-  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'close' });
-  await signIn(page, members.withDependents);
-  await expect.poll(chargesQueries).toBeGreaterThanOrEqual(2);
-
-  // The home's shortcut keeps its plain look; its sheet tells the failure, not "nothing to pay".
+/** Opens the home's invoice sheet once the shortcut has read the charges' outcome. */
+async function openSheet(page: Page) {
   const shortcut = page.getByRole('button', { name: '2ª via de boleto' });
-  await expect(page.getByRole('img', { name: 'Em atraso' })).toHaveCount(0);
-  await expect(page.getByRole('img', { name: 'Informação' })).toHaveCount(0);
   // A tap opens the sheet once the failed answer is read; one still sliding in counts too.
   const opened = page.locator('[aria-modal]');
   await expect
@@ -195,15 +186,32 @@ test('with the ERP away the charges are said not to have loaded, and the retry b
       return opened.count();
     })
     .toBe(1);
-  const sheet = page.getByRole('dialog');
+  return page.getByRole('dialog');
+}
+
+test('with the ERP away the charges are said not to have loaded, and the retry in finance brings them to the home too', async ({
+  page,
+}) => {
+  // Only the charges query fails: the sign-in's queries still pass.
+  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'close' });
+  await signIn(page, members.withDependents);
+
+  // The home's shortcut tells the failed load; its sheet tells it too, not "nothing to pay".
+  await expect(page.getByRole('img', { name: 'Não carregado' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Em atraso' })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Informação' })).toHaveCount(0);
+  // One load for the home and finance together.
+  expect(await chargesQueries()).toBe(1);
+  const sheet = await openSheet(page);
   await expect(sheet.getByText('Não foi possível carregar as cobranças.')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
   await expect(sheet.getByText(/^R\$/)).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Fechar' }).click();
   await expect(sheet).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Financeiro' }).click();
   const failure = page.getByText('Não foi possível carregar as cobranças.');
-  await expect(failure).toBeVisible();
+  await expect(failure.filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Próxima Fatura' })).toHaveCount(0);
   const queries = await chargesQueries();
 
@@ -215,4 +223,33 @@ test('with the ERP away the charges are said not to have loaded, and the retry b
   await expect(failure).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
   expect(await chargesQueries()).toBe(queries + 1);
+
+  // The home took the same answer: its shortcut is red for the overdue charge.
+  await page.getByRole('tab', { name: 'Início' }).click();
+  await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Não carregado' })).toHaveCount(0);
+  expect(await chargesQueries()).toBe(queries + 1);
+});
+
+test("the home sheet's retry brings the charge into the sheet and into finance", async ({
+  page,
+}) => {
+  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'close' });
+  await signIn(page, members.withDependents);
+  await expect(page.getByRole('img', { name: 'Não carregado' })).toBeVisible();
+  const sheet = await openSheet(page);
+  await backoffice.clearFaults();
+  await sheet.getByRole('button', { name: 'Tentar novamente' }).click();
+
+  // The sheet now shows the charge, overdue.
+  await expect(sheet.getByText('EM ATRASO')).toBeVisible();
+  await expect(sheet.getByText(/^R\$ \d+,\d\d$/)).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Copiar Chave Pix' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
+
+  const queries = await chargesQueries();
+  await page.getByRole('tab', { name: 'Financeiro' }).click();
+  await expect(page.getByRole('heading', { name: 'Próxima Fatura' })).toBeVisible();
+  expect(await chargesQueries()).toBe(queries);
 });

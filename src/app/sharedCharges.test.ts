@@ -57,6 +57,14 @@ it('loads once for the home and finance together, and both read the one result',
   expect(chargeQueries()).toBe(1);
 });
 
+it('shares a failed outcome too: a screen made after it asks nothing until the retry', async () => {
+  answering(() => false);
+  const { charges } = await screens();
+  await eventually(() => charges.state === 'failed');
+  const later = started(new FinanceController(charges));
+  expect([later.chargesState, chargeQueries()]).toEqual(['failed', 1]);
+});
+
 it.each([
   ['finance', (s: Awaited<ReturnType<typeof screens>>) => s.finance.retry()],
   ['the home', (s: Awaited<ReturnType<typeof screens>>) => s.home.retryCharges()],

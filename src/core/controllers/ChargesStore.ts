@@ -52,18 +52,22 @@ export class ChargesStore extends ChangeNotifier {
   }
 
   /**
-   * What a screen asks for when it starts: a load unless the list is loaded or on its way.
-   * The same promise for every caller while one runs.
+   * What a screen asks for when it starts: a load unless this client's was asked for already
+   * (its outcome, loaded or failed, stands for every screen until the member's retry). The
+   * same promise for every caller while one runs.
    */
   ensureLoaded(): Promise<void> {
     if (this.running) return this.running;
-    if (this.client === this.session.cliente && this._state === 'loaded') return Promise.resolve();
+    if (this.client !== undefined && this.client === this.session.cliente) {
+      return Promise.resolve();
+    }
     return this.load();
   }
 
-  /** The member's retry after a failed load; nothing otherwise. */
+  /** The member's retry after a failed load; nothing otherwise (it joins one under way). */
   retry(): Promise<void> {
-    return this._state === 'failed' ? this.ensureLoaded() : (this.running ?? Promise.resolve());
+    if (this.running) return this.running;
+    return this._state === 'failed' ? this.load() : Promise.resolve();
   }
 
   private load(): Promise<void> {

@@ -12,10 +12,11 @@ type Props = {
   onPress: () => void;
   /** False for a page far from the one shown: its picture waits until the page is near. */
   picture?: boolean;
+  onFocus?: () => void;
 };
 
 /** One page of the promotions carousel: the picture with the title over a dark shade. */
-export function PromotionCard({ promotion, onPress, picture = true }: Props) {
+export function PromotionCard({ promotion, onPress, picture = true, onFocus }: Props) {
   const { titulo, textoPromocao } = promotion;
   const label = textoPromocao ? `${titulo}, ${textoPromocao}` : titulo;
   return (
@@ -23,6 +24,7 @@ export function PromotionCard({ promotion, onPress, picture = true }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onFocus={onFocus}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.clip}>

@@ -83,6 +83,7 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen, st
             scrolled={scrolledPage}
             pageWidth={pageWidth}
             onOpen={onOpen}
+            onFocusPage={onPageReached}
           />
         </View>
       </ScrollView>
@@ -97,39 +98,53 @@ function DrawnPages({
   scrolled,
   pageWidth,
   onOpen,
+  onFocusPage,
 }: {
   promotions: readonly PromotionModel[];
   shown: number;
   scrolled: number;
   pageWidth: number;
   onOpen: (promotion: PromotionModel) => void;
+  onFocusPage: (page: number) => void;
 }) {
   return promotions.map((promotion, index) => (
     <CarouselPage
       key={index}
+      index={index}
       promotion={promotion}
       width={pageWidth}
       picture={pageNear(index, shown, scrolled)}
       onOpen={onOpen}
+      onFocusPage={onFocusPage}
     />
   ));
 }
 
 /** One page, drawn again only when its promotion, width or picture changes, not at each turn. */
 const CarouselPage = memo(function CarouselPage({
+  index,
   promotion,
   width,
   picture,
   onOpen,
+  onFocusPage,
 }: {
+  index: number;
   promotion: PromotionModel;
   width: number;
   picture: boolean;
   onOpen: (promotion: PromotionModel) => void;
+  onFocusPage: (page: number) => void;
 }) {
   return (
     <View style={[styles.page, { width }]}>
-      <PromotionCard promotion={promotion} picture={picture} onPress={() => onOpen(promotion)} />
+      <PromotionCard
+        promotion={promotion}
+        picture={picture}
+        onPress={() => onOpen(promotion)}
+        // The keyboard's focus turns the carousel to its page, as a swipe there would.
+        onFocus={() => onFocusPage(index)}
+      />
     </View>
   );
 });
