@@ -193,3 +193,66 @@ test.describe('partners directory', () => {
       .toEqual(['/api/Parceiros']);
   });
 });
+
+test.describe('pulling the partners list down', () => {
+  const partnersAsked = async () =>
+    (await backoffice.requests('content')).filter((r) => r.path === '/api/Parceiros').length;
+  const list = (page: Page) =>
+    page.getByText('Farmácia Bem Estar', { exact: true }).filter({ visible: true });
+
+  /** A touch from the list's top down by `distance`, in steps, as a finger would. */
+  async function pull(page: Page, distance: number) {
+    const box = (await list(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+      });
+    await touch('touchStart', y);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+    await touch('touchEnd', y + distance);
+  }
+
+  test.use({ hasTouch: true });
+
+  test('a pull past the top reloads it through the spinner; a short one does nothing', async ({
+    page,
+  }) => {
+    await openDirectory(page, 'Parceiros');
+    await expect(list(page)).toBeVisible();
+    const asked = await partnersAsked();
+
+    await pull(page, 60);
+    await page.waitForTimeout(300);
+    expect(await partnersAsked()).toBe(asked);
+    await expect(list(page)).toBeVisible();
+
+    await backoffice.fault({
+      service: 'content',
+      path: '/api/Parceiros',
+      mode: 'delay',
+      delayMs: 800,
+    });
+    await pull(page, 220);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(list(page)).toHaveCount(0);
+    await expect(list(page)).toBeVisible();
+    expect(await partnersAsked()).toBe(asked + 1);
+  });
+
+  test('a mouse drag down from the top reloads it too', async ({ page }) => {
+    await openDirectory(page, 'Parceiros');
+    await expect(list(page)).toBeVisible();
+    const asked = await partnersAsked();
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 5);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20, box.y + 5 + 22 * step);
+    await page.mouse.up();
+    await expect.poll(partnersAsked).toBe(asked + 1);
+    await expect(list(page)).toBeVisible();
+  });
+});

@@ -192,8 +192,9 @@ async function openSheet(page: Page) {
 test('with the ERP away the charges are said not to have loaded, and the retry in finance brings them to the home too', async ({
   page,
 }) => {
-  // Only the charges query fails: the sign-in's queries still pass.
-  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'close' });
+  // Only the charges query fails: the sign-in's queries still pass. An answered failure: a
+  // closed connection the browser may try again by itself.
+  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'status500' });
   await signIn(page, members.withDependents);
 
   // The home's shortcut tells the failed load; its sheet tells it too, not "nothing to pay".
@@ -234,7 +235,7 @@ test('with the ERP away the charges are said not to have loaded, and the retry i
 test("the home sheet's retry brings the charge into the sheet and into finance", async ({
   page,
 }) => {
-  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'close' });
+  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'status500' });
   await signIn(page, members.withDependents);
   await expect(page.getByRole('img', { name: 'Não carregado' })).toBeVisible();
   const sheet = await openSheet(page);
@@ -252,4 +253,59 @@ test("the home sheet's retry brings the charge into the sheet and into finance",
   await page.getByRole('tab', { name: 'Financeiro' }).click();
   await expect(page.getByRole('heading', { name: 'Próxima Fatura' })).toBeVisible();
   expect(await chargesQueries()).toBe(queries);
+});
+
+test('at 320×568 and twice the text, a long history amount is drawn smaller, inside its card with its badge', async ({
+  browser,
+}) => {
+  await backoffice.charges(MARIA_ID, [
+    {
+      due: { monthOffset: 1, day: 10, time: null },
+      record: { COBRANCAS_ID: 8001, COBRANCA_VALOR: '89,90' },
+    },
+    {
+      due: { monthOffset: -1, day: 10, time: null },
+      record: { COBRANCAS_ID: 8002, COBRANCA_VALOR: '1250,00' },
+    },
+    {
+      due: { monthOffset: 2, day: 10, time: null },
+      record: { COBRANCAS_ID: 8003, COBRANCA_VALOR: '349,90' },
+    },
+  ]);
+  const context = await browser.newContext({
+    baseURL: appUrl,
+    locale: 'pt-BR',
+    viewport: { width: 320, height: 568 },
+  });
+  await context.addInitScript(() => {
+    (globalThis as { __appTextScale?: number }).__appTextScale = 2;
+  });
+  const page = await context.newPage();
+  await openFinance(page, members.withDependents);
+  await expect(historyCards(page)).toHaveCount(2);
+
+  for (const [amount, badge] of [
+    ['R$ 1250,00', 'ATRASADO'],
+    ['R$ 349,90', 'EM ABERTO'],
+  ]) {
+    const card = historyCards(page).filter({ hasText: amount });
+    await card.scrollIntoViewIfNeeded();
+    const frame = (await card.boundingBox())!;
+    for (const text of [amount, badge]) {
+      const box = (await card.getByText(text, { exact: true }).boundingBox())!;
+      expect(box.x + box.width, `${text} inside its card`).toBeLessThanOrEqual(
+        frame.x + frame.width + 0.5,
+      );
+      expect(box.x).toBeGreaterThanOrEqual(frame.x - 0.5);
+    }
+    // One line: every piece of its text on the same line.
+    const lines = await card.getByText(amount, { exact: true }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines, `${amount} on one line`).toBe(1);
+  }
+  await page.screenshot({ path: 'test-results/history-320-x2.png' });
+  await context.close();
 });

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/core/observable';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
 import type { InvoiceModel } from '@/core/models/InvoiceModel';
-import type { ErpRecord, JsonInteger } from '@/core/utils/erpRecord';
+import type { JsonInteger } from '@/core/utils/erpRecord';
 
 /** Where the charges' load stands: a failed one is told, never taken for "no charges". */
 export type ChargesState = 'loading' | 'loaded' | 'failed';
@@ -24,8 +24,8 @@ export interface ChargesStoreOptions {
 export class ChargesStore extends ChangeNotifier {
   private _invoices: readonly InvoiceModel[] = [];
   private _state: ChargesState = 'loading';
-  /** The client the list is for; undefined before a load began. */
-  private client: ErpRecord | undefined = undefined;
+  /** Whom the list is for (see `clientOf`); undefined before a load began. */
+  private client: string | undefined = undefined;
   private running: Promise<void> | undefined = undefined;
   private readonly now: () => Date;
   private readonly timeouts: Timeouts;
@@ -38,7 +38,7 @@ export class ChargesStore extends ChangeNotifier {
     this.now = options.now ?? (() => new Date());
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
     session.addListener(() => {
-      if (this.client !== undefined && this.client !== session.cliente) this.forget();
+      if (this.client !== undefined && this.client !== this.clientNow()) this.forget();
     });
   }
 
@@ -58,7 +58,7 @@ export class ChargesStore extends ChangeNotifier {
    */
   ensureLoaded(): Promise<void> {
     if (this.running) return this.running;
-    if (this.client !== undefined && this.client === this.session.cliente) {
+    if (this.client !== undefined && this.client === this.clientNow()) {
       return Promise.resolve();
     }
     return this.load();
@@ -71,8 +71,7 @@ export class ChargesStore extends ChangeNotifier {
   }
 
   private load(): Promise<void> {
-    const client = this.session.cliente;
-    this.client = client;
+    this.client = this.clientNow();
     this._state = 'loading';
     this.notifyListeners();
     const id = this.session.clienteId;
@@ -101,6 +100,16 @@ export class ChargesStore extends ChangeNotifier {
     const load = await service.buscarBoletosPorClienteId(id);
     // Any failure, too many queries included, is told: never taken for "no charges".
     return load.kind === 'found' ? load : { kind: 'failed' };
+  }
+
+  /**
+   * The session's client by its id: a session read again from the store (another window's
+   * announcement) is the same client in a new record.
+   */
+  private clientNow(): string | undefined {
+    if (this.session.cliente === undefined) return undefined;
+    const id = this.session.clienteId;
+    return id === undefined ? 'no id' : `id ${String(id)}`;
   }
 
   /** Another client: nothing of the last one's stays, and its load's answer is dropped. */
