@@ -162,36 +162,6 @@ test.describe('partners directory', () => {
     await clearButton(page).click();
     await expect.poll(async () => (await partnerNames(page)).length).toBe(7);
   });
-
-  // React Native Web renders RefreshControl as a plain wrapper and never calls onRefresh, so no
-  // gesture in Chromium can pull the list. The journey calls the list's own refresh action, the
-  // one a native pull runs, through the element React rendered for the RefreshControl.
-  test('pull-to-refresh reloads the list from the server', async ({ page }) => {
-    await openDirectory(page, 'Parceiros');
-    await expect(page.getByText('Rua das Flores, 120 - Centro')).toBeVisible();
-    await backoffice.partners(3);
-    await backoffice.clearRequests();
-
-    const started = await page
-      .getByText('Farmácia Bem Estar', { exact: true })
-      .filter({ visible: true })
-      .evaluate((card) => {
-        type Fiber = { memoizedProps?: { onRefresh?: unknown }; return: Fiber | null };
-        const key = Object.keys(card).find((name) => name.startsWith('__reactFiber$'));
-        let fiber = key ? (card as unknown as Record<string, Fiber>)[key] : null;
-        while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
-        if (!fiber) return false;
-        (fiber.memoizedProps?.onRefresh as () => void)();
-        return true;
-      });
-    expect(started).toBe(true);
-
-    await expect(page.getByText('Parceiro Ana Almeida 1', { exact: true })).toBeVisible();
-    await expect(page.getByText('Rua das Flores, 120 - Centro')).toHaveCount(0);
-    await expect
-      .poll(async () => (await backoffice.requests('content')).map((request) => request.path))
-      .toEqual(['/api/Parceiros']);
-  });
 });
 
 test.describe('pulling the partners list down', () => {
@@ -230,6 +200,9 @@ test.describe('pulling the partners list down', () => {
     expect(await partnersAsked()).toBe(asked);
     await expect(list(page)).toBeVisible();
 
+    // Other partners on the server now; the answer comes after a moment, so the spinner shows.
+    await backoffice.partners(3);
+    await backoffice.clearRequests();
     await backoffice.fault({
       service: 'content',
       path: '/api/Parceiros',
@@ -239,8 +212,10 @@ test.describe('pulling the partners list down', () => {
     await pull(page, 220);
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(list(page)).toHaveCount(0);
-    await expect(list(page)).toBeVisible();
-    expect(await partnersAsked()).toBe(asked + 1);
+    await expect(page.getByText('Parceiro Ana Almeida 1', { exact: true })).toBeVisible();
+    await expect
+      .poll(async () => (await backoffice.requests('content')).map((request) => request.path))
+      .toEqual(['/api/Parceiros']);
   });
 
   test('a mouse drag down from the top reloads it too', async ({ page }) => {

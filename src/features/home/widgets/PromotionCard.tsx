@@ -1,4 +1,12 @@
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
@@ -12,7 +20,7 @@ type Props = {
   onPress: () => void;
   /** False for a page far from the one shown: its picture waits until the page is near. */
   picture?: boolean;
-  onFocus?: () => void;
+  onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
 };
 
 /** One page of the promotions carousel: the picture with the title over a dark shade. */

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -142,12 +143,22 @@ const CarouselPage = memo(function CarouselPage({
         promotion={promotion}
         picture={picture}
         onPress={() => onOpen(promotion)}
-        // The keyboard's focus turns the carousel to its page, as a swipe there would.
-        onFocus={() => onFocusPage(index)}
+        // The keyboard's focus turns the carousel to its page, as a swipe there would; a
+        // pointer's (which focuses what it presses on the web) does not, or the page would
+        // move under the press.
+        onFocus={(event) => {
+          if (Platform.OS !== 'web' || focusVisible(event.target)) onFocusPage(index);
+        }}
       />
     </View>
   );
 });
+
+/** On the web, whether the browser shows the focus: the keyboard's, not a press's. */
+function focusVisible(target: unknown): boolean {
+  const element = target as { matches?: (selector: string) => boolean } | null;
+  return element?.matches?.(':focus-visible') ?? true;
+}
 
 const styles = StyleSheet.create({
   box: { height: HEIGHT + 16 },
