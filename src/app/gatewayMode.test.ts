@@ -372,3 +372,31 @@ describe('a failed charges load through the gateway', () => {
     }
   });
 });
+
+describe('a failed dependents query through the gateway', () => {
+  const fault = (body?: unknown) =>
+    fetch(`${backoffice.contentUrl}/__test/faults`, {
+      method: body ? 'POST' : 'DELETE',
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+  afterEach(() => fault());
+
+  it('opens the session with the dependents not known, and asking again through the gateway brings them', async () => {
+    await fault({
+      service: 'erp',
+      path: '/erp/queries/buscar-dependentes-por-id-do-cliente/execute',
+      mode: 'status500',
+    });
+    const session = new SessionController();
+    expect((await signIn(maria, session)).signedIn).toBe(true);
+    expect([session.dependentsState, session.dependentesModel]).toEqual(['failed', []]);
+    expect(stored('userData')).toMatch(/"dependentes":null/);
+
+    await fault();
+    await session.askDependents();
+    expect(session.dependentsState).toBe('loaded');
+    expect(session.dependentesModel).toHaveLength(3);
+    expect(JSON.parse(stored('userData')!).dependentes).toHaveLength(3);
+  });
+});
