@@ -58,7 +58,7 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
               </AppText>
             </View>
             <View style={styles.amountRow}>
-              {/* Drawn smaller rather than push the badge out or break the amount. */}
+              {/* Drawn smaller rather than pushed out of the card or broken. */}
               <View style={styles.amountRoom}>
                 <FittedText variant="subtitle" weight="bold" keep="whole" style={styles.amount}>
                   {amount}
@@ -100,11 +100,14 @@ const styles = StyleSheet.create({
     rowGap: spacing.xs,
   },
   dates: { flexGrow: 1, gap: spacing.xxs },
-  // Never wider than the card: on a line of its own the amount gives way, not the badge.
+  // Never wider than the card: the badge goes under the amount when both do not fit one
+  // line, and an amount too wide for a line of its own is drawn smaller.
   amountRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: spacing.sm,
+    columnGap: spacing.sm,
+    rowGap: spacing.xs,
     flexShrink: 1,
     maxWidth: '100%',
   },
