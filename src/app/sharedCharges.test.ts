@@ -115,3 +115,18 @@ it("drops a signed-out client's charges, and a load that answers after the sign-
   expect([charges.state, charges.invoices]).toEqual(['loading', []]);
   expect(home.currentBoleto).toBeUndefined();
 });
+
+it('has a screen drawn before its start read the charges that arrived in between', async () => {
+  answering(() => [OVERDUE]);
+  const session = new SessionController();
+  await session.login({ CLIENTES_ID: 7 }, [], undefined);
+  const charges = new ChargesStore(session, { now });
+  const home = started(new HomeController(session, charges, { now }));
+  // Finance drawn now (nothing loaded yet), its start only after the load ended.
+  const finance = new FinanceController(charges);
+  const drawnAt = finance.version;
+  await eventually(() => charges.state === 'loaded');
+  started(finance);
+  expect(finance.version).not.toBe(drawnAt);
+  expect(finance.currentInvoice).toBe(home.currentBoleto);
+});

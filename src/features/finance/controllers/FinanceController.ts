@@ -15,9 +15,14 @@ export class FinanceController extends ChangeNotifier {
     super();
   }
 
-  /** Follows the store and asks for the charges; the owning screen's effect calls it. */
+  /**
+   * Follows the store and asks for the charges; the owning screen's effect calls it. The store
+   * may have changed between the screen's drawing and this effect (a load the home began,
+   * ending): the notification here has the screen read it again.
+   */
   start(): void {
     this.unfollow = this.charges.addListener(() => this.notifyListeners());
+    this.notifyListeners();
     void this.charges.ensureLoaded();
   }
 

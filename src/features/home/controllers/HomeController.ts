@@ -48,6 +48,8 @@ export class HomeController extends ChangeNotifier {
    */
   start(): void {
     this.unfollow = this.charges.addListener(() => this.notifyListeners());
+    // The store may have changed since the screen drew (finance's load ending).
+    this.notifyListeners();
     void this.charges.ensureLoaded();
     void this.loadContent();
   }
