@@ -4,7 +4,9 @@ import { cpfDigitsOf } from '../src/core/utils/cpf';
 import { fieldInt, isJsonObject, type JsonInteger } from '../src/core/utils/erpRecord';
 import { stringifyJson } from '../src/core/utils/json';
 import { ERP_QUERIES, runErpQuery } from './erp';
+import type { Devices } from './devices';
 import type { Limits, Taken } from './limits';
+import { noteOn, Outage } from './log';
 import type { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
 import type { KeyStore } from './store';
@@ -15,9 +17,11 @@ export interface RouteKit {
   store: KeyStore;
   limits: Limits;
   sessions: Sessions;
+  devices: Devices;
   erp(name: string, param: string | JsonInteger): Promise<unknown[] | undefined>;
   json(reply: FastifyReply, status: number, value: unknown): FastifyReply;
-  unavailable(reply: FastifyReply): FastifyReply;
+  /** 503 for an outage; its cause (the ERP unless named) goes on the request's log line. */
+  unavailable(reply: FastifyReply, cause?: string): FastifyReply;
   accessToken(sub: string, fam: string): string;
   /** Answers 429 when the request is over a limit. */
   refused(request: FastifyRequest, reply: FastifyReply, taken: Taken): boolean;
@@ -38,10 +42,13 @@ export const subOf = (client: Record<string, unknown>) => {
   return id === undefined ? '' : String(id);
 };
 
-export const stringsBody = (fields: string[]) => ({
+/** A body of short texts: `fields` required, `optional` allowed. */
+export const stringsBody = (fields: string[], optional: string[] = []) => ({
   type: 'object',
   required: fields,
-  properties: Object.fromEntries(fields.map((field) => [field, { type: 'string', maxLength: 64 }])),
+  properties: Object.fromEntries(
+    [...fields, ...optional].map((field) => [field, { type: 'string', maxLength: 64 }]),
+  ),
 });
 
 // A CPF that is not 11 digits is refused here: nothing else of it reaches the ERP.
@@ -50,10 +57,14 @@ const CPF_NOT_11_DIGITS = { statusCode: 400, message: 'cpf' };
 export function routeKit(
   app: FastifyInstance,
   settings: GatewaySettings,
-  parts: Pick<RouteKit, 'store' | 'limits' | 'sessions'>,
+  parts: Pick<RouteKit, 'store' | 'limits' | 'sessions' | 'devices'>,
 ): RouteKit {
-  const erp: RouteKit['erp'] = (name, param) =>
-    runErpQuery(settings.erpBaseUrl, settings.erpApiKey, name, param);
+  const erpOutage = new Outage(app.log, 'ERP');
+  const erp: RouteKit['erp'] = async (name, param) => {
+    const rows = await runErpQuery(settings.erpBaseUrl, settings.erpApiKey, name, param);
+    erpOutage.saw(rows !== undefined);
+    return rows;
+  };
   const json: RouteKit['json'] = (reply, status, value) =>
     reply.code(status).type('application/json').send(stringifyJson(value));
   return {
@@ -61,11 +72,14 @@ export function routeKit(
     ...parts,
     erp,
     json,
-    unavailable: (reply) => json(reply, 503, { error: 'unavailable' }),
+    unavailable(reply, cause = 'erp') {
+      noteOn(reply.request, { cause });
+      return json(reply, 503, { error: 'unavailable' });
+    },
     accessToken: (sub, fam) => app.jwt.sign({ sub, fam }),
     refused(request, reply, taken) {
       if (!taken.verdict.exceeded) return false;
-      request.log.info({ route: request.routeOptions.url }, 'limited');
+      noteOn(request, { limit: taken.verdict.limit });
       void reply.header('retry-after', String(taken.verdict.retryAfterSeconds));
       void json(reply, 429, { error: 'tooManyAttempts' });
       return true;

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionController } from '@/core/controllers/SessionController';
+import { chargesLoadFailed } from '@/core/models/InvoiceModel';
 import { renderRoutes } from '@test/render';
 
 async function sessionWith(dependentes: unknown[]): Promise<SessionController> {
@@ -44,8 +45,12 @@ describe('DependentsView', () => {
     ]);
     renderRoutes({ stack: ['/shell', '/dependents'], session });
     await screen.findByText('Ana Clara Souza');
-    expect(screen.getByText('AS')).toBeOnTheScreen();
-    expect(screen.getByText('B')).toBeOnTheScreen();
+    // The initials are drawn but not read: each dependent is read as the heading of its name.
+    expect(screen.getAllByText('AS', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('AS')).toBeNull();
+    expect(screen.queryByText('B')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Ana Clara Souza' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Bruno' })).toBeOnTheScreen();
     expect(lines('Nascimento')).toEqual(['Nascimento: 05/03/2010', 'Nascimento: sem data']);
     expect(lines('Documento')).toEqual(['Documento: 987.654.321-00', 'Documento: ']);
     expect(screen.queryByText('Você não possui dependentes')).toBeNull();
@@ -58,6 +63,8 @@ describe('DependentsView', () => {
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(routeNames()).toEqual(['/shell']));
+    // The shell's other tabs are made after its first frame; the finance tab's load ends.
+    await screen.findByText(chargesLoadFailed, { includeHiddenElements: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Associados' }));
     expect(screen.getByRole('header', { name: 'Associados' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();

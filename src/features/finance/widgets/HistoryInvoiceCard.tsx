@@ -6,6 +6,8 @@ import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { FittedText } from '@/core/widgets/FittedText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
+import { spokenMoney } from '@/core/models/money';
+import { amountReading, UnknownAmountWords } from '@/core/widgets/SpokenAmount';
 
 import { ARROW_TURN } from './cardAnimations';
 import { InvoiceCardFrame } from './InvoiceCardFrame';
@@ -42,7 +44,7 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
           accessibilityLabel={
             Platform.OS === 'web'
               ? undefined
-              : `${invoice.monthYear} ${due} ${amount} ${statusLabel(invoice.status)}`
+              : `${invoice.monthYear} ${due} ${spokenMoney(amount)} ${statusLabel(invoice.status)}`
           }
           aria-expanded={open}
           onPress={onToggle}
@@ -59,11 +61,12 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
             </View>
             <View style={styles.amountRow}>
               {/* Drawn smaller rather than pushed out of the card or broken. */}
-              <View style={styles.amountRoom}>
+              <View style={styles.amountRoom} {...amountReading(amount)}>
                 <FittedText variant="subtitle" weight="bold" keep="whole" style={styles.amount}>
                   {amount}
                 </FittedText>
               </View>
+              <UnknownAmountWords amount={amount} />
               <StatusBadge invoice={invoice} />
             </View>
           </View>
@@ -71,7 +74,8 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
             <AppIcon
               icon={{ set: 'material', name: 'keyboard-arrow-down' }}
               size={24}
-              color={AppTheme.withOpacity(palette.onSurface, 0.6)}
+              // A state indicator: labelGrey on the card is 4.8:1 (3:1 needed).
+              color={palette.labelGrey}
             />
           </Animated.View>
         </Pressable>

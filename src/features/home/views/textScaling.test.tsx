@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -135,7 +135,8 @@ describe('the quick actions', () => {
       window: { ...original.window, width, fontScale },
       screen: { ...original.screen, fontScale },
     });
-  afterEach(() => withWindow(2));
+  // The tree is still drawn here: the screens redraw at the restored size.
+  afterEach(() => act(() => withWindow(2)));
 
   // "Assistência", the widest caption line, is 65.8 wide at 11 and 131.6 at 22; a box keeps 4
   // on either side of its caption. The row is the window less the home's 20 on each side, and

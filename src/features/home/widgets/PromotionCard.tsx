@@ -30,7 +30,9 @@ export function PromotionCard({ promotion, onPress, picture = true, onFocus }: P
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // On the web the card is named by its texts (a label of its own reads to audits as a
+      // mismatch); a native button is read by its label alone.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       onPress={onPress}
       onFocus={onFocus}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
