@@ -90,8 +90,12 @@ test('every promotion takes the keyboard focus in turn, and the carousel follows
   const focused: string[] = [];
   for (let step = 0; step < PROMOTIONS.length; step++) {
     await page.keyboard.press('Tab');
+    // Named by its texts (or its label where it has one).
     const name = await page.evaluate(
-      () => document.activeElement?.getAttribute('aria-label') ?? '',
+      () =>
+        document.activeElement?.getAttribute('aria-label') ??
+        document.activeElement?.textContent ??
+        '',
     );
     focused.push(name);
     // The card focused is brought onto the page.
