@@ -174,7 +174,7 @@ function journeys() {
           (await backoffice.requests('erp')).filter((r) => r.path === erpPaths.boletos).length,
         { timeout: 30_000 },
       )
-      .toBe(2);
+      .toBe(1);
     await expect(page.getByRole('tab', { name: 'Início', selected: true })).toBeVisible();
     await openFinance(page);
     await expect(financeHeading(page)).toBeVisible();

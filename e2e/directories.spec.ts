@@ -162,34 +162,72 @@ test.describe('partners directory', () => {
     await clearButton(page).click();
     await expect.poll(async () => (await partnerNames(page)).length).toBe(7);
   });
+});
 
-  // React Native Web renders RefreshControl as a plain wrapper and never calls onRefresh, so no
-  // gesture in Chromium can pull the list. The journey calls the list's own refresh action, the
-  // one a native pull runs, through the element React rendered for the RefreshControl.
-  test('pull-to-refresh reloads the list from the server', async ({ page }) => {
+test.describe('pulling the partners list down', () => {
+  const partnersAsked = async () =>
+    (await backoffice.requests('content')).filter((r) => r.path === '/api/Parceiros').length;
+  const list = (page: Page) =>
+    page.getByText('Farmácia Bem Estar', { exact: true }).filter({ visible: true });
+
+  /** A touch from the list's top down by `distance`, in steps, as a finger would. */
+  async function pull(page: Page, distance: number) {
+    const box = (await list(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+      });
+    await touch('touchStart', y);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+    await touch('touchEnd', y + distance);
+  }
+
+  test.use({ hasTouch: true });
+
+  test('a pull past the top reloads it through the spinner; a short one does nothing', async ({
+    page,
+  }) => {
     await openDirectory(page, 'Parceiros');
-    await expect(page.getByText('Rua das Flores, 120 - Centro')).toBeVisible();
+    await expect(list(page)).toBeVisible();
+    const asked = await partnersAsked();
+
+    await pull(page, 60);
+    await page.waitForTimeout(300);
+    expect(await partnersAsked()).toBe(asked);
+    await expect(list(page)).toBeVisible();
+
+    // Other partners on the server now; the answer comes after a moment, so the spinner shows.
     await backoffice.partners(3);
     await backoffice.clearRequests();
-
-    const started = await page
-      .getByText('Farmácia Bem Estar', { exact: true })
-      .filter({ visible: true })
-      .evaluate((card) => {
-        type Fiber = { memoizedProps?: { onRefresh?: unknown }; return: Fiber | null };
-        const key = Object.keys(card).find((name) => name.startsWith('__reactFiber$'));
-        let fiber = key ? (card as unknown as Record<string, Fiber>)[key] : null;
-        while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
-        if (!fiber) return false;
-        (fiber.memoizedProps?.onRefresh as () => void)();
-        return true;
-      });
-    expect(started).toBe(true);
-
+    await backoffice.fault({
+      service: 'content',
+      path: '/api/Parceiros',
+      mode: 'delay',
+      delayMs: 800,
+    });
+    await pull(page, 220);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(list(page)).toHaveCount(0);
     await expect(page.getByText('Parceiro Ana Almeida 1', { exact: true })).toBeVisible();
-    await expect(page.getByText('Rua das Flores, 120 - Centro')).toHaveCount(0);
     await expect
       .poll(async () => (await backoffice.requests('content')).map((request) => request.path))
       .toEqual(['/api/Parceiros']);
+  });
+
+  test('a mouse drag down from the top reloads it too', async ({ page }) => {
+    await openDirectory(page, 'Parceiros');
+    await expect(list(page)).toBeVisible();
+    const asked = await partnersAsked();
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 5);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20, box.y + 5 + 22 * step);
+    await page.mouse.up();
+    await expect.poll(partnersAsked).toBe(asked + 1);
+    await expect(list(page)).toBeVisible();
   });
 });

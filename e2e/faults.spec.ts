@@ -23,9 +23,9 @@ const at = {
   sorteio: { service: 'content', path: '/api/Sorteio' },
 } satisfies Record<string, Target>;
 
-/** What a shell start asks at once: the charges twice (home and finance tab) and the three lists. */
+/** What a shell start asks at once: the charges once (the home and finance share them) and the three lists. */
 const shellStart: [Target, number][] = [
-  [at.boletos, 2],
+  [at.boletos, 1],
   [at.promocoes, 1],
   [at.medicos, 1],
   [at.parceiros, 1],
@@ -39,6 +39,7 @@ const RETRY = 'Tentar carregar novamente';
 const DOCTORS_ERROR = 'Não foi possível carregar os médicos.';
 const PARTNERS_ERROR = 'Não foi possível carregar os parceiros.';
 const CHARGES_ERROR = 'Não foi possível carregar as cobranças.';
+const DEPENDENTS_ERROR = 'Não foi possível carregar os dependentes.';
 
 interface Scenario {
   /** Where the fault is met, for the test title. */
@@ -198,11 +199,22 @@ const scenarios: Scenario[] = [
     ],
     prepare: fillCpf,
     trigger: pressSignIn,
+    // Told, never as "no dependents": on the home's strip and the dependents' tab.
     outcome: async (page) => {
       await confirmAfterSlowLookup(page);
-      await expect(heading(page, 'Associados')).toHaveCount(0);
+      await expect(heading(page, 'Associados')).toBeVisible();
+      await visible(page, DEPENDENTS_ERROR);
       await shellTab(page, 'Associados').click();
-      await visible(page, 'Você não possui dependentes');
+      await visible(page, DEPENDENTS_ERROR);
+      await expect(page.getByText('Você não possui dependentes')).toHaveCount(0);
+    },
+    // The stored session asks again at the next start, and keeps the answer.
+    recover: async (page) => {
+      await page.reload();
+      await expect(page.getByRole('button', { name: /^Lucas / })).toBeVisible();
+      await expect(page.getByText(DEPENDENTS_ERROR)).toHaveCount(0);
+      await page.reload();
+      await expect(page.getByRole('button', { name: /^Lucas / })).toBeVisible();
     },
   },
   {
@@ -229,10 +241,11 @@ const scenarios: Scenario[] = [
     trigger: reload,
     outcome: async (page) => {
       await expect(shellTab(page, 'Início')).toBeVisible();
-      // Absence means something only once both charge queries have ended.
-      await expect
-        .poll(() => endedCount(page, at.boletos), { timeout: OUTCOME_TIMEOUT })
-        .toBeGreaterThanOrEqual(2);
+      // The shortcut tells the failed load; absence means something once the query has ended.
+      await expect(page.getByRole('img', { name: 'Não carregado' })).toBeVisible({
+        timeout: OUTCOME_TIMEOUT,
+      });
+      expect(endedCount(page, at.boletos)).toBeGreaterThanOrEqual(1);
       await expect(page.getByRole('img', { name: 'Em atraso' })).toHaveCount(0);
       await expect(page.getByRole('img', { name: 'Informação' })).toHaveCount(0);
       await shellTab(page, 'Financeiro').click();
@@ -242,10 +255,14 @@ const scenarios: Scenario[] = [
       await expect(heading(page, 'Próxima Fatura')).toHaveCount(0);
       await expect(page.getByRole('button', { name: /Venc\.:/ })).toHaveCount(0);
     },
+    // Finance's retry reaches the home: its shortcut turns red for the overdue charge.
     recover: async (page) => {
       await page.getByRole('button', { name: 'Tentar novamente' }).click();
       await expect(heading(page, 'Próxima Fatura')).toBeVisible();
       await expect(page.getByText(CHARGES_ERROR)).toHaveCount(0);
+      await shellTab(page, 'Início').click();
+      await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Não carregado' })).toHaveCount(0);
     },
   },
   homeList(at.promocoes),

@@ -175,18 +175,9 @@ test('an amount out of range is that charge\'s "R$ --" alone: the overdue charge
   await expect(historyCards(page).nth(0).getByText('ATRASADO')).toBeVisible();
 });
 
-test('with the ERP away the charges are said not to have loaded, and the retry brings them once it is back', async ({
-  page,
-}) => {
-  // Only the charges query fails: the sign-in's queries still pass.
-  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'close' });
-  await signIn(page, members.withDependents);
-  await expect.poll(chargesQueries).toBeGreaterThanOrEqual(2);
-
-  // The home's shortcut keeps its plain look; its sheet tells the failure, not "nothing to pay".
+/** Opens the home's invoice sheet once the shortcut has read the charges' outcome. */
+async function openSheet(page: Page) {
   const shortcut = page.getByRole('button', { name: '2ª via de boleto' });
-  await expect(page.getByRole('img', { name: 'Em atraso' })).toHaveCount(0);
-  await expect(page.getByRole('img', { name: 'Informação' })).toHaveCount(0);
   // A tap opens the sheet once the failed answer is read; one still sliding in counts too.
   const opened = page.locator('[aria-modal]');
   await expect
@@ -195,15 +186,33 @@ test('with the ERP away the charges are said not to have loaded, and the retry b
       return opened.count();
     })
     .toBe(1);
-  const sheet = page.getByRole('dialog');
+  return page.getByRole('dialog');
+}
+
+test('with the ERP away the charges are said not to have loaded, and the retry in finance brings them to the home too', async ({
+  page,
+}) => {
+  // Only the charges query fails: the sign-in's queries still pass. An answered failure: a
+  // closed connection the browser may try again by itself.
+  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'status500' });
+  await signIn(page, members.withDependents);
+
+  // The home's shortcut tells the failed load; its sheet tells it too, not "nothing to pay".
+  await expect(page.getByRole('img', { name: 'Não carregado' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Em atraso' })).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Informação' })).toHaveCount(0);
+  // One load for the home and finance together.
+  expect(await chargesQueries()).toBe(1);
+  const sheet = await openSheet(page);
   await expect(sheet.getByText('Não foi possível carregar as cobranças.')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
   await expect(sheet.getByText(/^R\$/)).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Fechar' }).click();
   await expect(sheet).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Financeiro' }).click();
   const failure = page.getByText('Não foi possível carregar as cobranças.');
-  await expect(failure).toBeVisible();
+  await expect(failure.filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Próxima Fatura' })).toHaveCount(0);
   const queries = await chargesQueries();
 
@@ -215,4 +224,88 @@ test('with the ERP away the charges are said not to have loaded, and the retry b
   await expect(failure).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Tentar novamente' })).toHaveCount(0);
   expect(await chargesQueries()).toBe(queries + 1);
+
+  // The home took the same answer: its shortcut is red for the overdue charge.
+  await page.getByRole('tab', { name: 'Início' }).click();
+  await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Não carregado' })).toHaveCount(0);
+  expect(await chargesQueries()).toBe(queries + 1);
+});
+
+test("the home sheet's retry brings the charge into the sheet and into finance", async ({
+  page,
+}) => {
+  await backoffice.fault({ service: 'erp', path: erpPaths.boletos, mode: 'status500' });
+  await signIn(page, members.withDependents);
+  await expect(page.getByRole('img', { name: 'Não carregado' })).toBeVisible();
+  const sheet = await openSheet(page);
+  await backoffice.clearFaults();
+  await sheet.getByRole('button', { name: 'Tentar novamente' }).click();
+
+  // The sheet now shows the charge, overdue.
+  await expect(sheet.getByText('EM ATRASO')).toBeVisible();
+  await expect(sheet.getByText(/^R\$ \d+,\d\d$/)).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Copiar Chave Pix' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
+
+  const queries = await chargesQueries();
+  await page.getByRole('tab', { name: 'Financeiro' }).click();
+  await expect(page.getByRole('heading', { name: 'Próxima Fatura' })).toBeVisible();
+  expect(await chargesQueries()).toBe(queries);
+});
+
+test('at 320×568 and twice the text, a long history amount is drawn smaller, inside its card with its badge', async ({
+  browser,
+}) => {
+  await backoffice.charges(MARIA_ID, [
+    {
+      due: { monthOffset: 1, day: 10, time: null },
+      record: { COBRANCAS_ID: 8001, COBRANCA_VALOR: '89,90' },
+    },
+    {
+      due: { monthOffset: -1, day: 10, time: null },
+      record: { COBRANCAS_ID: 8002, COBRANCA_VALOR: '1250,00' },
+    },
+    {
+      due: { monthOffset: 2, day: 10, time: null },
+      record: { COBRANCAS_ID: 8003, COBRANCA_VALOR: '349,90' },
+    },
+  ]);
+  const context = await browser.newContext({
+    baseURL: appUrl,
+    locale: 'pt-BR',
+    viewport: { width: 320, height: 568 },
+  });
+  await context.addInitScript(() => {
+    (globalThis as { __appTextScale?: number }).__appTextScale = 2;
+  });
+  const page = await context.newPage();
+  await openFinance(page, members.withDependents);
+  await expect(historyCards(page)).toHaveCount(2);
+
+  for (const [amount, badge] of [
+    ['R$ 1250,00', 'ATRASADO'],
+    ['R$ 349,90', 'EM ABERTO'],
+  ]) {
+    const card = historyCards(page).filter({ hasText: amount });
+    await card.scrollIntoViewIfNeeded();
+    const frame = (await card.boundingBox())!;
+    for (const text of [amount, badge]) {
+      const box = (await card.getByText(text, { exact: true }).boundingBox())!;
+      expect(box.x + box.width, `${text} inside its card`).toBeLessThanOrEqual(
+        frame.x + frame.width + 0.5,
+      );
+      expect(box.x).toBeGreaterThanOrEqual(frame.x - 0.5);
+    }
+    // One line: every piece of its text on the same line.
+    const lines = await card.getByText(amount, { exact: true }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines, `${amount} on one line`).toBe(1);
+  }
+  await page.screenshot({ path: 'test-results/history-320-x2.png' });
+  await context.close();
 });

@@ -56,7 +56,9 @@ export function signInRoutes({
       await limits.known(keys);
       const sub = subOf(clienteErp);
       // One after the other, as the app's own lookup asks them.
-      const dependentes = sub === '' ? [] : ((await erp(ERP_QUERIES.dependentes, idOf(sub))) ?? []);
+      // null when their query failed: the app tells it from none and asks again.
+      const dependentes =
+        sub === '' ? [] : ((await erp(ERP_QUERIES.dependentes, idOf(sub))) ?? null);
       const planoCliente =
         sub === '' ? undefined : firstRecord(await erp(ERP_QUERIES.plano, idOf(sub)));
       const { refreshToken, family } = await sessions.open(sub, cpf);

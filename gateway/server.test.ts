@@ -116,7 +116,7 @@ describe('stage 2', () => {
     expect((await confirm(cpf, date)).body).toEqual({ match: false });
   });
 
-  it('keeps the meaning of a failed dependents or plan query: empty, absent', async () => {
+  it('tells a failed dependents query (null, not none) and leaves out a failed plan', async () => {
     await fault('/erp/queries/buscar-dependentes-por-id-do-cliente/execute', 'status500');
     await postJson(`${backoffice.erpUrl}/__test/faults`, {
       service: 'erp',
@@ -124,7 +124,7 @@ describe('stage 2', () => {
       mode: 'wrongShape',
     });
     const { body } = await confirm(maria.cpf, maria.birthDate);
-    expect(body).toMatchObject({ match: true, dependentes: [] });
+    expect(body).toMatchObject({ match: true, dependentes: null });
     expect(body).not.toHaveProperty('planoCliente');
   });
 });

@@ -6,6 +6,7 @@ import { MyApp } from '@/app/MyApp';
 import type { StackScreens } from '@/app/AppNavigator';
 import { LazyAppNavigator } from '@/app/SessionNavigator';
 import { AuthController } from '@/core/controllers/AuthController';
+import { ChargesStore } from '@/core/controllers/ChargesStore';
 import { SessionController } from '@/core/controllers/SessionController';
 import { loadFonts } from '@/core/theme/fontLoading';
 import type { AppRouteName, AppRouteParams, StartRouteName } from '@/core/navigation/appNavigation';
@@ -51,7 +52,7 @@ export function renderRoutes({
       ? { navigation: 'start', route: stack[0] }
       : { navigation: 'stack', routes: stack },
   );
-  const models = { session, auth: new AuthController() };
+  const models = { session, auth: new AuthController(), charges: new ChargesStore(session) };
   const tree = (
     <MyApp
       models={models}

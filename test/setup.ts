@@ -10,6 +10,7 @@ import { clipboardFake } from './fakes/clipboard';
 import { linkLauncherFake } from './fakes/linkLauncher';
 import { preferenceStoreFake } from './fakes/preferenceStore';
 import { pushFake } from './fakes/push';
+import { reducedMotionFake } from './fakes/reducedMotion';
 import { secureStoreFake } from './fakes/secureStore';
 import { sessionBroadcastFake } from './fakes/sessionBroadcast';
 
@@ -19,6 +20,7 @@ jest.mock('@/core/platform/linkLauncher', () => require('./fakes/linkLauncher'))
 jest.mock('@/core/platform/clipboard', () => require('./fakes/clipboard'));
 jest.mock('@/core/platform/push', () => require('./fakes/push'));
 jest.mock('@/core/platform/sessionBroadcast', () => require('./fakes/sessionBroadcast'));
+jest.mock('@/core/platform/reducedMotion', () => require('./fakes/reducedMotion'));
 
 // The screens kept out of the first load come through import(), which here resolves on a
 // microtask: load them before the tests, so a screen test draws them as the app does once
@@ -32,6 +34,7 @@ beforeEach(() => {
   clipboardFake.reset();
   pushFake.reset();
   sessionBroadcastFake.reset();
+  reducedMotionFake.reset();
 });
 
 // Screen tests wait for answers of real loopback servers; on a loaded machine, or in a fresh

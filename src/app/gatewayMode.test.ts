@@ -1,6 +1,7 @@
 import { createSigner } from 'fast-jwt';
 
 import { settings } from '@/config/settings';
+import { ChargesStore } from '@/core/controllers/ChargesStore';
 import { SessionController } from '@/core/controllers/SessionController';
 import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
@@ -485,7 +486,7 @@ describe('a failed charges load through the gateway', () => {
     const session = new SessionController();
     await signIn(maria, session);
     await fault({ service: 'erp', path: '/erp/queries/boletos/execute', mode: 'close' });
-    const finance = started(new FinanceController(session));
+    const finance = started(new FinanceController(new ChargesStore(session)));
     const settled = () =>
       new Promise<void>((resolve) => {
         const check = () => finance.chargesState !== 'loading' && resolve();
@@ -523,8 +524,9 @@ describe('a failed charges load through the gateway', () => {
       expect(await loads()).toEqual({ kind: 'tooMany' });
 
       // The screens read it as the failure it is, never as a client without charges.
-      const finance = started(new FinanceController(session));
-      const home = started(new HomeController(session));
+      const charges = new ChargesStore(session);
+      const finance = started(new FinanceController(charges));
+      const home = started(new HomeController(session, charges));
       await eventually(() => finance.chargesState !== 'loading');
       await eventually(() => home.chargesFailed);
       expect([finance.chargesState, finance.invoices]).toEqual(['failed', []]);
@@ -535,5 +537,33 @@ describe('a failed charges load through the gateway', () => {
     } finally {
       await strict.close();
     }
+  });
+});
+
+describe('a failed dependents query through the gateway', () => {
+  const fault = (body?: unknown) =>
+    fetch(`${backoffice.contentUrl}/__test/faults`, {
+      method: body ? 'POST' : 'DELETE',
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+  afterEach(() => fault());
+
+  it('opens the session with the dependents not known, and asking again through the gateway brings them', async () => {
+    await fault({
+      service: 'erp',
+      path: '/erp/queries/buscar-dependentes-por-id-do-cliente/execute',
+      mode: 'status500',
+    });
+    const session = new SessionController();
+    expect((await signIn(maria, session)).signedIn).toBe(true);
+    expect([session.dependentsState, session.dependentesModel]).toEqual(['failed', []]);
+    expect(stored('userData')).toMatch(/"dependentes":null/);
+
+    await fault();
+    await session.askDependents();
+    expect(session.dependentsState).toBe('loaded');
+    expect(session.dependentesModel).toHaveLength(3);
+    expect(JSON.parse(stored('userData')!).dependentes).toHaveLength(3);
   });
 });

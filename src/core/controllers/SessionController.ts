@@ -24,6 +24,7 @@ import { ChangeNotifier } from '@/core/observable';
 import { preferenceStore } from '@/core/platform/preferenceStore';
 import type { GatewayAccess, Renewal } from '@/core/services/gatewayAccess';
 import { failed, found } from '@/core/services/result';
+import { AuthService } from '@/core/services/AuthService';
 import { MemberGatewayService, type MemberTokens } from '@/core/services/MemberGatewayService';
 import { secureStore } from '@/core/platform/secureStore';
 import { sessionBroadcast } from '@/core/platform/sessionBroadcast';
@@ -39,6 +40,12 @@ import {
 import { DependentModel } from '@/core/models/DependentModel';
 
 export type { Credentials };
+
+/**
+ * The dependents' query as the session knows it: answered (`loaded`, also an empty list),
+ * on its way, or not answered (`failed`: at the sign-in, or at the last ask since).
+ */
+export type DependentsState = 'loaded' | 'loading' | 'failed';
 
 /** What another window of the app did to the stored session, as this one sees it. */
 export type OutsideChange = 'signedOut' | 'replaced';
@@ -68,7 +75,9 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
   private _memberTokens: MemberTokens | undefined = undefined;
   private renewal: Promise<Renewal> | undefined = undefined;
   private readonly tokenRefusals = new Set<() => void>();
-  private _dependentes: unknown[] = [];
+  /** Undefined while the dependents' query has not been answered for this session. */
+  private _dependentes: unknown[] | undefined = [];
+  private dependentsAsk: Promise<void> | undefined = undefined;
   private _planoCliente: ErpRecord | undefined = undefined;
   /**
    * The stored text of this session (written by `login` or read by `loadFromPrefs`), to
@@ -83,9 +92,14 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     return this._cliente;
   }
 
-  /** Dependent records as the ERP sent them, in its order. */
+  /** Dependent records as the ERP sent them, in its order; empty while not loaded. */
   get dependentes(): readonly unknown[] {
-    return this._dependentes;
+    return this._dependentes ?? [];
+  }
+
+  get dependentsState(): DependentsState {
+    if (this._dependentes !== undefined) return 'loaded';
+    return this.dependentsAsk ? 'loading' : 'failed';
   }
 
   get planoCliente(): ErpRecord | undefined {
@@ -120,21 +134,22 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
   }
 
   get dependentesModel(): DependentModel[] {
-    return this._dependentes.map((record) => DependentModel.fromRecord(record));
+    return this.dependentes.map((record) => DependentModel.fromRecord(record));
   }
 
   /**
    * Opens the session and stores it. With the `mark` its flow took when it started, it does
-   * neither when a sign-out came since, and resolves false.
+   * neither when a sign-out came since, and resolves false. `dependentes` undefined: their
+   * query failed, and the session asks again (`askDependents`).
    */
   async login(
     cliente: ErpRecord | undefined,
-    dependentes: readonly unknown[],
+    dependentes: readonly unknown[] | undefined,
     planoCliente: ErpRecord | undefined,
     mark?: string,
     memberTokens?: MemberTokens,
   ): Promise<boolean> {
-    const session = { cliente, dependentes: [...dependentes], planoCliente };
+    const session = { cliente, dependentes: dependentes && [...dependentes], planoCliente };
     const saved = await this.writing(() => this._saveToPrefs(session, mark, memberTokens));
     if (!saved) return false;
     this._cliente = session.cliente;
@@ -166,6 +181,7 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     this._memberTokens = undefined;
     this._cliente = undefined;
     this._dependentes = [];
+    this.dependentsAsk = undefined;
     this._planoCliente = undefined;
     await this.writing(async () => {
       // The mark goes with the removal, so a sign-in or replay still under way stores
@@ -195,6 +211,44 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
       this._storedText = undefined;
     });
     this.notifyListeners();
+  }
+
+  /**
+   * Asks the ERP for the dependents a failed query left unknown, one ask at a time; nothing
+   * when they are known. The answer is kept with the session, and stored while the stored
+   * session is still this one (under the mark taken first, so a sign-out keeps it out).
+   */
+  askDependents(): Promise<void> {
+    if (this._dependentes !== undefined || this._cliente === undefined) return Promise.resolve();
+    this.dependentsAsk ??= this.fetchDependents().finally(() => {
+      this.dependentsAsk = undefined;
+      this.notifyListeners();
+    });
+    this.notifyListeners();
+    return this.dependentsAsk;
+  }
+
+  private async fetchDependents(): Promise<void> {
+    const cliente = this._cliente;
+    const id = this.clienteId;
+    if (id === undefined) {
+      this._dependentes = [];
+      return;
+    }
+    const mark = await writeMark();
+    const answer = await new AuthService().buscarDependentesPorClienteId(id, this);
+    if (answer.kind !== 'found' || this._cliente !== cliente) return;
+    this._dependentes = [...answer.value];
+    const ours = this._storedText;
+    if (ours === undefined || (await storedSessionText()) !== ours) return;
+    const text = encodeSession({
+      cliente,
+      dependentes: this._dependentes,
+      planoCliente: this._planoCliente,
+    });
+    await this.writing(async () => {
+      if ((await writeUnderMark(mark, userDataKey, text)) === 'written') this._storedText = text;
+    });
   }
 
   /** The member gateway's credential of this device, from an earlier sign-in. */
@@ -292,7 +346,7 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
     const hadSession = this._cliente !== undefined;
     this._storedText = session ? text : undefined;
     this._cliente = session?.cliente;
-    this._dependentes = session?.dependentes ?? [];
+    this._dependentes = session ? session.dependentes : [];
     this._planoCliente = session?.planoCliente;
     this.notifyListeners();
     if (session?.cliente) return 'replaced';

@@ -10,7 +10,8 @@
  *   `unreadable`: a session that cannot be read counts as a bad one.
  * - A stored session must be an object whose `cliente` and `planoCliente` are objects, null or
  *   missing and whose `dependentes` is an array, null or missing; anything else is bad and is
- *   discarded together with the credentials.
+ *   discarded together with the credentials. Null or missing dependents were not answered
+ *   (a failed query at the sign-in), not none: the session asks for them again.
  * - Sign-out removes the records before it reads any (a page closed right after it keeps
  *   none), then has the platform scrub its files. Where a removal fails, a signed-out record is written in
  *   its place: a session without a client and credentials with empty texts. Both mean
@@ -45,7 +46,8 @@ export const memberDeviceKey = 'memberDevice';
 
 export interface StoredSession {
   cliente: ErpRecord | undefined;
-  dependentes: unknown[];
+  /** Undefined (stored as null): the dependents' query was not answered; asked again later. */
+  dependentes: unknown[] | undefined;
   planoCliente: ErpRecord | undefined;
 }
 
@@ -83,7 +85,7 @@ function readJson(text: string): unknown {
 export function encodeSession({ cliente, dependentes, planoCliente }: StoredSession): string {
   return stringifyJson({
     cliente: cliente ?? null,
-    dependentes,
+    dependentes: dependentes ?? null,
     planoCliente: planoCliente ?? null,
   });
 }
@@ -102,7 +104,7 @@ export function decodeSession(text: string): StoredSession | undefined {
   }
   return {
     cliente: isJsonObject(cliente) ? cliente : undefined,
-    dependentes: Array.isArray(dependentes) ? dependentes : [],
+    dependentes: Array.isArray(dependentes) ? dependentes : undefined,
     planoCliente: isJsonObject(planoCliente) ? planoCliente : undefined,
   };
 }

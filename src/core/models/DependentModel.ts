@@ -27,3 +27,6 @@ export class DependentModel {
     });
   }
 }
+
+/** What a screen says while the dependents' query has not been answered, in place of the list. */
+export const dependentsLoadFailed = 'Não foi possível carregar os dependentes.';

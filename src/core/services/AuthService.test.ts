@@ -201,7 +201,7 @@ describe('login', () => {
     },
   );
 
-  it('keeps the client when the dependents and plan queries fail', async () => {
+  it('keeps the client when the dependents and plan queries fail, the dependents as not known', async () => {
     server.handle((req, res) =>
       req.path === CLIENTE ? sendJson(res, 200, { data: [A] }) : sendText(res, 500, 'erro'),
     );
@@ -209,7 +209,7 @@ describe('login', () => {
     const result = await new AuthService().login('12345678909');
 
     expect(server.requests).toHaveLength(3);
-    expect(result).toEqual(found({ clienteErp: A, dependentes: [] }));
+    expect(result).toEqual(found({ clienteErp: A, dependentes: undefined }));
     expect(result.kind === 'found' && result.value).toHaveProperty('planoCliente', undefined);
   });
 
@@ -227,7 +227,7 @@ describe('login', () => {
     const result = await new AuthService().login('12345678909');
 
     expect(result).toEqual(
-      found({ clienteErp: { CLIENTES_ID: 7 }, dependentes: [], planoCliente: undefined }),
+      found({ clienteErp: { CLIENTES_ID: 7 }, dependentes: undefined, planoCliente: undefined }),
     );
   });
 });

@@ -1,4 +1,5 @@
 import { erpQuery } from '@/core/services/erpQuery';
+import type { GatewayAccess } from '@/core/services/gatewayAccess';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
 import { failed, found, valueOr, type Result } from '@/core/services/result';
 import { fieldInt, isJsonObject, type ErpRecord, type JsonInteger } from '@/core/utils/erpRecord';
@@ -6,7 +7,8 @@ import { fieldInt, isJsonObject, type ErpRecord, type JsonInteger } from '@/core
 /** What a successful login lookup yields. */
 export interface LoginResult {
   clienteErp: ErpRecord;
-  dependentes: ErpRecord[];
+  /** Undefined when their query failed: not known, which is not "none". */
+  dependentes: ErpRecord[] | undefined;
   /** Missing altogether when the client has no id; present but absent when no plan was found. */
   planoCliente?: ErpRecord;
 }
@@ -36,14 +38,19 @@ export class AuthService {
     );
   }
 
-  /** The rows are passed on as the ERP sent them, unchecked. */
+  /**
+   * The rows are passed on as the ERP sent them, unchecked. `access`: the session, when it asks
+   * again later (through the member gateway in a build that names it).
+   */
   async buscarDependentesPorClienteId(
     id: JsonInteger,
+    access?: GatewayAccess,
   ): Promise<Result<ErpRecord[], 'unavailable'>> {
     const rows = await erpQuery(
       '/erp/queries/buscar-dependentes-por-id-do-cliente/execute',
       id,
       this.timeouts,
+      access,
     );
     return rows.kind === 'found' ? found(rows.value as ErpRecord[]) : failed('unavailable');
   }
@@ -56,7 +63,8 @@ export class AuthService {
    * Looks the client up by CPF (only "." and "-" removed), then its dependents and
    * then its plan, one after the other. A `CLIENTES_ID` that is not a JSON integer
    * counts as absent: the ids are sent as integers, so there is nothing to ask with.
-   * A failed dependents or plan query gives no dependents or no plan, never a failed login.
+   * A failed dependents or plan query never fails the login: it gives dependents not known
+   * (asked again later) or no plan.
    */
   async login(cpf: string): Promise<Result<LoginResult, LookupFailure>> {
     const cliente = await this.buscarClientePorDocumento(cpf.replace(/\./g, '').replace(/-/g, ''));
@@ -66,7 +74,7 @@ export class AuthService {
     const id = fieldInt(clienteErp, 'CLIENTES_ID');
     if (id === undefined) return found({ clienteErp, dependentes: [] });
 
-    const dependentes = valueOr(await this.buscarDependentesPorClienteId(id), []);
+    const dependentes = valueOr(await this.buscarDependentesPorClienteId(id), undefined);
     const planoCliente = valueOr(await this.buscarPlanoCliente(id), undefined);
     return found({ clienteErp, dependentes, planoCliente });
   }

@@ -87,7 +87,8 @@ export class MemberGatewayService {
     if (match !== true || !tokens || !isJsonObject(clienteErp)) return failed('unavailable');
     const result: LoginResult = {
       clienteErp,
-      dependentes: (Array.isArray(dependentes) ? dependentes : []) as ErpRecord[],
+      // Not a list: the gateway's dependents query failed (null), not "none".
+      dependentes: Array.isArray(dependentes) ? (dependentes as ErpRecord[]) : undefined,
       ...(isJsonObject(planoCliente) && { planoCliente }),
     };
     return found({ result, tokens, ...(typeof issued === 'string' && { device: issued }) });

@@ -161,7 +161,7 @@ export class LoginController extends ChangeNotifier {
     const mark = await this.session.writeMark();
     const opened = await this.session.login(
       found.clienteErp,
-      found.dependentes ?? [],
+      found.dependentes,
       found.planoCliente,
       mark,
       memberTokens,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
@@ -8,8 +8,10 @@ import { AppCard } from '@/core/widgets/AppCard';
 import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { AppTextButton } from '@/core/widgets/AppTextButton';
+import { useListenable } from '@/core/observable';
 import { Screen } from '@/core/widgets/Screen';
-import type { DependentModel } from '@/core/models/DependentModel';
+import { dependentsLoadFailed, type DependentModel } from '@/core/models/DependentModel';
 import { routeTitles } from '@/core/navigation/appNavigation';
 
 const { palette } = AppTheme;
@@ -46,10 +48,13 @@ function _DependentDetailsCard({ dependent }: { dependent: DependentModel }) {
   );
 }
 
-/** The member's dependents, one card each. Shown as a tab of the shell and as `/dependents`. */
+/**
+ * The member's dependents, one card each. Shown as a tab of the shell and as `/dependents`.
+ * It follows the session for their query's state: dependents not known are told, with a retry.
+ */
 export function DependentsView() {
-  const session = useSession();
-  // Read once per drawing; the screen does not follow later session changes.
+  const session = useListenable(useSession());
+  const state = session.dependentsState;
   const dependents = session.dependentesModel;
   const empty = dependents.length === 0;
 
@@ -59,7 +64,20 @@ export function DependentsView() {
       scroll={false}
       contentStyle={empty ? styles.empty : undefined}
     >
-      {empty ? (
+      {state === 'loading' ? (
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Carregando" />
+      ) : state === 'failed' ? (
+        <>
+          <AppText variant="title" weight="medium" style={styles.emptyText}>
+            {dependentsLoadFailed}
+          </AppText>
+          <AppTextButton
+            label="Tentar novamente"
+            icon={{ set: 'material', name: 'refresh' }}
+            onPress={() => void session.askDependents()}
+          />
+        </>
+      ) : empty ? (
         <>
           <AppIcon
             icon={{ set: 'material', name: 'person-outline' }}

@@ -1,8 +1,9 @@
 import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontScale } from '@/core/platform/fontScale';
-import { AppTheme, spacing, textFieldLook as look } from '@/core/theme/AppTheme';
+import { AppTheme, readableColumn, spacing, textFieldLook as look } from '@/core/theme/AppTheme';
 import { fitsOneLine } from '@/core/theme/textMetrics';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { scaledTextStyle } from '@/core/widgets/AppText';
@@ -18,6 +19,22 @@ type Props = {
 };
 
 const HINT_FACE = { weight: 'regular' } as const;
+/** The directories' room on either side of the field (their screens' padding). */
+export const SEARCH_SIDE_PADDING = spacing.lg;
+const ICON = 22;
+const CLEAR = 44;
+
+/**
+ * The input's width as the window gives it, before any layout: the column, less the screen's
+ * padding, the box's padding, the icon and the clear button with their gaps.
+ */
+function useExpectedRoom(showClear: boolean): number {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const column = Math.min(width - insets.left - insets.right, readableColumn.maxWidth);
+  const box = column - 2 * SEARCH_SIDE_PADDING - look.paddingHorizontal - spacing.sm;
+  return box - ICON - spacing.md - (showClear ? CLEAR + spacing.md : 0);
+}
 
 /**
  * The hint as it fits the field on one line: whole, or shortened at a word with "…"
@@ -46,7 +63,10 @@ export const DirectorySearchField = memo(function DirectorySearchField({
   onClear,
 }: Props) {
   const [focused, setFocused] = useState(false);
-  const [room, setRoom] = useState<number | undefined>(undefined);
+  // Laid out, the field's own width; until then the window's, so no frame shows a cut hint.
+  const [laidOut, setRoom] = useState<number | undefined>(undefined);
+  const expected = useExpectedRoom(showClear);
+  const room = laidOut ?? expected;
   const shownHint = fittedHint(hint, look.hint.fontSize * fontScale.useFontScale(), room);
   const border = focused ? look.focusedBorder : { width: 0, color: 'transparent' };
   return (
@@ -64,7 +84,7 @@ export const DirectorySearchField = memo(function DirectorySearchField({
     >
       <AppIcon
         icon={{ set: 'community', name: 'magnify' }}
-        size={22}
+        size={ICON}
         color={focused ? AppTheme.palette.primary : look.label.color}
       />
       <TextInput
@@ -117,5 +137,5 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: CLEAR, height: CLEAR, alignItems: 'center', justifyContent: 'center' },
 });

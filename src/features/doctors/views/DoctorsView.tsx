@@ -13,6 +13,7 @@ import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppCard } from '@/core/widgets/AppCard';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { FittedText } from '@/core/widgets/FittedText';
 import { Screen } from '@/core/widgets/Screen';
 import { DoctorsController } from '@/features/doctors/controllers/DoctorsController';
 import type { DoctorModel } from '@/core/models/DoctorModel';
@@ -20,6 +21,7 @@ import { routeTitles } from '@/core/navigation/appNavigation';
 import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
 import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
 import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
+import { SEARCH_SIDE_PADDING } from '@/features/directory/widgets/DirectorySearchField';
 
 const { palette } = AppTheme;
 // How long the full name stays up after a long press, as a toolkit tooltip does.
@@ -92,9 +94,12 @@ const _DoctorCard = memo(function _DoctorCard({ doctor }: { doctor: DoctorModel 
         {telefone ? (
           <View style={styles.phoneRow}>
             <AppIcon icon={{ set: 'community', name: 'phone' }} size={13} color={minorColor} />
-            <AppText variant="small" style={styles.minor}>
-              {telefone}
-            </AppText>
+            {/* A number on two lines is a wrong number: drawn smaller instead. */}
+            <View style={styles.phoneRoom}>
+              <FittedText variant="small" keep="whole" style={styles.minor}>
+                {telefone}
+              </FittedText>
+            </View>
           </View>
         ) : null}
       </View>
@@ -203,7 +208,7 @@ const MIN_TARGET = 44;
 const CHIP_HEIGHT = 34;
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  search: { paddingHorizontal: SEARCH_SIDE_PADDING, paddingTop: spacing.sm },
   chipRow: { flexGrow: 0, flexShrink: 0 },
   // The row keeps its height (a 34-point pill and 12 above and below) around 44-point
   // targets: 7 above and below them.
@@ -257,4 +262,5 @@ const styles = StyleSheet.create({
   },
   minor: { lineHeight: 16, color: minorColor },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  phoneRoom: { flexShrink: 1, minWidth: 0 },
 });

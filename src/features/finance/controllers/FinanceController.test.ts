@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings';
+import { ChargesStore } from '@/core/controllers/ChargesStore';
 import { SessionController } from '@/core/controllers/SessionController';
 import { FinanceController } from '@/features/finance/controllers/FinanceController';
 import { InvoiceStatus } from '@/core/models/InvoiceModel';
@@ -28,7 +29,7 @@ async function signedIn(cliente: Record<string, unknown> = { CLIENTES_ID: 7 }) {
 
 /** A controller and the promise of its closing notification (the opening one runs in `start()`). */
 function observed(session: SessionController) {
-  const finance = started(new FinanceController(session, { now }));
+  const finance = started(new FinanceController(new ChargesStore(session, { now })));
   let count = 0;
   const loaded = new Promise<void>((resolve) =>
     finance.addListener(() => {

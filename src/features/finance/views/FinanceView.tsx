@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useSession } from '@/core/controllers/AppModels';
+import { useCharges } from '@/core/controllers/AppModels';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { Screen } from '@/core/widgets/Screen';
@@ -23,14 +23,13 @@ const HTTPS = 'https://';
 
 /**
  * The member's invoices: the next one on a large card, the others below. Shown as a tab
- * of the shell and as `/finance`; each instance loads once, when it is made, and again
- * only when the member retries a failed load.
+ * of the shell and as `/finance`; the charges are the app's one copy, shared with the home.
  */
 export function FinanceView() {
-  const session = useSession();
+  const charges = useCharges();
   const showMessage = useShowMessage();
   const copyText = useCopyText();
-  const finance = useListenable(useOwnedModel(() => new FinanceController(session)));
+  const finance = useListenable(useOwnedModel(() => new FinanceController(charges)));
   // None: the current invoice is the open one.
   const [expandedInvoiceId, setExpandedInvoiceId] = useState<string | undefined>(undefined);
 

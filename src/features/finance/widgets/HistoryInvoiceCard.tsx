@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
+import { FittedText } from '@/core/widgets/FittedText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
 import { spokenMoney } from '@/core/models/money';
 import { amountReading, UnknownAmountWords } from '@/core/widgets/SpokenAmount';
@@ -59,14 +60,12 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
               </AppText>
             </View>
             <View style={styles.amountRow}>
-              <AppText
-                variant="subtitle"
-                weight="bold"
-                style={styles.amount}
-                {...amountReading(amount)}
-              >
-                {amount}
-              </AppText>
+              {/* Drawn smaller rather than pushed out of the card or broken. */}
+              <View style={styles.amountRoom} {...amountReading(amount)}>
+                <FittedText variant="subtitle" weight="bold" keep="whole" style={styles.amount}>
+                  {amount}
+                </FittedText>
+              </View>
               <UnknownAmountWords amount={amount} />
               <StatusBadge invoice={invoice} />
             </View>
@@ -105,7 +104,18 @@ const styles = StyleSheet.create({
     rowGap: spacing.xs,
   },
   dates: { flexGrow: 1, gap: spacing.xxs },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // Never wider than the card: the badge goes under the amount when both do not fit one
+  // line, and an amount too wide for a line of its own is drawn smaller.
+  amountRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+    rowGap: spacing.xs,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
+  amountRoom: { flexShrink: 1, minWidth: 0 },
   monthYear: { color: palette.onSurface },
   due: { color: palette.labelGrey },
   amount: { color: palette.onSurface },

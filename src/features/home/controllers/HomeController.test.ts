@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import * as fc from 'fast-check';
 
 import { settings } from '@/config/settings';
+import { ChargesStore } from '@/core/controllers/ChargesStore';
 import { SessionController } from '@/core/controllers/SessionController';
 import { HomeController } from '@/features/home/controllers/HomeController';
 import { ERP_PATHS } from '@test/erpAnswers';
@@ -72,7 +73,7 @@ async function signedIn(cliente: Record<string, unknown> | null = CLIENTE) {
  * notifications run in `start()`; the charges close there too without a client id.
  */
 function observed(session: SessionController, now: () => Date = () => new Date(NOW)) {
-  const home = started(new HomeController(session, { now }));
+  const home = started(new HomeController(session, new ChargesStore(session, { now }), { now }));
   const closing = session.clienteId === undefined ? 1 : 2;
   const seen: { loading: boolean; error: string | undefined }[] = [];
   let closed!: () => void;

@@ -1,7 +1,7 @@
+import type { ChargesState, ChargesStore } from '@/core/controllers/ChargesStore';
 import type { SessionController } from '@/core/controllers/SessionController';
 import { ChangeNotifier } from '@/core/observable';
 import { ContentService } from '@/core/services/ContentService';
-import { FinanceiroService } from '@/core/services/FinanceiroService';
 import { DEFAULT_TIMEOUTS, type Timeouts } from '@/core/services/http';
 import type { JsonInteger } from '@/core/utils/erpRecord';
 import { formatCpf } from '@/core/utils/extensions';
@@ -22,8 +22,7 @@ export interface HomeControllerOptions {
 
 /** The home tab's model: the client's charges, the club's content and what is derived from them. */
 export class HomeController extends ChangeNotifier {
-  private _boletos: readonly InvoiceModel[] = [];
-  private _chargesFailed = false;
+  private unfollow: (() => void) | undefined = undefined;
   private _isLoadingContent = true;
   private _contentError: string | undefined = undefined;
   private _promotions: readonly PromotionModel[] = [];
@@ -34,6 +33,7 @@ export class HomeController extends ChangeNotifier {
 
   constructor(
     readonly session: SessionController,
+    private readonly charges: ChargesStore,
     options: HomeControllerOptions = {},
   ) {
     super();
@@ -41,15 +41,36 @@ export class HomeController extends ChangeNotifier {
     this.timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   }
 
-  /** The first loads, side by side and neither awaited; the owning screen's effect calls it. */
+  /**
+   * The first loads, side by side and neither awaited: the charges from the app's one store
+   * (shared with finance, followed while the home lives), and the content. The owning
+   * screen's effect calls it.
+   */
   start(): void {
-    void this._buscarBoletos();
+    this.unfollow = this.charges.addListener(() => this.notifyListeners());
+    // The store may have changed since the screen drew (finance's load ending).
+    this.notifyListeners();
+    void this.charges.ensureLoaded();
     void this.loadContent();
+  }
+
+  override dispose(): void {
+    this.unfollow?.();
+    super.dispose();
   }
 
   /** The client's charges as invoices, in the ERP's order (the ones finance shows). */
   get boletos(): readonly InvoiceModel[] {
-    return this._boletos;
+    return this.charges.invoices;
+  }
+
+  get chargesState(): ChargesState {
+    return this.charges.state;
+  }
+
+  /** The member's retry after a failed charges load; finance sees its outcome too. */
+  retryCharges(): void {
+    void this.charges.retry();
   }
 
   get isLoadingContent(): boolean {
@@ -94,12 +115,12 @@ export class HomeController extends ChangeNotifier {
 
   /** The charges query could not be made: no charge is known, which is not "none to pay". */
   get chargesFailed(): boolean {
-    return this._chargesFailed;
+    return this.charges.state === 'failed';
   }
 
   /** The first charge the ERP lists, finance's current invoice. */
   get currentBoleto(): InvoiceModel | undefined {
-    return this._boletos[0];
+    return this.boletos[0];
   }
 
   /**
@@ -148,18 +169,6 @@ export class HomeController extends ChangeNotifier {
       this._contentError = CONTENT_ERROR;
     }
     this._isLoadingContent = false;
-    this.notifyListeners();
-  }
-
-  private async _buscarBoletos(): Promise<void> {
-    this.notifyListeners();
-    const id = this.clienteId;
-    if (id !== undefined) {
-      const service = new FinanceiroService(this.timeouts, this.session, this.now);
-      const load = await service.buscarBoletosPorClienteId(id);
-      if (load.kind === 'found') this._boletos = load.value;
-      this._chargesFailed = load.kind !== 'found';
-    }
     this.notifyListeners();
   }
 }

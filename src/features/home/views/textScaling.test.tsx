@@ -121,40 +121,38 @@ describe('at twice the text size', () => {
 });
 
 describe('the quick actions', () => {
-  /** How many go across once their row is laid out `width` wide (they stand 4 apart). */
-  function columnsAt(width: number): number {
-    let row: TestNode | null = screen.getByRole('button', { name: 'Consultas' });
-    while (row && StyleSheet.flatten(row.props.style)?.flexWrap !== 'wrap') row = row.parent;
-    fireEvent(row!, 'layout', { nativeEvent: { layout: { width, height: 100, x: 0, y: 0 } } });
-    let slot: TestNode | null = screen.getByRole('button', { name: 'Consultas' });
-    while (slot && StyleSheet.flatten(slot.props.style)?.flexBasis === undefined)
-      slot = slot.parent;
-    const basis = Number(StyleSheet.flatten(slot!.props.style).flexBasis);
-    return Math.round((width + 4) / (basis + 4));
+  /** How many go across as first drawn: each cell's share of the row, before any layout. */
+  function columnsDrawn(): number {
+    let cell: TestNode | null = screen.getByRole('button', { name: 'Consultas' });
+    while (cell && typeof StyleSheet.flatten(cell.props.style)?.width !== 'string') {
+      cell = cell.parent;
+    }
+    return Math.round(100 / parseFloat(String(StyleSheet.flatten(cell!.props.style).width)));
   }
 
-  const withFontScale = (fontScale: number) =>
+  const withWindow = (fontScale: number, width = original.window.width) =>
     Dimensions.set({
-      window: { ...original.window, fontScale },
+      window: { ...original.window, width, fontScale },
       screen: { ...original.screen, fontScale },
     });
   // The tree is still drawn here: the screens redraw at the restored size.
-  afterEach(() => act(() => withFontScale(2)));
+  afterEach(() => act(() => withWindow(2)));
 
   // "Assistência", the widest caption line, is 65.8 wide at 11 and 131.6 at 22; a box keeps 4
-  // on either side of its caption.
+  // on either side of its caption. The row is the window less the home's 20 on each side, and
+  // at most the readable column's 600.
   it.each([
-    [1, 320, 4], // a phone of 360 points
-    [1, 300, 2],
-    [2, 700, 4],
-    [2, 320, 2],
-    [2, 280, 1],
-  ])('at text ×%d in a row %d wide: %d across', async (fontScale, width, columns) => {
-    withFontScale(fontScale);
+    [1, 360, 4], // the most common phone
+    [1, 340, 2],
+    [2, 1280, 2], // the readable column's 600, not the window
+    [2, 360, 2],
+    [2, 320, 1],
+  ])('at text ×%d in a window %d wide: %d across', async (fontScale, width, columns) => {
+    withWindow(fontScale, width);
     const session = new SessionController();
     await session.login(CLIENT, [], undefined);
-    renderRoutes({ stack: ['/shell'], session });
+    renderRoutes({ stack: ['/shell'], session, width });
     await screen.findByRole('button', { name: 'Consultas' });
-    expect(columnsAt(width)).toBe(columns);
+    expect(columnsDrawn()).toBe(columns);
   });
 });

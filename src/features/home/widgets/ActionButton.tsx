@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { AppRouteParams } from '@/core/navigation/appNavigation';
 import { useIsShown } from '@/core/navigation/screenShown';
 import { pulses } from '@/core/platform/pulse';
+import { reducedMotion } from '@/core/platform/reducedMotion';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
@@ -36,81 +37,101 @@ export interface ActionData {
   whatsappNumber?: string;
   /** The green information badge. */
   hasInfo: boolean;
+  /** The grey badge: what the button opens did not load. */
+  loadFailed?: boolean;
 }
 
-type Props = { data: ActionData; onPress: () => void; width?: number };
+type Props = { data: ActionData; onPress: () => void; columns: number; gap: number };
 
-export function ActionButton({ data, onPress, width }: Props) {
+/**
+ * One of `columns` cells of a row, `gap` apart: a share of the row's width rather than a
+ * measured one, so the first frame already has its final layout.
+ */
+export function ActionButton({ data, onPress, columns, gap }: Props) {
   const shown = useIsShown();
-  const pulse = pulses.usePulse(data.alert && shown, PULSE_HALF_PERIOD_MS);
+  // With less motion asked for, the overdue look stands still at the wave's rest.
+  const still = reducedMotion.useReducedMotion();
+  const pulse = pulses.usePulse(data.alert && shown && !still, PULSE_HALF_PERIOD_MS);
 
   // The caption takes the darker tone of error: error itself is 3.8:1 on the alert tint.
   const color = data.alert ? AppTheme.textTones.error : palette.onSurface;
 
   return (
-    <View style={[styles.slot, width !== undefined && { flexGrow: 0, flexBasis: width, width }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={data.label}
-        onPress={onPress}
-        style={styles.pressable}
-      >
-        <View style={[styles.box, data.alert ? styles.alertBox : styles.plainBox]}>
-          {data.alert ? (
-            // The pulse's colours as a cross-fade: the crest's look fades in over the rest's,
-            // whose shadow fades out beneath, so only opacities move.
-            <>
-              <Animated.View
-                style={[styles.layer, styles.restShadow, pulse.follow('opacity', 1, 0)]}
+    <View style={{ width: `${100 / columns}%`, paddingHorizontal: gap / 2 }}>
+      <View style={styles.slot}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={data.label}
+          onPress={onPress}
+          style={styles.pressable}
+        >
+          <View style={[styles.box, data.alert ? styles.alertBox : styles.plainBox]}>
+            {data.alert ? (
+              // The pulse's colours as a cross-fade: the crest's look fades in over the rest's,
+              // whose shadow fades out beneath, so only opacities move.
+              <>
+                <Animated.View
+                  style={[styles.layer, styles.restShadow, pulse.follow('opacity', 1, 0)]}
+                />
+                <View style={[styles.layer, styles.restFill]} />
+                <Animated.View
+                  style={[styles.layer, styles.crest, pulse.follow('opacity', 0, 1)]}
+                />
+              </>
+            ) : null}
+            <Animated.View style={data.alert ? pulse.follow('scale', 1, 1.08) : undefined}>
+              <AppIcon
+                icon={data.icon}
+                size={28}
+                color={data.alert ? palette.error : palette.primary}
               />
-              <View style={[styles.layer, styles.restFill]} />
-              <Animated.View style={[styles.layer, styles.crest, pulse.follow('opacity', 0, 1)]} />
-            </>
-          ) : null}
-          <Animated.View style={data.alert ? pulse.follow('scale', 1, 1.08) : undefined}>
+            </Animated.View>
+            <AppText variant="caption" weight="bold" style={[styles.caption, { color }]}>
+              {data.label}
+            </AppText>
+          </View>
+        </Pressable>
+        {data.alert ? (
+          <Animated.View
+            accessibilityRole="image"
+            accessibilityLabel="Em atraso"
+            style={[styles.badge, styles.alertBadge, pulse.follow('scale', 1, 1.12)]}
+          >
             <AppIcon
-              icon={data.icon}
-              size={28}
-              color={data.alert ? palette.error : palette.primary}
+              icon={{ set: 'community', name: 'exclamation-thick' }}
+              size={14}
+              color={palette.white}
             />
           </Animated.View>
-          <AppText variant="caption" weight="bold" style={[styles.caption, { color }]}>
-            {data.label}
-          </AppText>
-        </View>
-      </Pressable>
-      {data.alert ? (
-        <Animated.View
-          accessibilityRole="image"
-          accessibilityLabel="Em atraso"
-          style={[styles.badge, styles.alertBadge, pulse.follow('scale', 1, 1.12)]}
-        >
-          <AppIcon
-            icon={{ set: 'community', name: 'exclamation-thick' }}
-            size={14}
-            color={palette.white}
-          />
-        </Animated.View>
-      ) : data.hasInfo ? (
-        <View
-          accessibilityRole="image"
-          accessibilityLabel="Informação"
-          style={[styles.badge, styles.infoBadge]}
-        >
-          <AppIcon
-            icon={{ set: 'community', name: 'information-variant' }}
-            size={16}
-            color={palette.white}
-          />
-        </View>
-      ) : null}
+        ) : data.hasInfo ? (
+          <View
+            accessibilityRole="image"
+            accessibilityLabel="Informação"
+            style={[styles.badge, styles.infoBadge]}
+          >
+            <AppIcon
+              icon={{ set: 'community', name: 'information-variant' }}
+              size={16}
+              color={palette.white}
+            />
+          </View>
+        ) : data.loadFailed ? (
+          <View
+            accessibilityRole="image"
+            accessibilityLabel="Não carregado"
+            style={[styles.badge, styles.failedBadge]}
+          >
+            <AppIcon icon={{ set: 'material', name: 'refresh' }} size={16} color={palette.white} />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // A row's boxes stand as high as its tallest.
-  slot: { flex: 1 },
+  slot: { flexGrow: 1 },
   pressable: { flexGrow: 1, borderRadius: radius.lg },
   box: {
     flexGrow: 1,
@@ -171,6 +192,8 @@ const styles = StyleSheet.create({
     backgroundColor: ALERT_RED,
     boxShadow: `0px 3px 8px ${withOpacity(ALERT_RED, 0.28)}`,
   },
+  // White on labelGrey is 4.8:1.
+  failedBadge: { backgroundColor: palette.labelGrey },
   infoBadge: {
     backgroundColor: palette.success,
     boxShadow: `0px 3px 8px ${withOpacity(palette.success, 0.28)}`,

@@ -1,5 +1,9 @@
 import React from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { SessionController } from '@/core/controllers/SessionController';
+import { useListenable } from '@/core/observable';
+import { AppTextButton } from '@/core/widgets/AppTextButton';
 
 import { fontScale } from '@/core/platform/fontScale';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
@@ -7,7 +11,7 @@ import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
 import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppText } from '@/core/widgets/AppText';
-import type { DependentModel } from '@/core/models/DependentModel';
+import { dependentsLoadFailed, type DependentModel } from '@/core/models/DependentModel';
 
 const { palette, withOpacity } = AppTheme;
 
@@ -16,8 +20,44 @@ const TILE_GAP = spacing.md;
 
 type Props = { dependents: readonly DependentModel[] };
 
+/**
+ * The home's dependents section: the strip when there are dependents, nothing when there are
+ * none, and the failure with a retry while their query is not answered. It alone follows the
+ * session, for that state.
+ */
+export function HomeDependents({ session: given }: { session: SessionController }) {
+  const session = useListenable(given);
+  const state = session.dependentsState;
+  if (state === 'loaded') {
+    const dependents = session.dependentesModel;
+    return dependents.length > 0 ? <DependentsListWidget dependents={dependents} /> : null;
+  }
+  return (
+    <View>
+      <AppHeading variant="title" weight="bold" level={2} style={styles.title}>
+        Associados
+      </AppHeading>
+      {state === 'loading' ? (
+        <ActivityIndicator color={palette.primary} accessibilityLabel="Carregando" />
+      ) : (
+        <View style={styles.failure}>
+          <AppText variant="body" style={styles.failureText}>
+            {dependentsLoadFailed}
+          </AppText>
+          <AppTextButton
+            label="Tentar novamente"
+            icon={{ set: 'material', name: 'refresh' }}
+            onPress={() => void session.askDependents()}
+            style={styles.retry}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
 /** "Associados": one tile per dependent, side by side; every tile opens the dependents screen. */
-export function DependentsListWidget({ dependents }: Props) {
+function DependentsListWidget({ dependents }: Props) {
   const navigation = useAppNavigation();
   // Tiles widen with the system text size, so that a date of birth still fits its line.
   const tileWidth = TILE_WIDTH * Math.max(1, fontScale.useFontScale());
@@ -78,6 +118,9 @@ export function DependentsListWidget({ dependents }: Props) {
 
 const styles = StyleSheet.create({
   title: { color: palette.onSurface, marginBottom: spacing.sm },
+  failure: { gap: spacing.xs },
+  failureText: { color: palette.onSurface },
+  retry: { alignSelf: 'flex-start' },
   // As tall as its tiles, which grow with the system text size.
   strip: { flexGrow: 0, overflow: 'visible' },
   stripContent: { gap: TILE_GAP, paddingVertical: spacing.xs, paddingRight: spacing.xs },

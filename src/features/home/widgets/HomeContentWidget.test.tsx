@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { Image, ScrollView } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { ChargesStore } from '@/core/controllers/ChargesStore';
 import { SessionController } from '@/core/controllers/SessionController';
 import { ShownProvider } from '@/core/navigation/screenShown';
 import { HomeController } from '@/features/home/controllers/HomeController';
@@ -14,9 +15,12 @@ import {
   type LoopbackServer,
   type RecordedRequest,
 } from '@test/loopbackServer';
+import { reducedMotionFake } from '@test/fakes/reducedMotion';
 import { renderRoutes } from '@test/render';
 import { started } from '@test/settled';
 import { HomeContentWidget } from './HomeContentWidget';
+
+type TestNode = ReturnType<typeof screen.getByText>;
 
 const WIDTH = 400;
 const PAGE = WIDTH * 0.92;
@@ -70,7 +74,8 @@ afterAll(() => server.close());
 
 /** A home model whose first content load has finished (no client, so no charges query). */
 async function loadedController(): Promise<HomeController> {
-  const controller = started(new HomeController(new SessionController()));
+  const session = new SessionController();
+  const controller = started(new HomeController(session, new ChargesStore(session)));
   await waitFor(() => expect(controller.isLoadingContent).toBe(false));
   return controller;
 }
@@ -163,28 +168,67 @@ describe('HomeContentWidget carousel', () => {
     expect(scrolledTo()).toBeCloseTo(PAGE);
   });
 
-  it('draws only the pages near the one shown, and follows a swipe and a wrap', async () => {
+  it('draws every page, so each can be reached, and the pictures of those near the one shown', async () => {
     lists.promotions = Array.from({ length: 50 }, (_, i) => promotion(`P${i}`));
     const controller = await loadedController();
     jest.useFakeTimers();
     const { carousel } = renderWidget(controller);
-    const drawn = () =>
-      screen
-        .queryAllByRole('button', { name: /^P\d+,/ })
-        .map((card) => card.props.accessibilityLabel);
-    expect(drawn()).toEqual(['P0, Sobre P0', 'P1, Sobre P1']);
+    const pages = screen.queryAllByRole('button', { name: /^P\d+,/ });
+    expect(pages).toHaveLength(50);
+    /** The pages that draw their picture, by their names. */
+    const pictured = () =>
+      screen.UNSAFE_queryAllByType(Image).map((image) => {
+        let node: TestNode | null = image;
+        while (node && node.props.accessibilityRole !== 'button') node = node.parent;
+        return node?.props.accessibilityLabel;
+      });
     await advance(50);
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(2);
+    expect(pictured()).toEqual(['P0, Sobre P0', 'P1, Sobre P1']);
 
     fireEvent(carousel(), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 49 * PAGE, y: 0 } },
     });
-    expect(drawn()).toEqual(['P48, Sobre P48', 'P49, Sobre P49']);
-    // The turn from the last page wraps to the first, which is drawn again.
+    await advance(50);
+    expect(pictured()).toEqual(['P48, Sobre P48', 'P49, Sobre P49']);
+    // The turn from the last page wraps to the first, whose picture is drawn again.
     await advance(5000);
     await advance(450);
     expect(scrolledTo()).toBeCloseTo(0);
-    expect(drawn()).toEqual(['P0, Sobre P0', 'P1, Sobre P1']);
+    expect(pictured()).toEqual(['P0, Sobre P0', 'P1, Sobre P1']);
+  });
+
+  it('is paused and played again by its button, and keeps its period', async () => {
+    const controller = await loadedController();
+    jest.useFakeTimers();
+    renderWidget(controller);
+    fireEvent.press(screen.getByRole('button', { name: 'Pausar' }));
+    await advance(10_000);
+    expect(scrolledTo()).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reproduzir' }));
+    await advance(5000);
+    await advance(450);
+    expect(scrolledTo()).toBeCloseTo(PAGE);
+  });
+
+  it('with less motion asked for, turns only when played, and then at once', async () => {
+    reducedMotionFake.set(true);
+    const controller = await loadedController();
+    jest.useFakeTimers();
+    renderWidget(controller);
+    await advance(12_000);
+    expect(scrolledTo()).toBe(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reproduzir' }));
+    await advance(3000);
+    // A jump: at the tick the page is reached, with no frames on the way.
+    expect(jest.mocked(ScrollView.prototype.scrollTo).mock.calls.at(-1)?.[0]).toEqual({
+      x: PAGE,
+      animated: false,
+    });
+    // The system's setting turned off again: the member's choice stands.
+    act(() => reducedMotionFake.set(false));
+    expect(screen.getByRole('button', { name: 'Pausar' })).toBeOnTheScreen();
   });
 
   it('turns nothing while the home is not shown, on the same period', async () => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '@/core/observable';
 import { linkLauncher } from '@/core/platform/linkLauncher';
+import { reducedMotion } from '@/core/platform/reducedMotion';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { useIsShown } from '@/core/navigation/screenShown';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
@@ -28,7 +29,11 @@ type Props = { controller: HomeController };
 export function HomeContentWidget({ controller }: Props) {
   useListenable(controller);
   const navigation = useAppNavigation();
-  const [currentPage, setCurrentPage] = useCarouselTicks(controller);
+  const still = reducedMotion.useReducedMotion();
+  // Undefined: as the system's setting has it (turning unless less motion is asked for).
+  const [playing, setPlaying] = useState<boolean | undefined>(undefined);
+  const turning = playing ?? !still;
+  const [currentPage, setCurrentPage] = useCarouselTicks(controller, turning);
   const openPromotion = useOpenPromotion();
 
   const { isLoadingContent, contentError, promotions } = controller;
@@ -55,9 +60,24 @@ export function HomeContentWidget({ controller }: Props) {
     <View style={styles.column}>
       {promotions.length > 0 ? (
         <View style={styles.section}>
-          <SectionTitle title="Promoções" icon={{ set: 'community', name: 'tag-outline' }} />
+          <SectionTitle
+            title="Promoções"
+            icon={{ set: 'community', name: 'tag-outline' }}
+            action={
+              promotions.length > 1
+                ? {
+                    label: turning ? 'Pausar' : 'Reproduzir',
+                    icon: turning
+                      ? { set: 'material', name: 'pause' }
+                      : { set: 'material', name: 'play-arrow' },
+                    onPress: () => setPlaying(!turning),
+                  }
+                : undefined
+            }
+          />
           <PromotionsCarousel
             promotions={promotions}
+            still={still}
             page={currentPage}
             onPageReached={setCurrentPage}
             onOpen={openPromotion}
@@ -93,15 +113,16 @@ export function HomeContentWidget({ controller }: Props) {
  * The carousel's page and its turn every few seconds. Kept here, not in the carousel, so the
  * page survives a reload that hides the carousel. The period runs from the section's first
  * showing, with or without promotions; a tick turns only while the carousel is shown with two
- * or more, and the member sees the home.
+ * or more, the member sees the home and the carousel is `turning` (not paused by the member,
+ * nor stilled by the system's reduced motion).
  */
-function useCarouselTicks(controller: HomeController) {
+function useCarouselTicks(controller: HomeController, turning: boolean) {
   const [currentPage, setCurrentPage] = useState(0);
   const isShown = useIsShown();
-  const shown = useRef(isShown);
+  const shown = useRef(isShown && turning);
   useEffect(() => {
-    shown.current = isShown;
-  }, [isShown]);
+    shown.current = isShown && turning;
+  }, [isShown, turning]);
   useEffect(() => {
     const timer = setInterval(() => {
       const count = controller.promotions.length;

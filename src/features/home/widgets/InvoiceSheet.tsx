@@ -1,5 +1,6 @@
 import React, { useContext } from 'react';
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -104,9 +105,20 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
                 ) : null}
               </View>
               {invoice.kind === 'failed' ? (
-                <AppText variant="body" style={styles.due}>
-                  {chargesLoadFailed}
-                </AppText>
+                controller.chargesState === 'loading' ? (
+                  <ActivityIndicator color={palette.primary} accessibilityLabel="Carregando" />
+                ) : (
+                  <>
+                    <AppText variant="body" style={styles.due}>
+                      {chargesLoadFailed}
+                    </AppText>
+                    <AppTextButton
+                      label="Tentar novamente"
+                      icon={{ set: 'material', name: 'refresh' }}
+                      onPress={() => controller.retryCharges()}
+                    />
+                  </>
+                )
               ) : (
                 <>
                   <View style={styles.amountBox} {...amountReading(invoice.amount)}>

@@ -1,4 +1,12 @@
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
@@ -7,10 +15,16 @@ import { PromotionPicture } from '@/core/widgets/PromotionPicture';
 
 const { palette, withOpacity } = AppTheme;
 
-type Props = { promotion: PromotionModel; onPress: () => void };
+type Props = {
+  promotion: PromotionModel;
+  onPress: () => void;
+  /** False for a page far from the one shown: its picture waits until the page is near. */
+  picture?: boolean;
+  onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
+};
 
 /** One page of the promotions carousel: the picture with the title over a dark shade. */
-export function PromotionCard({ promotion, onPress }: Props) {
+export function PromotionCard({ promotion, onPress, picture = true, onFocus }: Props) {
   const { titulo, textoPromocao } = promotion;
   const label = textoPromocao ? `${titulo}, ${textoPromocao}` : titulo;
   return (
@@ -20,10 +34,15 @@ export function PromotionCard({ promotion, onPress }: Props) {
       // mismatch); a native button is read by its label alone.
       accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       onPress={onPress}
+      onFocus={onFocus}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.clip}>
-        <PromotionPicture uri={promotion.imagem} iconSize={44} style={StyleSheet.absoluteFill} />
+        {picture ? (
+          <PromotionPicture uri={promotion.imagem} iconSize={44} style={StyleSheet.absoluteFill} />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.noPicture]} />
+        )}
         <View style={[StyleSheet.absoluteFill, shade]} />
         <View style={styles.texts}>
           <AppText variant="headline" weight="extraBold" style={styles.title} numberOfLines={2}>
@@ -58,6 +77,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 12px ${withOpacity(palette.shadow, 0.12)}`,
   },
   pressed: { opacity: 0.9 },
+  noPicture: { backgroundColor: palette.primary },
   // A separate layer clips, so the shadow of the outer one is not cut off.
   clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden', justifyContent: 'flex-end' },
   texts: { padding: spacing.lg, gap: spacing.xxs },

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -15,19 +16,12 @@ import { spacing } from '@/core/theme/AppTheme';
 
 const PAGE_FRACTION = 0.92;
 const HEIGHT = 205;
-/** Pages drawn on each side of the one shown and of the one under the scroll. */
+/** Pages drawn with their pictures on each side of the one shown and of the one under the scroll. */
 const WINDOW_RADIUS = 1;
 
-/** The pages to draw: those near `a` and near `b`, in order, within 0..last. */
-function pagesNear(a: number, b: number, last: number): number[] {
-  const pages = new Set<number>();
-  for (const centre of [a, b]) {
-    for (let page = centre - WINDOW_RADIUS; page <= centre + WINDOW_RADIUS; page++) {
-      if (page >= 0 && page <= last) pages.add(page);
-    }
-  }
-  return [...pages].sort((x, y) => x - y);
-}
+/** Whether `page` is near `a` or `b`: its picture is drawn. */
+const pageNear = (page: number, a: number, b: number): boolean =>
+  Math.abs(page - a) <= WINDOW_RADIUS || Math.abs(page - b) <= WINDOW_RADIUS;
 
 type Props = {
   promotions: readonly PromotionModel[];
@@ -36,16 +30,19 @@ type Props = {
   /** The page a swipe came to rest on. */
   onPageReached: (page: number) => void;
   onOpen: (promotion: PromotionModel) => void;
+  /** Less motion asked for: a turn jumps to its page. */
+  still: boolean;
 };
 
 /**
  * One promotion per page, each 92 % of the width, so the edge of the next one shows. The
  * turn is `scrollTurns`' rather than the platform's animated scroll, so it has the same
- * duration and curve everywhere. Only the pages near the one shown and the one under the
- * scroll are drawn (blank room stands for the others), so the pictures load as they are
- * reached and the cost does not grow with the number of promotions.
+ * duration and curve everywhere. Every page is drawn, so that each promotion can be reached
+ * by the keyboard and a screen reader (a page that takes the focus is scrolled to, and turns
+ * the carousel there); only the pages near the one shown and the one under the scroll draw
+ * their pictures, so the pictures load as they are reached.
  */
-export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: Props) {
+export function PromotionsCarousel({ promotions, page, onPageReached, onOpen, still }: Props) {
   const windowSize = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? windowSize.width;
@@ -57,6 +54,7 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
     last,
     pageWidth,
     onPageReached,
+    still,
   );
 
   const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
@@ -86,6 +84,7 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
             scrolled={scrolledPage}
             pageWidth={pageWidth}
             onOpen={onOpen}
+            onFocusPage={onPageReached}
           />
         </View>
       </ScrollView>
@@ -93,63 +92,72 @@ export function PromotionsCarousel({ promotions, page, onPageReached, onOpen }: 
   );
 }
 
-/** The pages near the one shown and the one scrolled to, blank room standing for the others. */
+/** Every page; those near the one shown and the one scrolled to with their pictures. */
 function DrawnPages({
   promotions,
   shown,
   scrolled,
   pageWidth,
   onOpen,
+  onFocusPage,
 }: {
   promotions: readonly PromotionModel[];
   shown: number;
   scrolled: number;
   pageWidth: number;
   onOpen: (promotion: PromotionModel) => void;
+  onFocusPage: (page: number) => void;
 }) {
-  const last = promotions.length - 1;
-  const drawn = pagesNear(shown, scrolled, last);
-  return (
-    <>
-      {drawn.flatMap((index, at) => {
-        const skipped = index - (at === 0 ? 0 : drawn[at - 1] + 1);
-        const card = (
-          <CarouselPage
-            key={index}
-            promotion={promotions[index]}
-            width={pageWidth}
-            onOpen={onOpen}
-          />
-        );
-        return skipped > 0
-          ? [<Gap key={`gap-${index}`} width={skipped * pageWidth} />, card]
-          : [card];
-      })}
-      <Gap width={(last - Math.min(last, Math.max(shown, scrolled) + WINDOW_RADIUS)) * pageWidth} />
-    </>
-  );
+  return promotions.map((promotion, index) => (
+    <CarouselPage
+      key={index}
+      index={index}
+      promotion={promotion}
+      width={pageWidth}
+      picture={pageNear(index, shown, scrolled)}
+      onOpen={onOpen}
+      onFocusPage={onFocusPage}
+    />
+  ));
 }
 
-/** One page, drawn again only when its promotion or width changes, not at each turn. */
+/** One page, drawn again only when its promotion, width or picture changes, not at each turn. */
 const CarouselPage = memo(function CarouselPage({
+  index,
   promotion,
   width,
+  picture,
   onOpen,
+  onFocusPage,
 }: {
+  index: number;
   promotion: PromotionModel;
   width: number;
+  picture: boolean;
   onOpen: (promotion: PromotionModel) => void;
+  onFocusPage: (page: number) => void;
 }) {
   return (
     <View style={[styles.page, { width }]}>
-      <PromotionCard promotion={promotion} onPress={() => onOpen(promotion)} />
+      <PromotionCard
+        promotion={promotion}
+        picture={picture}
+        onPress={() => onOpen(promotion)}
+        // The keyboard's focus turns the carousel to its page, as a swipe there would; a
+        // pointer's (which focuses what it presses on the web) does not, or the page would
+        // move under the press.
+        onFocus={(event) => {
+          if (Platform.OS !== 'web' || focusVisible(event.target)) onFocusPage(index);
+        }}
+      />
     </View>
   );
 });
 
-/** Room standing for pages not drawn. */
-function Gap({ width }: { width: number }) {
-  return width > 0 ? <View style={{ width }} /> : null;
+/** On the web, whether the browser shows the focus: the keyboard's, not a press's. */
+function focusVisible(target: unknown): boolean {
+  const element = target as { matches?: (selector: string) => boolean } | null;
+  return element?.matches?.(':focus-visible') ?? true;
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,15 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { fontScale } from '@/core/platform/fontScale';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
-import { AppTheme, spacing } from '@/core/theme/AppTheme';
+import { AppTheme, readableColumn, spacing } from '@/core/theme/AppTheme';
 import { fitsOneLine } from '@/core/theme/textMetrics';
 import { AppHeading } from '@/core/widgets/AppHeading';
 import { useWhatsAppChat } from '@/core/widgets/useWhatsAppChat';
+import type { InvoiceModel } from '@/core/models/InvoiceModel';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { ActionButton, BOX_PADDING, CAPTION_FACE, type ActionData } from './ActionButton';
@@ -43,6 +45,7 @@ function _actions(controller: HomeController): ActionData[] {
       alert: overdue,
       opensInvoice: true,
       hasInfo: !overdue && controller.currentBoleto !== undefined,
+      loadFailed: controller.chargesFailed,
     },
     {
       ...plain,
@@ -54,6 +57,9 @@ function _actions(controller: HomeController): ActionData[] {
 }
 
 type Props = { controller: HomeController };
+
+/** The home column's side padding (`HomeView`'s), which the row's width leaves out. */
+export const HOME_SIDE_PADDING = spacing.xl;
 
 // Close together, so that at 360 points "Assistência" (65.8 wide) keeps a quarter.
 const GAP = spacing.xs;
@@ -72,32 +78,45 @@ function columnsFor(width: number, scale: number, labels: string[]): number {
   return [4, 2].find(fits) ?? 1;
 }
 
+const snapshotOf = (boleto: InvoiceModel): InvoiceSnapshot => ({
+  kind: 'charge',
+  due: boleto.dueDayText('none'),
+  amount: boleto.amountText,
+});
+
 /** "Atalhos": four shortcuts, one of them to the next charge with its overdue warning. */
 export function QuickActionsWidget({ controller }: Props) {
   const navigation = useAppNavigation();
   const openChat = useWhatsAppChat();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [invoice, setInvoice] = useState<InvoiceSnapshot | undefined>(undefined);
-  const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
   const scale = fontScale.useFontScale();
   const actions = _actions(controller);
-  const columns =
-    rowWidth === undefined
-      ? 4
-      : columnsFor(
-          rowWidth,
-          scale,
-          actions.map((action) => action.label),
-        );
-  const buttonWidth =
-    rowWidth === undefined ? undefined : (rowWidth - GAP * (columns - 1)) / columns;
+  // Known from the window before anything is laid out, so the first frame has the final rows.
+  const { width: windowWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const rowWidth =
+    Math.min(windowWidth - insets.left - insets.right, readableColumn.maxWidth) -
+    2 * HOME_SIDE_PADDING;
+  const columns = columnsFor(
+    rowWidth,
+    scale,
+    actions.map((action) => action.label),
+  );
+
+  const boleto = controller.currentBoleto;
+  const chargesState = controller.chargesState;
+  // A sheet that told a failed load shows the charge once a retry brought it, and closes
+  // when the retry found none to pay.
+  const retried = invoice?.kind === 'failed' && chargesState === 'loaded';
+  const sheetInvoice = retried && boleto ? snapshotOf(boleto) : invoice;
+  const sheetShown = sheetOpen && !(retried && !boleto);
 
   const _showInvoiceModal = () => {
-    const boleto = controller.currentBoleto;
     if (boleto) {
-      setInvoice({ kind: 'charge', due: boleto.dueDayText('none'), amount: boleto.amountText });
+      setInvoice(snapshotOf(boleto));
     } else if (controller.chargesFailed) {
-      // The charges did not load: the sheet says so rather than show nothing to pay.
+      // The charges did not load: the sheet says so, with a retry, rather than show nothing to pay.
       setInvoice({ kind: 'failed' });
     } else return;
     setSheetOpen(true);
@@ -118,21 +137,22 @@ export function QuickActionsWidget({ controller }: Props) {
       <AppHeading variant="title" weight="bold" level={2} style={styles.title}>
         Atalhos
       </AppHeading>
-      <View style={styles.row} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+      <View style={styles.row}>
         {actions.map((action) => (
           <ActionButton
             key={action.label}
             data={action}
-            width={buttonWidth}
+            columns={columns}
+            gap={GAP}
             onPress={() => _onTap(action)}
           />
         ))}
       </View>
-      {invoice ? (
+      {sheetInvoice ? (
         <InvoiceSheet
           controller={controller}
-          visible={sheetOpen}
-          invoice={invoice}
+          visible={sheetShown}
+          invoice={sheetInvoice}
           onClose={() => setSheetOpen(false)}
         />
       ) : null}
@@ -142,6 +162,12 @@ export function QuickActionsWidget({ controller }: Props) {
 
 const styles = StyleSheet.create({
   title: { color: palette.onSurface, marginBottom: spacing.md },
-  // Rows far enough apart for the badge that stands over a button's corner.
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: spacing.lg },
+  // Rows far enough apart for the badge that stands over a button's corner; the cells' own
+  // padding makes the gap between columns, so the row reaches half a gap past each side.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: spacing.lg,
+    marginHorizontal: -GAP / 2,
+  },
 });

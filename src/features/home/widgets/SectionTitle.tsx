@@ -12,10 +12,12 @@ type Props = {
   icon: IconSpec;
   /** Adds "Ver todos" at the right. */
   onSeeAll?: () => void;
+  /** A button of the section's own at the right, instead. */
+  action?: { label: string; icon: IconSpec; onPress: () => void };
 };
 
 /** The heading row of one home content section. */
-export function SectionTitle({ title, icon, onSeeAll }: Props) {
+export function SectionTitle({ title, icon, onSeeAll, action }: Props) {
   return (
     <View style={styles.row}>
       <AppIcon icon={icon} size={22} color={palette.primary} />
@@ -24,6 +26,13 @@ export function SectionTitle({ title, icon, onSeeAll }: Props) {
       </AppHeading>
       {onSeeAll ? (
         <AppTextButton label="Ver todos" onPress={onSeeAll} style={styles.seeAll} />
+      ) : action ? (
+        <AppTextButton
+          label={action.label}
+          icon={action.icon}
+          onPress={action.onPress}
+          style={styles.seeAll}
+        />
       ) : null}
     </View>
   );

@@ -24,6 +24,7 @@ export function useCarouselTurns(
   last: number,
   pageWidth: number,
   onPageReached: (page: number) => void,
+  still: boolean,
 ) {
   // The page under the scroll, followed while the member drags; our own turns skip the pages
   // they pass over.
@@ -32,6 +33,7 @@ export function useCarouselTurns(
     shown,
     pageWidth,
     setScrolledPage,
+    still,
   );
   const pageAt = (x: number) => Math.max(0, Math.min(Math.round(x / pageWidth), last));
 
@@ -67,9 +69,14 @@ export function useCarouselTurns(
 /**
  * The turns the carousel makes itself: to the page shown (at once on the first drawing or a
  * new width), or to where a swipe should end. `offset` is where the scroll is, or is going
- * while a turn runs.
+ * while a turn runs. `still`: less motion asked for, so a turn jumps.
  */
-function useTurns(shown: number, pageWidth: number, setScrolledPage: (page: number) => void) {
+function useTurns(
+  shown: number,
+  pageWidth: number,
+  setScrolledPage: (page: number) => void,
+  still: boolean,
+) {
   const scroll = useRef<ScrollViewInstance>(null);
   const row = useRef<ViewInstance>(null);
   const offset = useRef(0);
@@ -91,7 +98,13 @@ function useTurns(shown: number, pageWidth: number, setScrolledPage: (page: numb
     (target: number) => {
       if (Math.abs(target - offset.current) < 0.5) return;
       const from = running.current ? running.current.stop() : offset.current;
+      running.current = null;
       offset.current = target;
+      if (still) {
+        scroll.current?.scrollTo({ x: target, animated: false });
+        setScrolledPage(Math.round(target / pageWidth));
+        return;
+      }
       const turn = scrollTurns.start(
         { scroll: scroll.current, row: row.current },
         from,
@@ -105,7 +118,7 @@ function useTurns(shown: number, pageWidth: number, setScrolledPage: (page: numb
       );
       running.current = turn;
     },
-    [pageWidth, setScrolledPage],
+    [pageWidth, setScrolledPage, still],
   );
   useEffect(() => {
     const target = shown * pageWidth;

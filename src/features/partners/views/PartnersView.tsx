@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
@@ -11,6 +11,7 @@ import { Screen } from '@/core/widgets/Screen';
 import { DirectoryBody } from '@/features/directory/widgets/DirectoryBody';
 import { DirectoryList } from '@/features/directory/widgets/DirectoryList';
 import { DirectorySearch } from '@/features/directory/widgets/DirectorySearch';
+import { SEARCH_SIDE_PADDING } from '@/features/directory/widgets/DirectorySearchField';
 import { PartnersController } from '@/features/partners/controllers/PartnersController';
 import type { PartnerModel } from '@/core/models/PartnerModel';
 import { routeTitles } from '@/core/navigation/appNavigation';
@@ -93,10 +94,7 @@ export function PartnersView() {
         contentContainerStyle={styles.listContent}
         data={partners}
         renderItem={renderPartner}
-        // The load swaps the list for the spinner at once, so the list itself never shows a refresh.
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={load} colors={[palette.primary]} />
-        }
+        onPullRefresh={load}
       />
     );
   };
@@ -116,7 +114,11 @@ export function PartnersView() {
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.md },
+  search: {
+    paddingHorizontal: SEARCH_SIDE_PADDING,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.md,
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   empty: { color: palette.onSurface, textAlign: 'center' },
   listContent: {

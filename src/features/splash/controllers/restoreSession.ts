@@ -19,7 +19,11 @@ export async function restoreSession(
   const mark = await session.writeMark();
   await session.loadFromPrefs();
   if (!isShown()) return undefined;
-  if (session.cliente) return '/shell';
+  if (session.cliente) {
+    // Dependents a failed query left unknown are asked for again, without holding the start.
+    void session.askDependents();
+    return '/shell';
+  }
 
   const credentials = await session.loadCredentials();
   if (!credentials || meansSignedOut(credentials)) return '/login';
@@ -32,7 +36,7 @@ export async function restoreSession(
 
   const opened = await session.login(
     result.clienteErp,
-    result.dependentes ?? [],
+    result.dependentes,
     result.planoCliente,
     mark,
   );
@@ -53,5 +57,7 @@ async function restoreThroughGateway(
   if (!isShown()) return undefined;
   if (!session.cliente) return '/login';
   await session.loadMemberToken();
-  return isShown() ? '/shell' : undefined;
+  if (!isShown()) return undefined;
+  void session.askDependents();
+  return '/shell';
 }
