@@ -18,6 +18,7 @@ import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { FittedText } from '@/core/widgets/FittedText';
 import { useCopyText } from '@/core/widgets/useCopyText';
 import { chargesLoadFailed } from '@/core/models/InvoiceModel';
+import { useBackCloses } from '@/core/navigation/useBackCloses';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { InvoiceActionButton } from './InvoiceActionButton';
@@ -48,6 +49,7 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
   const showMessage = useShowMessage();
   const copyText = useCopyText();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  useBackCloses(visible, onClose);
 
   const _copyInvoiceText = (text: string | undefined, message: string) => {
     if (!text) {
