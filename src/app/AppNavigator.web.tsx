@@ -32,10 +32,7 @@ const StackScreen = memo(function StackScreen({
   focused: boolean;
   Screen: ComponentType<ScreenProps>;
 }) {
-  const place = useMemo(
-    () => ({ navigation: stack, route, focused }),
-    [stack, route, focused],
-  );
+  const place = useMemo(() => ({ navigation: stack, route, focused }), [stack, route, focused]);
   return (
     <View style={[styles.screen, !focused && styles.covered]}>
       <ScreenPlaceContext.Provider value={place}>

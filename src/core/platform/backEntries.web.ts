@@ -19,8 +19,7 @@ const waiting: Open[] = [];
 
 function depthOf(state: unknown): number {
   const mark = (state as Record<string, unknown> | null)?.[KEY] as
-    | { load?: unknown; depth?: unknown }
-    | undefined;
+    { load?: unknown; depth?: unknown } | undefined;
   return mark?.load === load && typeof mark.depth === 'number' ? mark.depth : 0;
 }
 
