@@ -7,7 +7,6 @@ import { afterFonts, fontGroupOf } from '@/app/screenFonts';
 import { ScreenPlaceContext, type AppRouteName } from '@/core/navigation/appNavigation';
 import { ScreenStack, type StackRoute } from '@/core/navigation/ScreenStack';
 import { useListenable } from '@/core/observable';
-import { afterNextFrame } from '@/core/widgets/afterFirstFrame';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 export type { AppNavigatorProps, StackScreens };
@@ -55,18 +54,14 @@ export function AppNavigator({ routes, onRouteShown, screens }: AppNavigatorProp
   useEffect(() => stack.followHistory(), [stack]);
   const shown = stack.routes[stack.routes.length - 1];
   useEffect(() => onRouteShown(shown.name), [shown, onRouteShown]);
-  // A screen opened over another covers it whole: the one below is hidden (and told so) only
-  // after the new one's first frame, which then draws the new screen alone.
-  const [settled, setSettled] = useState(shown);
-  useEffect(() => afterNextFrame(() => setSettled(shown)), [shown]);
   return (
     <>
-      {stack.routes.map((route) => (
+      {stack.routes.map((route, index) => (
         <StackScreen
           key={route.key}
           route={route}
           stack={stack}
-          focused={route === shown || route === settled}
+          focused={index === stack.routes.length - 1}
           Screen={(screens?.[route.name] as ComponentType<ScreenProps>) ?? ownScreens[route.name]}
         />
       ))}
