@@ -7,6 +7,7 @@ import { afterFonts, fontGroupOf } from '@/app/screenFonts';
 import { ScreenPlaceContext, type AppRouteName } from '@/core/navigation/appNavigation';
 import { ScreenStack, type StackRoute } from '@/core/navigation/ScreenStack';
 import { useListenable } from '@/core/observable';
+import { afterNextFrame } from '@/core/widgets/afterFirstFrame';
 import { AppTheme } from '@/core/theme/AppTheme';
 
 export type { AppNavigatorProps, StackScreens };
@@ -24,17 +25,25 @@ const ownScreens = Object.fromEntries(
 const StackScreen = memo(function StackScreen({
   route,
   stack,
-  focused,
+  inFront,
   Screen,
 }: {
   route: StackRoute;
   stack: ScreenStack;
-  focused: boolean;
+  inFront: boolean;
   Screen: ComponentType<ScreenProps>;
 }) {
+  // Hidden at once when covered, but told so only after the frame of the screen opened over
+  // it, which then draws that screen alone.
+  const [stillTold, setStillTold] = useState(inFront);
+  useEffect(() => {
+    if (inFront) return setStillTold(true);
+    return afterNextFrame(() => setStillTold(false));
+  }, [inFront]);
+  const focused = inFront || stillTold;
   const place = useMemo(() => ({ navigation: stack, route, focused }), [stack, route, focused]);
   return (
-    <View style={[styles.screen, !focused && styles.covered]}>
+    <View style={[styles.screen, !inFront && styles.covered]}>
       <ScreenPlaceContext.Provider value={place}>
         <Screen route={route} navigation={stack} />
       </ScreenPlaceContext.Provider>
@@ -61,7 +70,7 @@ export function AppNavigator({ routes, onRouteShown, screens }: AppNavigatorProp
           key={route.key}
           route={route}
           stack={stack}
-          focused={index === stack.routes.length - 1}
+          inFront={index === stack.routes.length - 1}
           Screen={(screens?.[route.name] as ComponentType<ScreenProps>) ?? ownScreens[route.name]}
         />
       ))}
