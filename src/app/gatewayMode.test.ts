@@ -91,6 +91,12 @@ describe('the login through the gateway', () => {
     const [cliente] = await erpRows('buscar-cliente-por-documento', maria.cpf);
     expect(session.cliente).toEqual(cliente);
     expect(session.dependentesModel).toHaveLength(3);
+    const [plan] = await erpRows(
+      'plano-do-cliente',
+      (cliente as { CLIENTES_ID: unknown }).CLIENTES_ID,
+    );
+    expect(plan).toBeDefined();
+    expect(session.planoCliente).toEqual(plan);
     expect(JSON.parse(stored('memberToken')!)).toEqual({
       token: session.memberToken,
       refreshToken: expect.any(String),
@@ -260,6 +266,40 @@ describe('a stored session through the gateway', () => {
     expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
     expect(session.cliente).toBeDefined();
     expect(session.memberToken).toBe(tokens().token);
+  });
+
+  it('renews each time the token runs out, not only the first time', async () => {
+    const session = await startedWithExpiredToken();
+    for (let round = 0; round < 2; round += 1) {
+      const before = tokens();
+      await session.login(session.cliente, session.dependentes, session.planoCliente, undefined, {
+        token: expired(session.clienteId),
+        refreshToken: before.refreshToken,
+      });
+      expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
+      expect(tokens().refreshToken).not.toBe(before.refreshToken);
+    }
+  });
+
+  it("takes another window's renewal without spending a credential of its own", async () => {
+    const session = await startedWithExpiredToken();
+    const other = new SessionController();
+    await other.loadFromPrefs();
+    await other.loadMemberToken();
+    expect(await chargesOf(other)).toEqual(await chargeIds(other.clienteId));
+    await fetch(`${backoffice.erpUrl}/__test/requests`, { method: 'DELETE' });
+    // This window's token ran out too; the store already holds the other's new one.
+    expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
+    expect(session.memberToken).toBe(tokens().token);
+    const log = (await (
+      await fetch(`${backoffice.erpUrl}/__test/requests?service=erp`)
+    ).json()) as {
+      path: string;
+    }[];
+    // A renewal at the gateway asks the ERP for the member: none was made.
+    expect(
+      log.map((entry) => entry.path).filter((path) => path.includes('buscar-cliente')),
+    ).toEqual([]);
   });
 
   it('"Sair" revokes at the gateway: the old credential is refused afterwards', async () => {

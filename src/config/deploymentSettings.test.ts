@@ -180,6 +180,10 @@ describe('the privacy policy address', () => {
     ['clube.example.invalid/privacidade', false],
     [' https://clube.example.invalid/privacidade', false],
     ['https://clube.example.invalid/privacidade\n', false],
+    ['https://clube.example.invalid\n', false],
+    ['https://clube.example.invalid/\n', false],
+    ['https://clube.\nexample.invalid', false],
+    ['https://clube.example.invalid\t', false],
     ['https://clube.example.invalid/a b', false],
     ['https:/\\clube.example.invalid/privacidade', false],
   ])('%j passes: %s', (value, passes) => {

@@ -99,6 +99,17 @@ describe('useListenable and useOwnedModel', () => {
       ],
       2,
     ],
+    [
+      'in an Activity hidden and shown again twice',
+      [
+        (view: React.ReactElement) => <Activity mode="visible">{view}</Activity>,
+        (view: React.ReactElement) => <Activity mode="hidden">{view}</Activity>,
+        (view: React.ReactElement) => <Activity mode="visible">{view}</Activity>,
+        (view: React.ReactElement) => <Activity mode="hidden">{view}</Activity>,
+        (view: React.ReactElement) => <Activity mode="visible">{view}</Activity>,
+      ],
+      3,
+    ],
   ] as const)(
     'keeps the screen following one started model %s, and leaves none undisposed',
     async (_, stages, models) => {

@@ -111,6 +111,31 @@ describe('parseJson', () => {
       { numRuns: 1000 },
     );
   });
+
+  it('reads any JSON beside a long integer as JSON.parse reads it, blanks and all', () => {
+    // The long integer stands outside any string, so the whole text takes the lossless reader.
+    const value = fc.jsonValue().filter((v) => !/\d{16}/.test(JSON.stringify(v)));
+    fc.assert(
+      fc.property(value, fc.constantFrom(undefined, 1, '\t'), (v, indent) => {
+        const text = JSON.stringify(v, null, indent);
+        expect(readerFor(`[${text}, 9876543210123457]`)).toBe('lossless');
+        expect(parseJson(`[${text}, 9876543210123457]`)).toEqual([
+          JSON.parse(text),
+          9876543210123457n,
+        ]);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    ['{"a": true, "b": false, "c": null}', { a: true, b: false, c: null }],
+    ['[false,null,true]', [false, null, true]],
+    ['{ "a" :\n\tfalse }', { a: false }],
+    ['{"a":\r\n[ ]}', { a: [] }],
+  ])('reads the literals and blanks of %j beside long digits', (text, expected) => {
+    expect(parseJson(`[${text},9876543210123457]`)).toEqual([expected, 9876543210123457n]);
+  });
 });
 
 describe('readerFor', () => {

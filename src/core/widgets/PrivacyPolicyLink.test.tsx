@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { SessionController } from '@/core/controllers/SessionController';
@@ -6,6 +6,7 @@ import { linkLauncherFake } from '@test/fakes/linkLauncher';
 import { renderRoutes } from '@test/render';
 
 const policy = 'https://clube.example.invalid/privacidade';
+const failure = 'Não foi possível abrir a política de privacidade.';
 
 type Where = '/login' | '/profile';
 
@@ -26,6 +27,9 @@ describe.each<Where>(['/login', '/profile'])('the privacy policy on %s', (route)
     await show(route);
     fireEvent.press(screen.getByRole('button', { name: 'Política de privacidade' }));
     expect(linkLauncherFake.opened).toEqual([policy]);
+    // Opened: no failure is told, then or once the launcher's answer has come.
+    await act(async () => {});
+    expect(screen.queryByText(failure)).toBeNull();
   });
 
   it('tells when the page cannot be opened', async () => {
@@ -33,9 +37,7 @@ describe.each<Where>(['/login', '/profile'])('the privacy policy on %s', (route)
     linkLauncherFake.openResult = false;
     await show(route);
     fireEvent.press(screen.getByRole('button', { name: 'Política de privacidade' }));
-    expect(
-      await screen.findByText('Não foi possível abrir a política de privacidade.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText(failure)).toBeOnTheScreen();
   });
 
   it('is not there when the deployment names no page', async () => {
