@@ -36,9 +36,9 @@ const StackScreen = memo(function StackScreen({
   // Hidden at once when covered, but told so only after the frame of the screen opened over
   // it, which then draws that screen alone.
   const [stillTold, setStillTold] = useState(inFront);
+  if (inFront && !stillTold) setStillTold(true);
   useEffect(() => {
-    if (inFront) return setStillTold(true);
-    return afterNextFrame(() => setStillTold(false));
+    if (!inFront) return afterNextFrame(() => setStillTold(false));
   }, [inFront]);
   const focused = inFront || stillTold;
   const place = useMemo(() => ({ navigation: stack, route, focused }), [stack, route, focused]);
