@@ -4,6 +4,8 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 // The members' own zone (UTC-3, no daylight saving), so that a mix-up of local and UTC
 // days shows on any machine; the workers inherit it.
 process.env.TZ = 'America/Sao_Paulo';
+// test/setup.ts ends each test's tree itself, its last turn of the event loop inside act(...).
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
 // Metro turns import() into its own chunk loading; Jest has no such step, so the tests'
 // Babel turns it into a require that resolves on the next microtask.

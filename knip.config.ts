@@ -26,6 +26,8 @@ const config: KnipConfig = {
         'bench/shellStart.ts!',
         'bench/startTrace.ts!',
         'bench/blank-app/{index.ts,metro.config.js}!',
+        // Run by test/consoleMessages.test.ts in a Jest of its own.
+        'test/fixtures/*.fixture.tsx',
       ],
       project: [
         '{test,e2e}/**/*.{js,ts,tsx}',

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launch } from './coldStart';
+import { printRound } from './stats';
 
 /** The page calls this binding (no polling from outside) once a frame has been painted. */
 const binding = '__benchPainted';
@@ -235,6 +236,8 @@ export async function alternatedFrames<Name extends string>(
       });
       frames[name].push(frame);
     }
+    const figures = names.map((name) => `${name} ${frames[name][run].ms.toFixed(0)} ms`);
+    printRound(`first frames, CPU ×${rate}`, run, runs, figures.join(', '));
   }
   return frames;
 }

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { launch, makeSignedInProfile } from './coldStart';
 import { marksScript } from './marks';
 import type { BenchApp } from './support';
+import { printRound } from './stats';
 
 /** The demo member whose dependents are generated (Maria). */
 const CLIENT_ID = 1001;
@@ -59,7 +60,10 @@ export async function homeWith(app: BenchApp, count: number, runs: number): Prom
   const profile = await makeSignedInProfile(app.appUrl);
   try {
     const results: HomeRun[] = [];
-    for (let run = 0; run < runs; run++) results.push(await oneStart(app.appUrl, profile));
+    for (let run = 0; run < runs; run++) {
+      results.push(await oneStart(app.appUrl, profile));
+      printRound(`home at ${count}`, run, runs, `${results[run].ms.toFixed(0)} ms`);
+    }
     return results;
   } finally {
     rmSync(profile, { recursive: true, force: true });

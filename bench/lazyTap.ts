@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { launch } from './coldStart';
 import { removeCaches, throttle, within } from './firstFrame';
+import { printRound } from './stats';
 
 const binding = '__benchTapped';
 
@@ -80,6 +81,7 @@ export async function tapToFrame(
       await page.waitForTimeout(1000);
       await control.click();
       times.push(await within(tapped, `${target.heading} shown`));
+      printRound(`tap → ${target.label}, CPU ×${rate}`, run, runs, `${times[run].toFixed(0)} ms`);
     } finally {
       await context.close();
       rmSync(copy, { recursive: true, force: true });

@@ -1,7 +1,8 @@
-// `npm run bench`: the app's speed figures, each against its own reference. Each row is
-// printed as it is measured, then the whole table. `npm run bench -- firstLoad json` runs
-// only the named benches.
+// `npm run bench`: the app's speed figures, each against its own reference. Each round and
+// each row is printed as it is measured, then the whole table; each bench's rows go to
+// bench/results.md once it is done. `npm run bench -- firstLoad json` runs only those benches.
 import { benchDirectories } from './directories';
+import { benchGateway } from './gateway';
 import { firstLoadRows, largeHomeRows } from './firstLoadRows';
 import { benchHomeAtRest } from './homeAtRest';
 import { benchGatewayHomeRequests, benchHomeRequests } from './homeRequests';
@@ -9,6 +10,7 @@ import { benchChargesReading } from './chargesReading';
 import { benchJsonReading } from './jsonReading';
 import { benchLongNameSignIn } from './longNameSignIn';
 import { benchSignInCycles } from './signInCycles';
+import { recordResults } from './results';
 import { printRow, printTable, type BenchRow } from './stats';
 import { startBenchApp, type BenchApp } from './support';
 
@@ -27,31 +29,41 @@ const benches: [name: string, bench: (app: BenchApp) => Rows][] = [
   ['largeHome', (app) => largeHomeRows(app, Math.min(runs, 5))],
   ['longNameSignIn', (app) => benchLongNameSignIn(app, Math.min(runs, 3))],
   ['homeAtRest', (app) => benchHomeAtRest(app, Math.min(runs, 3))],
+];
+
+/** The benches that need neither the web export nor the back office's stand-ins, run after. */
+const applessBenches: [name: string, bench: () => Rows][] = [
   ['json', () => benchJsonReading(runs)],
   ['chargesReading', () => benchChargesReading(runs)],
+  ['gateway', () => benchGateway()],
 ];
 
 async function main() {
   const chosen = process.argv.slice(2);
-  const unknown = chosen.filter((name) => !benches.some(([known]) => known === name));
-  if (unknown.length) {
-    throw new Error(`unknown bench: ${unknown.join(', ')}; known: ${benches.map(([n]) => n)}`);
-  }
-  const app = await startBenchApp();
+  const names = [...benches, ...applessBenches].map(([name]) => name);
+  const unknown = chosen.filter((name) => !names.includes(name));
+  if (unknown.length) throw new Error(`unknown bench: ${unknown.join(', ')}; known: ${names}`);
+  const wanted = (name: string) => chosen.length === 0 || chosen.includes(name);
   const rows: BenchRow[] = [];
-  try {
-    for (const [name, bench] of benches) {
-      if (chosen.length && !chosen.includes(name)) continue;
-      console.log(`${name}:`);
-      const measured = bench(app);
-      for await (const row of Symbol.asyncIterator in measured ? measured : await measured) {
-        printRow(row);
-        rows.push(row);
-      }
+  const measure = async (name: string, measured: Rows) => {
+    console.log(`${name}:`);
+    const own: BenchRow[] = [];
+    for await (const row of Symbol.asyncIterator in measured ? measured : await measured) {
+      printRow(row);
+      own.push(row);
     }
-  } finally {
-    await app.close();
+    rows.push(...own);
+    recordResults(name, own, runs, names);
+  };
+  if (benches.some(([name]) => wanted(name))) {
+    const app = await startBenchApp();
+    try {
+      for (const [name, bench] of benches) if (wanted(name)) await measure(name, bench(app));
+    } finally {
+      await app.close();
+    }
   }
+  for (const [name, bench] of applessBenches) if (wanted(name)) await measure(name, bench());
   console.log();
   printTable(rows);
 }

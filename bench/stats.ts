@@ -28,7 +28,7 @@ export function spread(values: number[]): number {
   return quantile(values, 0.75) - quantile(values, 0.25);
 }
 
-function cells(row: BenchRow): string[] {
+export function cells(row: BenchRow): string[] {
   const digits = row.unit === 'ms' || row.unit === 'KB' ? 1 : 3;
   return [
     row.name,
@@ -52,4 +52,9 @@ export function printTable(rows: BenchRow[]): void {
   console.log(format(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const line of lines) console.log(format(line));
+}
+
+/** One round's figures, as soon as they are in: a long bench shows its progress. */
+export function printRound(what: string, run: number, runs: number, figures: string): void {
+  console.log(`    ${what}, round ${run + 1}/${runs}: ${figures}`);
 }

@@ -1,14 +1,24 @@
 /** @jest-environment node */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { demoMembers } from '../backoffice/seed';
 import type { Backoffice } from '../backoffice/server';
 import { postJson, startTestBackoffice } from '../backoffice/testing';
 import { DEFAULT_LIMITS, type GatewayLimits } from './limits';
 import type { Gateway } from './server';
-import { LogLines, post, startTestGateway } from './testing';
+import {
+  freePort,
+  hasRedis,
+  LogLines,
+  post,
+  startTestGateway,
+  startTestRedis,
+  type TestRedis,
+} from './testing';
 
 const [maria, carlos] = demoMembers;
 const wide = { max: 1000, windowMs: 60_000 };
@@ -75,6 +85,7 @@ describe('the limits', () => {
     const here = await confirm(gateway, maria.cpf, maria.birthDate, '198.51.100.7');
     expect(here).toMatchObject({ status: 429, body: { error: 'tooManyAttempts' } });
     expect(Number(here.retryAfter)).toBeGreaterThan(800);
+    expect(Number(here.retryAfter)).toBeLessThanOrEqual(900);
     expect((await confirm(gateway, maria.cpf, maria.birthDate, '203.0.113.9')).body.match).toBe(
       true,
     );
@@ -92,6 +103,7 @@ describe('the limits', () => {
     const waiting = await confirm(gateway, maria.cpf, maria.birthDate, from(9));
     expect(waiting.status).toBe(429);
     expect(Number(waiting.retryAfter)).toBeGreaterThan(50);
+    expect(Number(waiting.retryAfter)).toBeLessThanOrEqual(60);
     expect((await confirm(gateway, carlos.cpf, carlos.birthDate, from(9))).body.match).toBe(true);
   });
 
@@ -138,6 +150,58 @@ describe('the limits', () => {
     expect((await send(maria.cpf, '203.0.113.200')).status).toBe(200);
   });
 
+  it('count an IPv6 /64 as one caller, and one address however it is spelled', async () => {
+    const log = new LogLines();
+    const gateway = await gatewayWith(
+      small({ lookupPerAddress: { max: 4, windowMs: 60_000 } }),
+      '',
+      log,
+    );
+    const statuses = [];
+    for (const from of [
+      '2001:db8:5:6::1',
+      '2001:DB8:5:6:0:0:0:2',
+      '2001:0db8:0005:0006:ffff:ffff:ffff:ffff',
+      '2001:db8:5:6:1::',
+      '2001:db8:5:6::1',
+    ]) {
+      statuses.push((await lookUp(gateway, maria.cpf, from)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+    expect((await lookUp(gateway, maria.cpf, '2001:db8:5:7::1')).status).toBe(200);
+    const limited = log.lines.map((line) => JSON.parse(line)).filter((line) => line.status === 429);
+    expect(limited).toMatchObject([{ route: '/member/lookup', limit: 'lookup-address' }]);
+
+    // An IPv4 address and its IPv4-mapped IPv6 forms are one caller.
+    const v4 = [];
+    for (const from of [
+      '192.0.2.77',
+      '::ffff:192.0.2.77',
+      '::FFFF:C000:024D',
+      '192.0.2.77',
+      '::ffff:192.0.2.77',
+    ]) {
+      v4.push((await lookUp(gateway, maria.cpf, from)).status);
+    }
+    expect(v4).toEqual([200, 200, 200, 200, 429]);
+  });
+
+  it('count each IPv6 address alone when the prefix set is 128 bits', async () => {
+    const gateway = await startTestGateway(
+      backoffice,
+      { trustProxy: '127.0.0.1', ipv6PrefixBits: 128 },
+      {
+        limits: small({ lookupPerAddress: { max: 1, windowMs: 60_000 } }),
+        logStream: new LogLines(),
+      },
+    );
+    open.push(gateway);
+    for (const from of ['2001:db8::1', '2001:db8::2', '2001:db8::3']) {
+      expect((await lookUp(gateway, maria.cpf, from)).status).toBe(200);
+    }
+    expect((await lookUp(gateway, maria.cpf, '2001:0DB8:0::0003')).status).toBe(429);
+  });
+
   it('take the real address only behind a trusted proxy', async () => {
     const gateway = await startTestGateway(
       backoffice,
@@ -164,27 +228,19 @@ describe('the limits', () => {
   });
 });
 
-const hasRedis = spawnSync('redis-server', ['--version']).status === 0;
 // CI installs redis-server (.ci/run); a machine without it skips the shared-store cases only.
 (hasRedis ? describe : describe.skip)('the limits and sessions in Redis', () => {
-  let redis: ChildProcess;
-  let port: number;
+  let redis: TestRedis;
   let redisUrl: string;
-  const startRedis = async () => {
-    redis = spawn('redis-server', ['--port', String(port), '--save', '', '--appendonly', 'no'], {
-      stdio: 'ignore',
-    });
-    await waitForPort(port);
-  };
+  let port: number;
   beforeAll(async () => {
-    port = await freePort();
-    redisUrl = `redis://127.0.0.1:${port}`;
-    await startRedis();
+    redis = await startTestRedis();
+    ({ url: redisUrl, port } = redis);
   });
-  afterAll(() => {
-    redis.kill();
+  afterAll(async () => {
+    await redis.stop();
+    redis.remove();
   });
-
   it('are shared by every instance on the same store, under keys that hold no CPF', async () => {
     const log = new LogLines();
     const limits = small({ wrongDatesPerCpfAndAddress: { max: 2, windowMs: 60_000 } });
@@ -246,15 +302,27 @@ const hasRedis = spawnSync('redis-server', ['--version']).status === 0;
     const log = new LogLines();
     const gateway = await gatewayWith(small({}), redisUrl, log);
     expect((await lookUp(gateway, maria.cpf)).status).toBe(200);
-    redis.kill();
-    await new Promise((resolve) => redis.once('exit', resolve));
+    await redis.stop();
     for (let tries = 0; tries < 3; tries += 1) {
       expect((await lookUp(gateway, maria.cpf)).status).toBe(503);
     }
     expect((await fetch(`${gateway.url}/ready`)).status).toBe(503);
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(log.lines.filter((line) => line.includes('limits store lost'))).toHaveLength(1);
-    await startRedis();
+    const lines = log.lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(
+      lines.filter(
+        (line) => line.msg === 'limits store lost: limited routes answer 503 until it is back',
+      ),
+    ).toHaveLength(1);
+    // Each 503 on its own request's line, with its cause; no line of its own per request.
+    const failed = lines.filter((line) => line.status === 503);
+    expect(failed.map((line) => [line.route, line.cause])).toEqual([
+      ...Array(3).fill(['/member/lookup', 'store']),
+      ['/ready', 'store'],
+    ]);
+    expect(failed.every((line) => typeof line.reqId === 'string')).toBe(true);
+    expect(lines.filter((line) => line.level === 50)).toHaveLength(1);
+    await redis.start();
     let status = 0;
     for (let tries = 0; tries < 100 && status !== 200; tries += 1) {
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -269,22 +337,51 @@ const hasRedis = spawnSync('redis-server', ['--version']).status === 0;
     await gatewayWith(small({}), `redis://127.0.0.1:${await freePort()}`, log);
     expect(log.text).toContain('Redis did not answer');
   });
-});
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
+  it.each([
+    ['keeps nothing on disk', ['--save', '', '--appendonly', 'no'], ['appendonly']],
+    [
+      'may evict',
+      ['--save', '', '--appendonly', 'yes', '--maxmemory-policy', 'allkeys-lru'],
+      ['maxmemory-policy is allkeys-lru'],
+    ],
+    ['keeps its data and never evicts', ['--save', '', '--appendonly', 'yes'], []],
+    ['refuses CONFIG', ['--save', '', '--rename-command', 'CONFIG', ''], ['refused CONFIG GET']],
+  ])('warns at start, naming the setting, when Redis %s', async (_case, args, named) => {
+    const own = await startTestRedis(args);
+    try {
+      const log = new LogLines();
+      const gateway = await gatewayWith(small({}), own.url, log);
+      const warnings = log.lines
+        .map((line) => JSON.parse(line))
+        .filter((line) => line.level === 40);
+      expect(warnings).toHaveLength(named.length);
+      named.forEach((name, index) => expect(warnings[index].msg).toContain(name));
+      expect((await lookUp(gateway, maria.cpf)).status).toBe(200);
+    } finally {
+      await own.stop();
+      own.remove();
+    }
   });
-}
 
-async function waitForPort(port: number): Promise<void> {
-  for (let tries = 0; tries < 100; tries += 1) {
-    const ready = spawnSync('redis-cli', ['-p', String(port), 'ping'], { encoding: 'utf8' });
-    if (ready.stdout.trim() === 'PONG') return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('redis-server did not start');
-}
+  it('keeps the sessions across a restart of a Redis that keeps its data', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'gateway-redis-'));
+    const own = await startTestRedis(['--save', '', '--appendonly', 'yes', '--dir', dir]);
+    try {
+      const gateway = await gatewayWith(small({}), own.url);
+      const session = (await confirm(gateway, carlos.cpf, carlos.birthDate)).body;
+      await own.stop();
+      await own.start();
+      let renewed = { status: 0 };
+      for (let tries = 0; tries < 100 && renewed.status !== 200; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        renewed = await ask(gateway, '/member/refresh', { refreshToken: session.refreshToken });
+      }
+      expect(renewed.status).toBe(200);
+    } finally {
+      await own.stop();
+      own.remove();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

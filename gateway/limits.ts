@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 
+import { addressKey } from './addresses';
 import type { KeyStore } from './store';
 
 /** One limit: at most `max` counted requests per key within `windowMs`. */
@@ -48,7 +49,8 @@ export const DEFAULT_LIMITS: GatewayLimits = {
   queriesPerAddress: { max: 300, windowMs: minutes(1) },
 };
 
-type Verdict = { exceeded: false } | { exceeded: true; retryAfterSeconds: number };
+/** Over a limit: how long until it lets the request through, and the limit's name. */
+type Verdict = { exceeded: false } | { exceeded: true; retryAfterSeconds: number; limit: string };
 
 /** A counted request: `giveBack` undoes its counts (a match, an outage). */
 export interface Taken {
@@ -74,7 +76,13 @@ export class Limits {
     private readonly store: KeyStore,
     private readonly secret: string,
     private readonly limits: GatewayLimits = DEFAULT_LIMITS,
+    private readonly ipv6PrefixBits = 64,
   ) {}
+
+  /** The caller as the limits count it: one spelling, an IPv6 address by its prefix. */
+  private callerOf(address: string): string {
+    return addressKey(address, this.ipv6PrefixBits);
+  }
 
   private keyOf(...parts: string[]): string {
     return createHmac('sha256', this.secret).update(parts.join('\n')).digest('base64url');
@@ -85,7 +93,10 @@ export class Limits {
     const { count, ttlMs } = await this.store.increment(storeKey, limit.windowMs);
     const giveBack = () => this.store.decrement(storeKey);
     if (count <= limit.max) return { verdict: { exceeded: false }, giveBack };
-    return { verdict: { exceeded: true, retryAfterSeconds: seconds(ttlMs) }, giveBack };
+    return {
+      verdict: { exceeded: true, retryAfterSeconds: seconds(ttlMs), limit: name },
+      giveBack,
+    };
   }
 
   /** A wrong date for this CPF from anywhere: free ones, then each waits for the last. */
@@ -107,7 +118,7 @@ export class Limits {
         await this.store.decrement(countKey);
         const left = await this.store.timeLeftMs(waitKey);
         return {
-          verdict: { exceeded: true, retryAfterSeconds: seconds(left) },
+          verdict: { exceeded: true, retryAfterSeconds: seconds(left), limit: 'wrong-dates-cpf' },
           giveBack: async () => {},
         };
       }
@@ -115,8 +126,9 @@ export class Limits {
     return { verdict: { exceeded: false }, giveBack };
   }
 
-  lookup({ address, cpf = '' }: RequestKeys): Promise<Taken> {
+  lookup({ address: from, cpf = '' }: RequestKeys): Promise<Taken> {
     const { lookupPerAddress, lookupPerCpfAndAddress } = this.limits;
+    const address = this.callerOf(from);
     return this.both(
       () => this.count('lookup-address', address, lookupPerAddress),
       () => this.count('lookup-cpf-address', this.keyOf(cpf, address), lookupPerCpfAndAddress),
@@ -127,8 +139,9 @@ export class Limits {
    * Stage 2: the address, then the CPF from this address (hard), then the CPF from anywhere
    * (a wait). `giveBack` (a match) returns the CPF's counts; `giveBack(true)` (an outage) all.
    */
-  async confirm({ address, cpf = '' }: RequestKeys): Promise<Taken> {
+  async confirm({ address: from, cpf = '' }: RequestKeys): Promise<Taken> {
     const { confirmPerAddress, wrongDatesPerCpfAndAddress } = this.limits;
+    const address = this.callerOf(from);
     const perAddress = await this.count('confirm-address', address, confirmPerAddress);
     if (perAddress.verdict.exceeded) return perAddress;
     const dates = await this.both(
@@ -167,10 +180,10 @@ export class Limits {
   }
 
   sessions({ address }: RequestKeys): Promise<Taken> {
-    return this.count('sessions-address', address, this.limits.sessionsPerAddress);
+    return this.count('sessions-address', this.callerOf(address), this.limits.sessionsPerAddress);
   }
 
   queries({ address }: RequestKeys): Promise<Taken> {
-    return this.count('queries-address', address, this.limits.queriesPerAddress);
+    return this.count('queries-address', this.callerOf(address), this.limits.queriesPerAddress);
   }
 }

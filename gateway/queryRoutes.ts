@@ -1,4 +1,6 @@
 import { CLIENT_QUERIES, ERP_QUERIES } from './erp';
+import { noteOn } from './log';
+import type { Readiness, ReadyState } from './readiness';
 import { idOf, type RouteKit } from './routeKit';
 
 interface TokenClaims {
@@ -8,19 +10,29 @@ interface TokenClaims {
   fam: string;
 }
 
-/** Whether the gateway is live and ready. */
-export function healthRoutes({ app, store, erp, json }: RouteKit): void {
-  app.get('/health', async (_request, reply) => json(reply, 200, { status: 'live' }));
-  // Ready when the ERP answers a query and the store (Redis, when named) a ping.
-  app.get('/ready', async (_request, reply) => {
+/** Readiness as the routes probe it: the ERP answers a query, the store (Redis, when named) a ping. */
+export const readinessProbe =
+  ({ store, erp }: Pick<RouteKit, 'store' | 'erp'>) =>
+  async (): Promise<ReadyState> => {
     const [erpAnswers, storeAnswers] = await Promise.all([
       erp(ERP_QUERIES.cliente, '00000000000').then((rows) => rows !== undefined),
       store.ready(),
     ]);
-    return json(reply, erpAnswers && storeAnswers ? 200 : 503, {
-      erp: erpAnswers,
-      store: storeAnswers,
-    });
+    return { erp: erpAnswers, store: storeAnswers };
+  };
+
+/** Whether the gateway is live and ready. */
+export function healthRoutes({ app, json }: RouteKit, readiness: Readiness): void {
+  app.get('/health', async (_request, reply) => json(reply, 200, { status: 'live' }));
+  app.get('/ready', async (request, reply) => {
+    if (readiness.draining) {
+      noteOn(request, { cause: 'draining' });
+      return json(reply, 503, { draining: true });
+    }
+    const state = await readiness.check();
+    const ready = state.erp && state.store;
+    if (!ready) noteOn(request, { cause: state.erp ? 'store' : 'erp' });
+    return json(reply, ready ? 200 : 503, state);
   });
 }
 

@@ -5,6 +5,7 @@ import { fieldInt, isJsonObject, type JsonInteger } from '../src/core/utils/erpR
 import { stringifyJson } from '../src/core/utils/json';
 import { ERP_QUERIES, runErpQuery } from './erp';
 import type { Limits, Taken } from './limits';
+import { noteOn, Outage } from './log';
 import type { Sessions } from './sessions';
 import type { GatewaySettings } from './settings';
 import type { KeyStore } from './store';
@@ -17,7 +18,8 @@ export interface RouteKit {
   sessions: Sessions;
   erp(name: string, param: string | JsonInteger): Promise<unknown[] | undefined>;
   json(reply: FastifyReply, status: number, value: unknown): FastifyReply;
-  unavailable(reply: FastifyReply): FastifyReply;
+  /** 503 for an outage; its cause (the ERP unless named) goes on the request's log line. */
+  unavailable(reply: FastifyReply, cause?: string): FastifyReply;
   accessToken(sub: string, fam: string): string;
   /** Answers 429 when the request is over a limit. */
   refused(request: FastifyRequest, reply: FastifyReply, taken: Taken): boolean;
@@ -52,8 +54,12 @@ export function routeKit(
   settings: GatewaySettings,
   parts: Pick<RouteKit, 'store' | 'limits' | 'sessions'>,
 ): RouteKit {
-  const erp: RouteKit['erp'] = (name, param) =>
-    runErpQuery(settings.erpBaseUrl, settings.erpApiKey, name, param);
+  const erpOutage = new Outage(app.log, 'ERP');
+  const erp: RouteKit['erp'] = async (name, param) => {
+    const rows = await runErpQuery(settings.erpBaseUrl, settings.erpApiKey, name, param);
+    erpOutage.saw(rows !== undefined);
+    return rows;
+  };
   const json: RouteKit['json'] = (reply, status, value) =>
     reply.code(status).type('application/json').send(stringifyJson(value));
   return {
@@ -61,11 +67,14 @@ export function routeKit(
     ...parts,
     erp,
     json,
-    unavailable: (reply) => json(reply, 503, { error: 'unavailable' }),
+    unavailable(reply, cause = 'erp') {
+      noteOn(reply.request, { cause });
+      return json(reply, 503, { error: 'unavailable' });
+    },
     accessToken: (sub, fam) => app.jwt.sign({ sub, fam }),
     refused(request, reply, taken) {
       if (!taken.verdict.exceeded) return false;
-      request.log.info({ route: request.routeOptions.url }, 'limited');
+      noteOn(request, { limit: taken.verdict.limit });
       void reply.header('retry-after', String(taken.verdict.retryAfterSeconds));
       void json(reply, 429, { error: 'tooManyAttempts' });
       return true;

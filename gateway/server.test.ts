@@ -212,6 +212,35 @@ describe('the log', () => {
     for (const secret of [...forbidden, TEST_SECRET]) expect(log.text).not.toContain(secret);
     expect(log.text).not.toMatch(/eyJ/);
   });
+
+  it('writes JSON lines only, each request with its id, a 503 with its cause', async () => {
+    const own = new LogLines();
+    const other = await startTestGateway(backoffice, {}, { logStream: own });
+    try {
+      await fault('/erp/queries/buscar-cliente-por-documento/execute', 'status500');
+      for (let n = 0; n < 5; n += 1) {
+        expect((await post(`${other.url}/member/lookup`, { cpf: maria.cpf })).status).toBe(503);
+      }
+      await fetch(`${backoffice.erpUrl}/__test/faults`, { method: 'DELETE' });
+      expect((await post(`${other.url}/member/lookup`, { cpf: maria.cpf })).status).toBe(200);
+      await post(`${other.url}/member/lookup`, { cpf: '123' });
+    } finally {
+      await other.close();
+    }
+    const lines = own.lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const requests = lines.filter((line) => line.msg === 'request');
+    expect(requests.map((line) => [line.status, line.cause])).toEqual([
+      ...Array(5).fill([503, 'erp']),
+      [200, undefined],
+      [400, undefined],
+    ]);
+    expect(new Set(requests.map((line) => line.reqId)).size).toBe(7);
+    // The outage once, and its end once: not a line per request.
+    expect(lines.filter((line) => line.outage).map((line) => line.msg)).toEqual([
+      'ERP not answering',
+      'ERP answering again',
+    ]);
+  });
 });
 
 describe('the sessions', () => {
@@ -317,9 +346,36 @@ describe('the tokens and the origins', () => {
   });
 
   it('answers /health at once and /ready only while the ERP answers', async () => {
-    expect((await fetch(`${gateway.url}/health`)).status).toBe(200);
-    expect(await (await fetch(`${gateway.url}/ready`)).json()).toEqual({ erp: true, store: true });
-    await fault('/erp/queries/buscar-cliente-por-documento/execute', 'status500');
-    expect((await fetch(`${gateway.url}/ready`)).status).toBe(503);
+    const other = await startTestGateway(backoffice, {}, { logStream: log, readyCacheMs: 0 });
+    try {
+      expect((await fetch(`${other.url}/health`)).status).toBe(200);
+      const ready = await fetch(`${other.url}/ready`);
+      expect([ready.status, await ready.json()]).toEqual([200, { erp: true, store: true }]);
+      await fault('/erp/queries/buscar-cliente-por-documento/execute', 'status500');
+      const notReady = await fetch(`${other.url}/ready`);
+      expect([notReady.status, await notReady.json()]).toEqual([503, { erp: false, store: true }]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('reaches the ERP a few times at most for 1,000 readiness probes', async () => {
+    const other = await startTestGateway(backoffice, {}, { logStream: log });
+    try {
+      await fetch(`${backoffice.erpUrl}/__test/requests`, { method: 'DELETE' });
+      const statuses: number[] = [];
+      for (let batch = 0; batch < 20; batch += 1) {
+        const answers = await Promise.all(
+          Array.from({ length: 50 }, () => fetch(`${other.url}/ready`)),
+        );
+        statuses.push(...answers.map((answer) => answer.status));
+      }
+      expect(statuses).toEqual(Array(1_000).fill(200));
+      const heard = (await (await fetch(`${backoffice.erpUrl}/__test/requests`)).json()) as [];
+      expect(heard.length).toBeGreaterThan(0);
+      expect(heard.length).toBeLessThanOrEqual(5);
+    } finally {
+      await other.close();
+    }
   });
 });

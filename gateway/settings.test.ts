@@ -14,6 +14,8 @@ describe('readGatewaySettings', () => {
       tokenSeconds: 900,
       allowedOrigins: [],
       limitsRedisUrl: '',
+      ipv6PrefixBits: 64,
+      drainSeconds: 25,
     });
   });
 
@@ -24,6 +26,8 @@ describe('readGatewaySettings', () => {
       GATEWAY_SIGNING_SECRET: 'short-secret-4c3b2a',
       GATEWAY_PORT: '70000',
       GATEWAY_LIMITS_REDIS_URL: 'http://cache.example.invalid',
+      GATEWAY_IPV6_PREFIX: '16',
+      GATEWAY_DRAIN_SECONDS: 'soon',
     };
     let message = '';
     try {

@@ -19,6 +19,10 @@ export interface GatewaySettings {
   allowedOrigins: string[];
   /** Shared store of the abuse limits; empty = this process's memory. */
   limitsRedisUrl: string;
+  /** How many leading bits of an IPv6 address make one caller of the limits. */
+  ipv6PrefixBits: number;
+  /** At SIGTERM, how long the requests in flight get to be answered before the gateway exits. */
+  drainSeconds: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -117,6 +121,18 @@ const rules: Rule[] = [
     ok: (value) => value === '' || isRedisUrl(value),
     fallback: '',
   },
+  {
+    name: 'GATEWAY_IPV6_PREFIX',
+    form: 'the bits of an IPv6 address that make one caller, 32 to 128',
+    ok: integerIn(32, 128),
+    fallback: '64',
+  },
+  {
+    name: 'GATEWAY_DRAIN_SECONDS',
+    form: 'whole seconds, 0 to 600',
+    ok: integerIn(0, 600),
+    fallback: '25',
+  },
 ];
 
 const trustProxyOf = (value: string): false | string => (value === '' ? false : value);
@@ -151,5 +167,7 @@ export function readGatewaySettings(env: Env): GatewaySettings {
       .map((item) => item.trim())
       .filter(Boolean),
     limitsRedisUrl: value('GATEWAY_LIMITS_REDIS_URL'),
+    ipv6PrefixBits: Number(value('GATEWAY_IPV6_PREFIX')),
+    drainSeconds: Number(value('GATEWAY_DRAIN_SECONDS')),
   };
 }

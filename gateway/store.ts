@@ -23,8 +23,33 @@ export interface KeyStore {
 
 const KEY_PREFIX = 'member-gateway:';
 
-class MemoryStore implements KeyStore {
+// Expired entries are swept a slice at a time, so that a flood of addresses is freed once its
+// windows end, even when none of its keys is read again, without one long pause.
+const SWEEP_EVERY_MS = 1_000;
+const SWEEP_SLICE = 200_000;
+
+export class MemoryStore implements KeyStore {
   private readonly entries = new Map<string, { value: string; expires: number }>();
+  private sweeping = this.entries.entries();
+  private readonly sweeper = setInterval(() => this.sweep(), SWEEP_EVERY_MS).unref();
+
+  /** Entries held, the expired ones not yet swept among them. */
+  get size(): number {
+    return this.entries.size;
+  }
+
+  private sweep(): void {
+    const now = Date.now();
+    for (let seen = 0; seen < SWEEP_SLICE; seen += 1) {
+      const next = this.sweeping.next();
+      if (next.done) {
+        this.sweeping = this.entries.entries();
+        return;
+      }
+      const [key, entry] = next.value;
+      if (entry.expires <= now) this.entries.delete(key);
+    }
+  }
 
   private live(key: string) {
     const entry = this.entries.get(key);
@@ -65,11 +90,12 @@ class MemoryStore implements KeyStore {
     return true;
   }
   async close() {
+    clearInterval(this.sweeper);
     this.entries.clear();
   }
 }
 
-class RedisStore implements KeyStore {
+export class RedisStore implements KeyStore {
   closing = false;
   constructor(private readonly redis: Redis) {}
 
@@ -126,11 +152,51 @@ class RedisStore implements KeyStore {
       this.redis.once('ready', done).once('error', done);
     });
   }
+  /**
+   * Redis's own settings that decide whether sessions and counts survive: undefined when it
+   * refuses CONFIG (a managed Redis may), for the start to say it could not tell.
+   */
+  async configuration(): Promise<Record<string, string> | undefined> {
+    try {
+      const pairs = (await this.redis.config('GET', ...REDIS_SETTINGS_READ)) as string[];
+      const read: Record<string, string> = {};
+      for (let index = 0; index + 1 < pairs.length; index += 2)
+        read[pairs[index]] = pairs[index + 1];
+      return read;
+    } catch {
+      return undefined;
+    }
+  }
   async close() {
     this.closing = true;
     this.redis.disconnect();
   }
 }
+
+const REDIS_SETTINGS_READ = ['appendonly', 'save', 'maxmemory-policy'];
+
+/**
+ * What is wrong in Redis's settings for the gateway, each naming its setting: without
+ * persistence a restart of Redis signs every member out; an eviction policy drops sessions
+ * and the limits' counts when memory runs short.
+ */
+export function redisSettingsProblems(read: Record<string, string>): string[] {
+  const problems: string[] = [];
+  if (read.appendonly !== 'yes' && (read.save ?? '').trim() === '') {
+    problems.push(
+      'Redis keeps nothing on disk (appendonly no, save empty): a restart of Redis signs every member out; set appendonly yes',
+    );
+  }
+  if (read['maxmemory-policy'] !== 'noeviction') {
+    problems.push(
+      `Redis maxmemory-policy is ${read['maxmemory-policy'] ?? 'unknown'}, not noeviction: an eviction drops sessions and limit counts`,
+    );
+  }
+  return problems;
+}
+
+/** Waits between reconnections to Redis: growing, then a steady 2 s. */
+export const reconnectDelayMs = (times: number): number => Math.min(times * 200, 2_000);
 
 export interface StoreEvents {
   /** Once when Redis stops answering, once when it is back: never a line per retry. */
@@ -139,7 +205,7 @@ export interface StoreEvents {
 }
 
 /** Memory for an empty address, else the Redis at `redisUrl`; keys under `KEY_PREFIX`. */
-export function openStore(redisUrl: string, events: StoreEvents): KeyStore {
+export function openStore(redisUrl: string, events: StoreEvents): MemoryStore | RedisStore {
   if (redisUrl === '') return new MemoryStore();
   const redis = new Redis(redisUrl, {
     keyPrefix: KEY_PREFIX,
@@ -147,7 +213,7 @@ export function openStore(redisUrl: string, events: StoreEvents): KeyStore {
     maxRetriesPerRequest: 0,
     // Fail at once while disconnected rather than queue a member's request behind the outage.
     enableOfflineQueue: false,
-    retryStrategy: (times) => Math.min(times * 200, 2_000),
+    retryStrategy: reconnectDelayMs,
   });
   const store = new RedisStore(redis);
   // Undefined until the first connection answers or fails.

@@ -83,6 +83,8 @@ async function main() {
         trustProxy: false,
         allowedOrigins: [appUrl],
         limitsRedisUrl: '',
+        ipv6PrefixBits: 64,
+        drainSeconds: 5,
       })
     : undefined;
   const server = await serveStatic(outDir, ports.DEMO_PORT, host);

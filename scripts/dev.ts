@@ -16,9 +16,9 @@ const ports = {
   BACKOFFICE_CONTENT_PORT: Number(process.env.BACKOFFICE_CONTENT_PORT ?? 8085),
 };
 
-// Metro's cache keeps the settings of an earlier start baked into the bundle it serves. The
-// made-up key is kept from one start to the next (in .expo/, out of git), so a restart serves
-// the same settings; a start whose settings differ clears the cache.
+// Metro's cache is keyed by the settings (metro.config.js). The made-up key is kept from one
+// start to the next (in .expo/, out of git), so a restart has the same settings and keeps
+// its cache.
 const lastStartFile = join(projectRoot, '.expo', 'dev.settings.json');
 
 function lastStartSettings(): Record<string, string> | undefined {
@@ -59,10 +59,8 @@ async function main() {
     CONTENT_BASE_URL: backoffice.contentUrl,
     MEMBER_GATEWAY_URL: '',
   };
-  const changed = JSON.stringify(appSettings) !== JSON.stringify(last);
   rememberStart(appSettings);
   const args = process.argv.slice(2);
-  if (changed && !args.includes('--clear') && !args.includes('-c')) args.push('--clear');
 
   // The environment wins over a .env file, so a newcomer's .env changes nothing here.
   const expo = spawn('npx', ['expo', 'start', ...args], {

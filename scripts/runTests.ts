@@ -2,14 +2,20 @@
 // check, native projects, unit and screen tests, browser journeys.
 // `npm test -- <stage|file|pattern> ...` runs only those stages, or only the tests of those files
 // (Jest's beside the code, Playwright's under e2e/) or whose path matches those patterns.
+// What follows a second `--` goes to the test runners as it stands:
+// `npm test -- src/app -- --maxWorkers=3`, `npm test -- e2e/login.spec.ts -- --grep CPF`.
 // Ends with one line "N passed, N failed" over the tests of both runners.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
+const separator = process.argv.indexOf('--', 2);
+const args = process.argv.slice(2, separator < 0 ? undefined : separator);
+const runnerOptions = separator < 0 ? [] : process.argv.slice(separator + 1);
 const work = mkdtempSync(join(tmpdir(), 'solavita-test-'));
+process.on('exit', () => rmSync(work, { recursive: true, force: true }));
 let passed = 0;
 let failed = 0;
 let broken = false;
@@ -26,6 +32,8 @@ function run(
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
+  // Ctrl-C reaches the runner too: stop here rather than start the next stage.
+  if (result.signal === 'SIGINT' || result.signal === 'SIGTERM') process.exit(130);
   if (result.status !== 0)
     console.log(`== ${label}: failed (exit ${result.status ?? result.signal})`);
   return result.status === 0;
@@ -62,6 +70,7 @@ function jest(files: string[]): void {
       'jest',
       '--reporters=default',
       `--reporters=${join(root, 'scripts', 'jestCountReporter.js')}`,
+      ...runnerOptions,
       ...(files.length > 0 ? ['--runTestsByPath', ...files] : []),
     ],
     { JEST_COUNT_FILE: out },
@@ -75,7 +84,7 @@ function playwright(files: string[]): void {
   const ok = run(
     'browser journeys',
     'npx',
-    ['playwright', 'test', '--reporter=list,json', ...files],
+    ['playwright', 'test', '--reporter=list,json', ...runnerOptions, ...files],
     {
       PLAYWRIGHT_JSON_OUTPUT_NAME: out,
     },
@@ -150,7 +159,14 @@ function filesFor(arg: string): string[] {
   return testFiles().filter((f) => (isJourney(f) || isUnit(f)) && pattern.test(f));
 }
 
-const args = process.argv.slice(2);
+const misplaced = args.filter((a) => a.startsWith('-'));
+if (misplaced.length > 0) {
+  console.error(
+    `${misplaced.join(' ')}: the runners' options go after a second "--", as in\n` +
+      `  npm test -- ${args.filter((a) => !a.startsWith('-')).join(' ') || 'unit'} -- ${misplaced.join(' ')}`,
+  );
+  process.exit(2);
+}
 const chosenStages = args.length === 0 ? Object.keys(stages) : args.filter((a) => a in stages);
 const selected = args.filter((a) => !(a in stages)).map((arg) => ({ arg, files: filesFor(arg) }));
 const unknown = selected.filter(({ files }) => files.length === 0).map(({ arg }) => arg);

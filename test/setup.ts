@@ -1,7 +1,8 @@
 // Platform fakes are installed here so that every test runs against the same
 // in-memory platform; nothing else is mocked.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
-import { configure } from '@testing-library/react-native';
+import { act, cleanupAsync, configure } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 import { prefetchAll } from '@/core/lazy/lazyComponent';
 
@@ -37,3 +38,53 @@ beforeEach(() => {
 // clone whose transform cache is cold, those can take far longer than the library's default
 // second. Jest's own limit (jest.config.js) stays well above one wait.
 configure({ asyncUtilTimeout: 15_000 });
+
+// After each test the library lets the event loop turn once, then unmounts the tree. That
+// turn is where a screen's after-first-frame timers and the answers already in land: here it
+// runs inside act(...), as the test's own last step, so that only an update the test itself
+// left unwaited is reported (jest.config.js turns the library's own clean-up off).
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+// Taken before a test can put in fake timers, under which it would never come.
+const { setImmediate: nextTurn } = globalThis;
+afterEach(async () => {
+  await act(() => new Promise((resolve) => nextTurn(resolve)));
+  await cleanupAsync();
+});
+
+// A console error or warning fails the test that made it: React's act(...) warnings among
+// them (an update that lands after the test stopped waiting for it), so a green run prints
+// none. A test that expects one replaces the method for itself:
+// `jest.spyOn(console, 'error').mockImplementation(() => {})`.
+const logged: string[] = [];
+// Messages of the libraries about their own code, which no change of ours can take away.
+const libraryMessages = [
+  // React Native's Animated.event on react-native-screens' native screen (its transition
+  // progress) finds the view with findNodeHandle, which StrictMode flags.
+  /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of RNSScreen/,
+];
+for (const method of ['error', 'warn'] as const) {
+  console[method] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (libraryMessages.some((known) => known.test(text))) return;
+    // Where in our code it came from: React's own stack names only its frames.
+    const ours = (new Error().stack ?? '')
+      .split('\n')
+      .filter((line) => /\/(src|test)\//.test(line));
+    logged.push([`console.${method}: ${text}`, ...ours.slice(1, 4)].join('\n'));
+  };
+}
+
+function failOnLogged(when: string): void {
+  if (logged.length === 0) return;
+  const messages = logged.splice(0);
+  throw new Error(
+    `${messages.length} console message(s) ${when}; wait for what the test started ` +
+      `(findBy…, waitFor, act) before it ends:\n\n${messages.join('\n\n')}`,
+  );
+}
+
+// A message logged between two tests is the earlier one's, read at the next check.
+afterEach(() => failOnLogged('during this test (or after the one before it ended)'));
+afterAll(() => failOnLogged('after the last test of this file ended'));

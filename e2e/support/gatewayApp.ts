@@ -66,6 +66,8 @@ export async function startE2eGateway(
       trustProxy,
       allowedOrigins: [gatewayAppUrl],
       limitsRedisUrl: '',
+      ipv6PrefixBits: 64,
+      drainSeconds: 5,
     },
     { logStream: log },
   );

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { SessionController } from '@/core/controllers/SessionController';
+import { chargesLoadFailed } from '@/core/models/InvoiceModel';
 import glyphs from '@/core/theme/appIconGlyphs.json';
 import { renderRoutes } from '@test/render';
 
@@ -69,6 +70,8 @@ async function showShell() {
   await screen.findByRole('tab', { name: 'Início' });
   // The icon font draws empty texts until it has loaded.
   await waitFor(() => expect(drawnTabs().map((tab) => tab.icon)).not.toContain('other'));
+  // The other tabs are made after the first frame; the finance tab's load (no ERP here) ends.
+  await screen.findByText(chargesLoadFailed, { includeHiddenElements: true });
   return rendered;
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionController } from '@/core/controllers/SessionController';
+import { chargesLoadFailed } from '@/core/models/InvoiceModel';
 import { renderRoutes } from '@test/render';
 
 async function sessionWith(dependentes: unknown[]): Promise<SessionController> {
@@ -58,6 +59,8 @@ describe('DependentsView', () => {
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(routeNames()).toEqual(['/shell']));
+    // The shell's other tabs are made after its first frame; the finance tab's load ends.
+    await screen.findByText(chargesLoadFailed, { includeHiddenElements: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Associados' }));
     expect(screen.getByRole('header', { name: 'Associados' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();

@@ -100,11 +100,14 @@ const expandedStates = () =>
 const copyBarcode = () => screen.getAllByRole('button', { name: 'Copiar Código de Barras' });
 
 /** The barcode lines that the visible copy rows put on the clipboard: one per open card. */
-function openCards(): string[] {
-  return copyBarcode().map((row) => {
-    fireEvent.press(row);
-    return clipboardFake.text ?? '';
-  });
+async function openCards(): Promise<string[]> {
+  const lines: string[] = [];
+  for (const row of copyBarcode()) {
+    // The copy's confirmation comes once the clipboard took the text.
+    await act(async () => fireEvent.press(row));
+    lines.push(clipboardFake.text ?? '');
+  }
+  return lines;
 }
 
 describe('FinanceView', () => {
@@ -120,7 +123,7 @@ describe('FinanceView', () => {
     expect(screen.getByText('Venc.: 10/04/2026')).toBeOnTheScreen();
     expect(expandedStates()).toEqual([false, false]);
     expect(screen.queryByRole('button', { name: /Vencimento:/ })).toBeNull();
-    expect(openCards()).toEqual(['line-1']);
+    expect(await openCards()).toEqual(['line-1']);
     expect(screen.getAllByRole('button', { name: 'Copiar Chave Pix' })).toHaveLength(1);
   });
 
@@ -156,16 +159,16 @@ describe('FinanceView', () => {
     await openFinance();
     press(historyButtons()[1]);
     expect(expandedStates()).toEqual([false, true]);
-    expect(openCards()).toEqual(['line-3']);
+    expect(await openCards()).toEqual(['line-3']);
     press(historyButtons()[0]);
-    expect(openCards()).toEqual(['line-2']);
+    expect(await openCards()).toEqual(['line-2']);
     press(historyButtons()[0]);
-    expect(openCards()).toEqual(['line-1']);
+    expect(await openCards()).toEqual(['line-1']);
     expect(expandedStates()).toEqual([false, false]);
 
     press(historyButtons()[1]);
     press(screen.getByRole('button', { name: /Vencimento: 10\/02\/2026/ }));
-    expect(openCards()).toEqual(['line-1']);
+    expect(await openCards()).toEqual(['line-1']);
     expect(screen.queryByRole('button', { name: /Vencimento:/ })).toBeNull();
   });
 
@@ -196,9 +199,9 @@ describe('FinanceView', () => {
     await openFinance();
     press(historyButtons()[1]);
     expect(expandedStates()).toEqual([true, true]);
-    expect(openCards()).toEqual(['line-5', 'line-5']);
+    expect(await openCards()).toEqual(['line-5', 'line-5']);
     press(historyButtons()[0]);
-    expect(openCards()).toEqual(['line-1']);
+    expect(await openCards()).toEqual(['line-1']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -138,7 +138,8 @@ describe('the quick actions', () => {
       window: { ...original.window, fontScale },
       screen: { ...original.screen, fontScale },
     });
-  afterEach(() => withFontScale(2));
+  // The tree is still drawn here: the screens redraw at the restored size.
+  afterEach(() => act(() => withFontScale(2)));
 
   // "Assistência", the widest caption line, is 65.8 wide at 11 and 131.6 at 22; a box keeps 4
   // on either side of its caption.

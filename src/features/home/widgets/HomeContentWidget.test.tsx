@@ -349,7 +349,7 @@ describe('HomeContentWidget loading and errors', () => {
     });
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
-    await act(() => loadSettled(controller));
+    await loadSettled(controller);
     expect(screen.queryByLabelText('Carregando')).toBeNull();
   });
 
@@ -374,7 +374,7 @@ describe('HomeContentWidget loading and errors', () => {
     const controller = await loadedController();
     renderWidget(controller);
     fireEvent.press(screen.getByRole('button', { name: 'Tentar carregar novamente' }));
-    await act(() => loadSettled(controller));
+    await loadSettled(controller);
     expect(server.requests.filter((r) => r.path === '/api/Promocoes')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Tentar carregar novamente' })).toBeOnTheScreen();
   });

@@ -6,8 +6,13 @@ import { renderRoutes } from '@test/render';
 const FIELDS = ['Senha Atual', 'Nova Senha', 'Confirmar Nova Senha'] as const;
 const FIELD_MESSAGES = ['Informe a senha atual', 'Mínimo 6 caracteres', 'Senhas não coincidem'];
 
-function open() {
-  return renderRoutes({ stack: ['/shell', '/profile', '/change-password'] });
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** The form on top of the shell, once the home beneath has ended its loads (no servers here). */
+async function open() {
+  const rendered = renderRoutes({ stack: ['/shell', '/profile', '/change-password'] });
+  await wait(0);
+  return rendered;
 }
 
 function fill(current: string, next: string, confirmation: string) {
@@ -20,8 +25,6 @@ const saveButton = () => screen.getByRole('button', { name: 'Salvar Nova Senha' 
 const shownMessages = (texts: string[]) => texts.filter((text) => screen.queryByText(text));
 type TreeNode = ReturnType<typeof screen.getByRole>;
 
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -32,7 +35,7 @@ describe('ChangePasswordView', () => {
     ['a confirmation in another case', ['abcd', 'abcdef', 'abcdeF'], ['Senhas não coincidem']],
     ['no confirmation', ['a', 'abcdef', ''], ['Senhas não coincidem']],
   ])('on %s shows the field messages and checks nothing more', async (_, texts, messages) => {
-    open();
+    await open();
     fill(texts[0], texts[1], texts[2]);
     expect(shownMessages(FIELD_MESSAGES)).toEqual([]);
     fireEvent.press(saveButton());
@@ -43,7 +46,7 @@ describe('ChangePasswordView', () => {
   });
 
   it('keeps a field message while typing, until the next press', async () => {
-    open();
+    await open();
     fireEvent.press(saveButton());
     fill('abcd', 'abcdef', 'abcdef');
     expect(shownMessages(FIELD_MESSAGES)).toEqual(['Informe a senha atual', 'Mínimo 6 caracteres']);
@@ -52,7 +55,7 @@ describe('ChangePasswordView', () => {
   });
 
   it('reports a three-character current password after one second and stays', async () => {
-    const { routeNames } = open();
+    const { routeNames } = await open();
     fill('abc', 'Abc123!', 'Abc123!');
     fireEvent.press(saveButton());
     expect(saveButton()).toBeBusy();
@@ -72,7 +75,7 @@ describe('ChangePasswordView', () => {
   });
 
   it('confirms a good change and closes, back to the screen below', async () => {
-    const { routeNames } = open();
+    const { routeNames } = await open();
     fill('abcd', 'abcdef', 'abcdef');
     fireEvent.press(saveButton());
     await wait(1000);
@@ -81,7 +84,7 @@ describe('ChangePasswordView', () => {
   });
 
   it('neither confirms nor navigates when closed during the check', async () => {
-    const { routeNames } = open();
+    const { routeNames } = await open();
     fill('abcd', 'abcdef', 'abcdef');
     fireEvent.press(saveButton());
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
@@ -90,8 +93,8 @@ describe('ChangePasswordView', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it.each(FIELDS)('the eye button of "%s" shows and hides its text', (label) => {
-    open();
+  it.each(FIELDS)('the eye button of "%s" shows and hides its text', async (label) => {
+    await open();
     expect(screen.getByLabelText(label).props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: `Mostrar ${label}` }));
     expect(screen.getByLabelText(label).props.secureTextEntry).toBe(false);
@@ -117,8 +120,8 @@ describe('ChangePasswordView', () => {
     // Six UTF-16 units, though only three characters.
     ['😀😀😀', 2, 'Média', [amber, amber, grey, grey]],
     ['ABCDEF', 2, 'Média', [amber, amber, grey, grey]],
-  ])('rates %j as %i (%s)', (password, score, label, colours) => {
-    open();
+  ])('rates %j as %i (%s)', async (password, score, label, colours) => {
+    await open();
     fireEvent.changeText(screen.getByLabelText('Nova Senha'), password);
     const meter = screen.getByRole('progressbar', { name: 'Força da senha' });
     expect(meter.props.accessibilityValue.now).toBe(score);

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionController } from '@/core/controllers/SessionController';
 import type { ErpRecord } from '@/core/utils/erpRecord';
+import { chargesLoadFailed } from '@/core/models/InvoiceModel';
 import { renderRoutes } from '@test/render';
 import { secureStoreFake } from '@test/fakes/secureStore';
 
@@ -100,6 +101,8 @@ describe('ProfileView', () => {
     const { routeNames } = renderRoutes({ stack: ['/shell', '/profile'], session });
     fireEvent.press(await screen.findByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(routeNames()).toEqual(['/shell']));
+    // The shell's other tabs are made after its first frame; the finance tab's load ends.
+    await screen.findByText(chargesLoadFailed, { includeHiddenElements: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
     expect(screen.getByRole('header', { name: 'Perfil' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
