@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { maskedCpf, members, openLogin, removeStoredEntry, signIn } from './support/app';
 import { backoffice, erpPaths } from './support/backoffice';
@@ -63,6 +64,16 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await expect(page.getByText('CPF não encontrado')).toBeVisible();
     },
   },
+  {
+    name: 'login, stage 1 busy with the lookup',
+    reach: async (page) => {
+      await backoffice.fault({ service: 'erp', path: erpPaths.cliente, mode: 'hang' });
+      await openLogin(page);
+      await page.getByLabel('CPF').fill(member.cpf);
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    },
+  },
   { name: 'login, stage 2', reach: toStageTwo },
   {
     name: 'login, stage 2 with its errors',
@@ -85,10 +96,38 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
   },
   { name: 'shell, Associados', reach: (page) => openTab(page, 'Associados') },
   {
+    name: 'shell, Associados at twice the text size, its list scrolling',
+    reach: async (page) => {
+      await page.addInitScript(() => {
+        (globalThis as { __appTextScale?: number }).__appTextScale = 2;
+      });
+      await page.setViewportSize({ width: 320, height: 568 });
+      await openTab(page, 'Associados');
+      const list = page.getByRole('region', { name: 'Associados' });
+      await expect(list).toBeVisible();
+      expect(await list.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true);
+    },
+  },
+  {
     name: 'shell, Financeiro',
     reach: async (page) => {
       await openTab(page, 'Financeiro');
       await expect(page.getByText('R$ 89,90').filter({ visible: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'shell, Financeiro with the current invoice closed and an amount unknown',
+    reach: async (page) => {
+      await backoffice.charges(1001, [
+        { due: { monthOffset: 1, day: 10, time: null }, record: { COBRANCA_VALOR: '0e99999' } },
+        { due: { monthOffset: -1, day: 10, time: null }, record: { COBRANCA_VALOR: '89,90' } },
+      ]);
+      await openTab(page, 'Financeiro');
+      await page.getByRole('button', { name: /Venc\.:/ }).click();
+      // Closed, the current card is a button named by its texts, its amount said in words.
+      await expect(
+        page.getByRole('button', { name: /valor indisponível Vencimento:/ }),
+      ).toBeVisible();
     },
   },
   {
@@ -131,6 +170,16 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
   },
   { name: 'doctors directory', reach: (page) => openFromSection(page, 'Médicos', 'Guia Médico') },
   {
+    name: 'doctors directory with a specialty chosen',
+    reach: async (page) => {
+      await openFromSection(page, 'Médicos', 'Guia Médico');
+      const chip = page.locator('[aria-pressed="false"]').filter({ hasNotText: 'Todas' }).first();
+      const name = await chip.innerText();
+      await chip.click();
+      await expect(page.getByRole('button', { name, pressed: true })).toBeVisible();
+    },
+  },
+  {
     name: 'partners directory',
     reach: async (page) => {
       await openFromSection(page, 'Parceiros', 'Parceiros');
@@ -150,7 +199,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     reach: async (page) => {
       await signIn(page, member);
       await page.getByRole('button', { name: 'Assistência Funeral' }).click();
-      await expect(page.getByRole('button', { name: 'Ligar Agora' })).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Ligar Agora' })).toBeVisible();
     },
   },
   {
@@ -221,7 +270,10 @@ async function misnamedControls(page: Page): Promise<string[]> {
 for (const screen of screens) {
   test(`${screen.name}: no axe finding of any impact, every control named`, async ({ page }) => {
     await screen.reach(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    // With the rule that holds a control's name to the words it shows (axe's experimental one).
+    const { violations } = await new AxeBuilder({ page })
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .analyze();
     const findings = violations.map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
@@ -348,5 +400,49 @@ for (const screen of scaled) {
       if (cut.length > 0) faults[String(text)] = cut;
     }
     expect(faults).toEqual({});
+  });
+}
+
+/** Relative luminance of an sRGB colour (WCAG). */
+const luminance = ([r, g, b]: number[]) => {
+  const channel = (value: number) => {
+    const s = value / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+};
+
+// Axe cannot judge a text over a picture: the card's lines are measured against the lightest
+// pixel of the artwork under each of them, their own colour taken from the page.
+for (const width of [320, 1280]) {
+  test(`at ${width} px the card's name and CPF keep 4.5:1 over the artwork`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await signIn(page, member);
+    // The artwork drawn (it is asked for after the card's first frame).
+    await page.waitForFunction(() =>
+      [...document.images].some((image) => image.src.includes('fundo_cartao') && image.complete),
+    );
+    const ratios: Record<string, number> = {};
+    for (const text of [member.name.toUpperCase(), maskedCpf(member.cpf)]) {
+      const line = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+      const colour = await line.evaluate((element) => {
+        const drawn = getComputedStyle(element).color;
+        (element as HTMLElement).style.color = 'transparent';
+        return drawn;
+      });
+      const png = PNG.sync.read(await line.screenshot());
+      let lightest = [0, 0, 0];
+      for (let at = 0; at < png.data.length; at += 4) {
+        const pixel = [...png.data.subarray(at, at + 3)];
+        if (luminance(pixel) > luminance(lightest)) lightest = pixel;
+      }
+      // A translucent colour is drawn over that pixel.
+      const [r, g, b, a = 1] = colour.match(/[\d.]+/g)!.map(Number);
+      const fg = [r, g, b].map((channel, index) => a * channel + (1 - a) * lightest[index]);
+      ratios[text] = (luminance(fg) + 0.05) / (luminance(lightest) + 0.05);
+    }
+    for (const [text, ratio] of Object.entries(ratios)) {
+      expect(ratio, text).toBeGreaterThanOrEqual(4.5);
+    }
   });
 }

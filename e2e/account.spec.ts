@@ -1,25 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { members, openLogin, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 import { e2eSettings } from './support/ports';
 
 test.beforeEach(async () => backoffice.reset());
-
-/** Records the addresses the page hands to window.open (the link launcher's way out). */
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    const open = window.open.bind(window);
-    window.open = (url?: string | URL, ...rest) => {
-      opened.push(String(url));
-      return url && String(url).startsWith('tel:') ? null : open(url, ...rest);
-    };
-  });
-}
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test('the profile tab shows the member with the formatted CPF', async ({ page }) => {
   await signIn(page, members.withDependents);
@@ -73,13 +58,16 @@ test('a member without dependents is told so', async ({ page }) => {
   await expect(page.getByText('Você não possui dependentes')).toBeVisible();
 });
 
-test('"Ligar Agora" hands tel: and the eight digits to the launcher', async ({ page }) => {
-  await recordOpenedLinks(page);
+test('"Ligar Agora" is a link to tel: and the eight digits, which the browser hands to the dialler', async ({
+  page,
+}) => {
   await signIn(page, members.withDependents);
   await page.getByRole('button', { name: 'Assistência Funeral' }).click();
   await expect(page.getByText(e2eSettings.funeralPhoneDisplay)).toBeVisible();
-  await page.getByRole('button', { name: 'Ligar Agora' }).click();
-  await expect.poll(() => openedLinks(page)).toEqual([`tel:${e2eSettings.funeralPhoneDial}`]);
+  const call = page.getByRole('link', { name: 'Ligar Agora' });
+  await expect(call).toHaveAttribute('href', `tel:${e2eSettings.funeralPhoneDial}`);
+  // The page stays the app's: the browser gives tel: to the system, not to a new page.
+  await expect(call).not.toHaveAttribute('target', '_blank');
 });
 
 test('"Abrir WhatsApp" opens the appointment message percent-encoded', async ({
@@ -89,7 +77,7 @@ test('"Abrir WhatsApp" opens the appointment message percent-encoded', async ({
   await signIn(page, members.withDependents);
   await page.getByRole('tab', { name: 'Consulta' }).click();
   const popup = context.waitForEvent('page');
-  await page.getByRole('button', { name: 'Abrir WhatsApp' }).click();
+  await page.getByRole('link', { name: 'Abrir WhatsApp' }).click();
   const chat = await popup;
   expect(chat.url()).toBe(
     `${e2eSettings.whatsAppChatBase}${e2eSettings.supportWhatsAppNumber}?text=` +
@@ -104,7 +92,7 @@ test('"Política de privacidade" opens the policy page from the login and from t
   const opensPolicy = async () => {
     const popup = context.waitForEvent('page');
     await page
-      .getByRole('button', { name: 'Política de privacidade' })
+      .getByRole('link', { name: 'Política de privacidade' })
       .filter({ visible: true })
       .click();
     const policy = await popup;

@@ -20,6 +20,7 @@ import {
   storedEntries,
 } from './support/gatewayApp';
 import { e2eHost, erpUrl } from './support/ports';
+import { sealedEntries } from './support/webStore';
 
 // The journeys of a build that names the member gateway: the same screens, the ERP reached
 // only through the gateway.
@@ -66,6 +67,13 @@ async function replaceAccessToken(page: Page, token: string): Promise<string> {
   return refreshToken;
 }
 
+/** Well formed and not run out, so the app sends it; signed with another key, so the gateway refuses it. */
+const refusedToken = () =>
+  createSigner({ key: 'another key of at least 32 characters', expiresIn: 600_000 })({
+    sub: '1001',
+    fam: 'x',
+  });
+
 const gatewayPaths = (urls: string[]) =>
   urls.filter((url) => url.startsWith(gatewayUrl)).map((url) => url.slice(gatewayUrl.length));
 
@@ -100,8 +108,12 @@ test('starts a stored session with no request, and renews the token when a query
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   expect(gatewayPaths(urls).filter((path) => path.startsWith('/member/'))).toEqual([]);
 
-  // A token the gateway refuses (here: not one it signed) is renewed, and the charge shown.
-  const refreshToken = await replaceAccessToken(page, 'not.a.token');
+  // A token the gateway refuses (not one it signed) is renewed, and the charge shown.
+  const refreshToken = await replaceAccessToken(page, refusedToken());
+  const charges: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/erp/queries/boletos/execute')) charges.push(response.status());
+  });
   await page.reload();
   // The charge came with the renewed token: the shortcut shows it overdue.
   await expect(page.getByRole('img', { name: 'Em atraso' })).toBeVisible();
@@ -109,6 +121,9 @@ test('starts a stored session with no request, and renews the token when a query
   await expect(page.getByRole('dialog').getByText('R$ 89,90')).toBeVisible();
   expect(gatewayPaths(urls)).toContain('/member/refresh');
   expect(gatewayPaths(urls)).not.toContain('/member/confirm');
+  // Refused for its token, then asked again with the renewed one.
+  expect(charges[0]).toBe(401);
+  expect(charges.at(-1)).toBe(200);
   expect((await storedTokens(page)).refreshToken).not.toBe(refreshToken);
 });
 
@@ -124,7 +139,7 @@ test("starts offline past the token's age to the shell with the card, and keeps 
   await expect(page.getByText('MARIA APARECIDA SOUZA', { exact: true })).toBeVisible();
   // The renewal failed on the way: nothing was deleted, and the next start is signed in.
   const entries = await storedEntries(page);
-  expect(Object.keys(entries).sort()).toEqual(['memberToken', 'userData']);
+  expect(Object.keys(entries).sort()).toEqual(['memberDevice', 'memberToken', 'userData']);
   ({ gateway, log } = await startE2eGateway());
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
@@ -180,7 +195,7 @@ test('signs the member out to the login when the gateway no longer knows the ses
   await gateway.close();
   // Another secret and a store without the session: its credential is refused.
   ({ gateway, log } = await startE2eGateway('another-secret-of-at-least-32-chars!'));
-  await replaceAccessToken(page, 'not.a.token');
+  await replaceAccessToken(page, refusedToken());
   await page.reload();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await page.reload();
@@ -203,6 +218,45 @@ test('"Sair" revokes the session at the gateway: its credential is refused after
     body: JSON.stringify({ refreshToken }),
   });
   expect(refresh.status).toBe(401);
+});
+
+test('"Sair" leaves only the device\'s credential, under a new key, and the next sign-in sends it', async ({
+  page,
+}) => {
+  await signIn(page, members.withDependents);
+  const { memberDevice } = await storedEntries(page);
+  expect(memberDevice).toMatch(/^[\w-]{22}\.[\w-]{22}$/);
+  const before = (await sealedEntries(page)).find(({ key }) => key === 'userData')!;
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect.poll(async () => Object.keys(await storedEntries(page))).toEqual(['memberDevice']);
+  expect((await storedEntries(page)).memberDevice).toBe(memberDevice);
+  // The session's sealed record, put back, no longer opens: the key it was sealed under is gone.
+  await page.evaluate(
+    ({ iv, data }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('secure-store');
+        open.onsuccess = () => {
+          const t = open.result.transaction('entries', 'readwrite');
+          t.objectStore('entries').put(
+            { iv: new Uint8Array(iv), data: new Uint8Array(data).buffer },
+            'userData',
+          );
+          t.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          t.onerror = () => reject(t.error);
+        };
+      }),
+    before,
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+
+  const confirm = page.waitForRequest((r) => r.url() === `${gatewayUrl}/member/confirm`);
+  await signIn(page, members.withDependents);
+  expect(((await confirm).postDataJSON() as { device?: string }).device).toBe(memberDevice);
 });
 
 test('six wrong dates from one address leave the right date working from another', async ({
@@ -244,10 +298,57 @@ test('six wrong dates from one address leave the right date working from another
   await expect(own.page.getByRole('tab', { name: 'Início' })).toBeVisible();
   // The device keeps the session's tokens, never the CPF or the date.
   const entries = await storedEntries(own.page);
-  expect(Object.keys(entries).sort()).toEqual(['memberToken', 'userData']);
-  expect(entries.memberToken).not.toContain(member.cpf);
-  expect(entries.memberToken).not.toContain(member.birthDate);
+  expect(Object.keys(entries).sort()).toEqual(['memberDevice', 'memberToken', 'userData']);
+  for (const entry of [entries.memberToken, entries.memberDevice]) {
+    expect(entry).not.toContain(member.cpf);
+    expect(entry).not.toContain(member.birthDate);
+  }
   await own.context.close();
+});
+
+test("a stranger's wrong dates from many addresses hold a new device, not one the member used", async ({
+  browser,
+}) => {
+  await gateway.close();
+  ({ gateway, log } = await startE2eGateway(TEST_SECRET, e2eHost));
+  const member = members.withoutDependents;
+  const at = async (address: string) =>
+    browser.newContext({
+      baseURL: gatewayAppUrl,
+      extraHTTPHeaders: { 'X-Forwarded-For': address },
+    });
+  const own = await at('203.0.113.10');
+  const page = await own.newPage();
+  await signIn(page, member);
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+
+  // More wrong dates than the CPF's free ones, each from an address of its own.
+  for (let n = 1; n <= 12; n += 1) {
+    await fetch(`${gatewayUrl}/member/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `192.0.2.${n}` },
+      body: JSON.stringify({
+        cpf: member.cpf,
+        nascimento: `${String(n).padStart(2, '0')}/01/1900`,
+      }),
+    });
+  }
+  // A new device, at an address the member never used: held.
+  const other = await at('203.0.113.12');
+  const newDevice = await other.newPage();
+  await openLogin(newDevice);
+  await newDevice.getByLabel('CPF').fill(member.cpf);
+  await newDevice.getByRole('button', { name: 'Entrar' }).click();
+  await newDevice.getByLabel('Data de Nascimento').fill(member.birthDate);
+  await newDevice.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(newDevice.getByText(/^Muitas tentativas/)).toBeVisible();
+  await other.close();
+
+  // Her own device, from another address too: in.
+  await own.setExtraHTTPHeaders({ 'X-Forwarded-For': '203.0.113.11' });
+  await signIn(page, member);
+  await own.close();
 });
 
 test('the bundle holds no ERP key, and the log no CPF, date or token', async ({ page }) => {

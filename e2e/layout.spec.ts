@@ -340,7 +340,7 @@ for (const { viewport, scale } of combinations) {
       await page.getByRole('button', { name: 'Voltar' }).click();
 
       await page.getByRole('button', { name: 'Assistência Funeral' }).click();
-      await expect(page.getByRole('button', { name: 'Ligar Agora' })).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Ligar Agora' })).toBeVisible();
       await measure('funeral assistance');
       await page.getByRole('button', { name: 'Voltar' }).click();
 

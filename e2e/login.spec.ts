@@ -93,7 +93,7 @@ test('"Fale com a gente" opens the WhatsApp help chat with the message percent-e
 }) => {
   await openLogin(page);
   const popup = context.waitForEvent('page');
-  await page.getByRole('button', { name: 'Fale com a gente' }).click();
+  await page.getByRole('link', { name: 'Fale com a gente' }).click();
   const chat = await popup;
   const message =
     'Olá! Estou com dificuldades para fazer login no aplicativo Solavita e preciso de ajuda.';
@@ -172,11 +172,15 @@ test("the page's title names the screen shown, before the sign-in and after it",
   await openLogin(page);
   await expect(page).toHaveTitle('Entrar');
   await signIn(page, members.withDependents);
-  await expect(page).toHaveTitle('Solavita');
+  await expect(page).toHaveTitle('Início');
+  await page.getByRole('tab', { name: 'Financeiro' }).click();
+  await expect(page).toHaveTitle('Financeiro');
+  await page.getByRole('tab', { name: 'Início' }).click();
+  await expect(page).toHaveTitle('Início');
   await page.getByRole('button', { name: 'Perfil' }).click();
   await expect(page).toHaveTitle('Perfil');
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect(page).toHaveTitle('Solavita');
+  await expect(page).toHaveTitle('Início');
   await page.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await expect(page).toHaveTitle('Entrar');

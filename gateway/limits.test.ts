@@ -28,6 +28,7 @@ const small = (overrides: Partial<GatewayLimits>): GatewayLimits => ({
   confirmPerAddress: wide,
   wrongDatesPerCpfAndAddress: wide,
   wrongDatesPerCpf: { free: 1000, firstWaitMs: 60_000, longestWaitMs: 60_000, windowMs: 60_000 },
+  knownAddressMs: 60_000,
   sessionsPerAddress: wide,
   queriesPerAddress: wide,
   ...overrides,
@@ -225,6 +226,153 @@ describe('the limits', () => {
     expect((await confirm(a, maria.cpf, wrongDate(1))).status).toBe(200);
     expect((await confirm(b, maria.cpf, wrongDate(1))).status).toBe(200);
     expect((await confirm(a, maria.cpf, wrongDate(1))).status).toBe(429);
+  });
+});
+
+describe('the wait a stranger can cause', () => {
+  const waits = { free: 2, firstWaitMs: 600_000, longestWaitMs: 600_000, windowMs: 3_600_000 };
+  const stranger = async (gateway: Gateway, cpf: string, tries = 4) => {
+    for (let n = 1; n <= tries; n += 1) {
+      await confirm(gateway, cpf, wrongDate(n), `192.0.2.${n}`);
+    }
+  };
+  const withDevice = (gateway: Gateway, device: unknown, nascimento: string, from: string) =>
+    ask(gateway, '/member/confirm', { cpf: maria.cpf, nascimento, device }, from);
+
+  it('holds a new device, never one that signed in with the CPF before', async () => {
+    const gateway = await gatewayWith(small({ wrongDatesPerCpf: waits }));
+    const first = await confirm(gateway, maria.cpf, maria.birthDate, '198.51.100.1');
+    const device = first.body.device as string;
+    // A carlos device, a forged one and none at all are all new devices for maria.
+    const carlosDevice = (await confirm(gateway, carlos.cpf, carlos.birthDate)).body.device;
+    const [id] = device.split('.');
+    await stranger(gateway, maria.cpf);
+    for (const other of [undefined, carlosDevice, `${id}.${'A'.repeat(22)}`]) {
+      expect((await withDevice(gateway, other, maria.birthDate, '203.0.113.50')).status).toBe(429);
+    }
+    const again = await withDevice(gateway, device, maria.birthDate, '203.0.113.51');
+    expect(again.body.match).toBe(true);
+    // The same device keeps its credential.
+    expect(again.body.device).toBe(device);
+  });
+
+  it("counts the device's own wrong dates on its own wait", async () => {
+    const gateway = await gatewayWith(small({ wrongDatesPerCpf: waits }));
+    const { device } = (await confirm(gateway, maria.cpf, maria.birthDate, '198.51.100.1')).body;
+    const statuses = [];
+    for (let n = 1; n <= 3; n += 1) {
+      statuses.push((await withDevice(gateway, device, wrongDate(n), `192.0.2.${n}`)).status);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+    // Elsewhere, strangers included, nothing is held.
+    expect((await confirm(gateway, maria.cpf, maria.birthDate, '203.0.113.60')).body.match).toBe(
+      true,
+    );
+  });
+
+  it('lets an address the member signed in or renewed from wait on its own', async () => {
+    const gateway = await gatewayWith(small({ wrongDatesPerCpf: waits }));
+    const home = '198.51.100.20';
+    const office = '198.51.100.21';
+    await confirm(gateway, maria.cpf, maria.birthDate, home);
+    const session = (await confirm(gateway, maria.cpf, maria.birthDate, '198.51.100.22')).body;
+    expect((await ask(gateway, '/member/refresh', session, office)).status).toBe(200);
+    await stranger(gateway, maria.cpf);
+    // A new device at home or at the office signs in; one elsewhere waits.
+    for (const from of [home, office]) {
+      expect((await confirm(gateway, maria.cpf, maria.birthDate, from)).body.match).toBe(true);
+    }
+    expect((await confirm(gateway, maria.cpf, maria.birthDate, '203.0.113.70')).status).toBe(429);
+  });
+});
+
+describe('a request over its limit', () => {
+  const erpAsked = async () => {
+    const sent = (await (await fetch(`${backoffice.erpUrl}/__test/requests`)).json()) as unknown[];
+    return sent.length;
+  };
+  const one = { max: 1, windowMs: 60_000 };
+
+  it.each([
+    ['stage 1', { lookupPerAddress: one }],
+    ['stage 2', { confirmPerAddress: one }],
+    ['a renewal', { sessionsPerAddress: one }],
+    ['a sign-out', { sessionsPerAddress: one }],
+  ] as const)('%s: answered 429 and nothing run, the ERP not asked', async (stage, limits) => {
+    const gateway = await gatewayWith(small(limits));
+    // Through another address: the session to renew or end.
+    const session = (await confirm(gateway, maria.cpf, maria.birthDate, '198.51.100.90')).body;
+    const send = (refreshToken = session.refreshToken) => {
+      if (stage === 'stage 1') return lookUp(gateway, maria.cpf);
+      if (stage === 'stage 2') return confirm(gateway, maria.cpf, maria.birthDate);
+      const path = stage === 'a renewal' ? '/member/refresh' : '/member/logout';
+      return ask(gateway, path, { refreshToken });
+    };
+    expect((await send(stage === 'a sign-out' ? 'not-one' : undefined)).status).toBeLessThan(300);
+    await fetch(`${backoffice.erpUrl}/__test/requests`, { method: 'DELETE' });
+    const over = await send();
+    expect(over).toMatchObject({ status: 429, body: { error: 'tooManyAttempts' } });
+    expect(Number(over.retryAfter)).toBeGreaterThan(0);
+    expect(over.body).not.toHaveProperty('token');
+    expect(await erpAsked()).toBe(0);
+    if (stage === 'a sign-out') {
+      // The sign-out over its limit ended nothing.
+      const renewed = await ask(gateway, '/member/refresh', session, '198.51.100.91');
+      expect(renewed.status).toBe(200);
+    }
+  });
+
+  it('the later queries: answered 429, the ERP not asked', async () => {
+    const gateway = await gatewayWith(small({ queriesPerAddress: one }));
+    const { token, clienteErp } = (await confirm(gateway, maria.cpf, maria.birthDate)).body;
+    const id = (clienteErp as { CLIENTES_ID: number }).CLIENTES_ID;
+    const run = () =>
+      fetch(`${gateway.url}/erp/queries/boletos/execute`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token as string}`,
+          'X-Forwarded-For': '203.0.113.1',
+        },
+        body: JSON.stringify({ params: [id] }),
+      });
+    expect((await run()).status).toBe(200);
+    await fetch(`${backoffice.erpUrl}/__test/requests`, { method: 'DELETE' });
+    expect((await run()).status).toBe(429);
+    expect(await erpAsked()).toBe(0);
+  });
+
+  it('gives an outage of stage 1 its slots back', async () => {
+    const gateway = await gatewayWith(small({ lookupPerAddress: { max: 2, windowMs: 60_000 } }));
+    await postJson(`${backoffice.erpUrl}/__test/faults`, {
+      service: 'erp',
+      path: '/erp/queries/buscar-cliente-por-documento/execute',
+      mode: 'status500',
+      times: 3,
+    });
+    for (let outage = 0; outage < 3; outage += 1) {
+      expect((await lookUp(gateway, maria.cpf)).status).toBe(503);
+    }
+    expect((await lookUp(gateway, maria.cpf)).status).toBe(200);
+    expect((await lookUp(gateway, carlos.cpf)).status).toBe(200);
+    expect((await lookUp(gateway, carlos.cpf)).status).toBe(429);
+  });
+
+  it('a malformed stage 2 body: 400, counted toward no limit but the address', async () => {
+    const gateway = await gatewayWith(
+      small({ wrongDatesPerCpfAndAddress: { max: 1, windowMs: 60_000 } }),
+    );
+    for (const body of [
+      { cpf: maria.cpf },
+      { cpf: maria.cpf, nascimento: { day: 12 } },
+      { cpf: maria.cpf, nascimento: maria.birthDate, device: { id: 'x' } },
+      { cpf: maria.cpf, nascimento: 'x'.repeat(65) },
+      [maria.cpf, maria.birthDate],
+    ]) {
+      expect([body, (await ask(gateway, '/member/confirm', body)).status]).toEqual([body, 400]);
+    }
+    expect((await confirm(gateway, maria.cpf, wrongDate(1))).body).toEqual({ match: false });
+    expect((await confirm(gateway, maria.cpf, maria.birthDate)).status).toBe(429);
   });
 });
 

@@ -26,7 +26,13 @@ export interface GatewayLimits {
   confirmPerAddress: Limit;
   /** Counts wrong dates (and unknown CPFs) only: a match or an outage gives its slot back. */
   wrongDatesPerCpfAndAddress: Limit;
+  /**
+   * Wrong dates for a CPF from a device that never signed in with it, from an address it has
+   * not used: the wait every stranger shares. A device that did (its credential) and an
+   * address that did (a sign-in or renewal within `knownAddressMs`) each wait on their own.
+   */
   wrongDatesPerCpf: GrowingWait;
+  knownAddressMs: number;
   /** Renewals and sign-outs. */
   sessionsPerAddress: Limit;
   queriesPerAddress: Limit;
@@ -45,6 +51,7 @@ export const DEFAULT_LIMITS: GatewayLimits = {
     longestWaitMs: minutes(60),
     windowMs: minutes(7 * 24 * 60),
   },
+  knownAddressMs: minutes(30 * 24 * 60),
   sessionsPerAddress: { max: 120, windowMs: minutes(10) },
   queriesPerAddress: { max: 300, windowMs: minutes(1) },
 };
@@ -62,6 +69,8 @@ export interface RequestKeys {
   address: string;
   /** Digits of a valid CPF; absent on routes without one. */
   cpf?: string;
+  /** The device of a credential issued for this CPF, when the sign-in sent one. */
+  device?: string;
 }
 
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
@@ -99,10 +108,10 @@ export class Limits {
     };
   }
 
-  /** A wrong date for this CPF from anywhere: free ones, then each waits for the last. */
-  private async wait(cpf: string): Promise<Taken> {
+  /** A wrong date in one lane of a CPF: free ones, then each waits for the last. */
+  private async wait(...lane: string[]): Promise<Taken> {
     const rule = this.limits.wrongDatesPerCpf;
-    const key = this.keyOf('cpf', cpf);
+    const key = this.keyOf(...lane);
     const countKey = `limit:wrong-dates-cpf:${key}`;
     const waitKey = `limit:wrong-dates-cpf-wait:${key}`;
     const { count } = await this.store.increment(countKey, rule.windowMs);
@@ -118,7 +127,11 @@ export class Limits {
         await this.store.decrement(countKey);
         const left = await this.store.timeLeftMs(waitKey);
         return {
-          verdict: { exceeded: true, retryAfterSeconds: seconds(left), limit: 'wrong-dates-cpf' },
+          verdict: {
+            exceeded: true,
+            retryAfterSeconds: seconds(left),
+            limit: `wrong-dates-${lane[0]}`,
+          },
           giveBack: async () => {},
         };
       }
@@ -135,11 +148,38 @@ export class Limits {
     );
   }
 
+  private knownKey(cpf: string, address: string): string {
+    return `limit:known-address:${this.keyOf('known', cpf, address)}`;
+  }
+
   /**
-   * Stage 2: the address, then the CPF from this address (hard), then the CPF from anywhere
-   * (a wait). `giveBack` (a match) returns the CPF's counts; `giveBack(true)` (an outage) all.
+   * This address signed in or renewed with this CPF: its own lane for a while. Best effort:
+   * the answer it follows (a session opened, a credential spent) must reach the member.
    */
-  async confirm({ address: from, cpf = '' }: RequestKeys): Promise<Taken> {
+  async known({ address, cpf = '' }: RequestKeys): Promise<void> {
+    try {
+      const key = this.knownKey(cpf, this.callerOf(address));
+      await this.store.set(key, '1', this.limits.knownAddressMs);
+    } catch {
+      // The address waits in the shared lane until it signs in or renews again.
+    }
+  }
+
+  /** The lane of the CPF's wait a try waits in: its device's, its address's, or the shared one. */
+  private async lane(address: string, { cpf = '', device }: RequestKeys): Promise<string[]> {
+    if (device !== undefined) return ['device', device, cpf];
+    if ((await this.store.get(this.knownKey(cpf, address))) !== undefined) {
+      return ['address', cpf, address];
+    }
+    return ['cpf', cpf];
+  }
+
+  /**
+   * Stage 2: the address, then the CPF from this address (hard), then the CPF's wait in its
+   * lane. `giveBack` (a match) returns the CPF's counts; `giveBack(true)` (an outage) all.
+   */
+  async confirm(keys: RequestKeys): Promise<Taken> {
+    const { address: from, cpf = '' } = keys;
     const { confirmPerAddress, wrongDatesPerCpfAndAddress } = this.limits;
     const address = this.callerOf(from);
     const perAddress = await this.count('confirm-address', address, confirmPerAddress);
@@ -147,7 +187,7 @@ export class Limits {
     const dates = await this.both(
       () =>
         this.count('wrong-dates-cpf-address', this.keyOf(cpf, address), wrongDatesPerCpfAndAddress),
-      () => this.wait(cpf),
+      async () => this.wait(...(await this.lane(address, keys))),
       // A try refused for a wait made elsewhere is no wrong date of this address.
       true,
     );

@@ -8,6 +8,7 @@ export function signInRoutes({
   app,
   limits,
   sessions,
+  devices,
   erp,
   json,
   unavailable,
@@ -30,15 +31,18 @@ export function signInRoutes({
     return json(reply, 200, { found: true, nome: fieldText(client, 'CLIENTE_NOME') ?? '' });
   });
 
-  // Stage 2: CPF and date together; a match gets the records and the session's credentials.
+  // Stage 2: CPF and date together; a match gets the records and the session's credentials,
+  // and the device's credential for the next sign-in.
   app.post(
     '/member/confirm',
-    { schema: { body: stringsBody(['cpf', 'nascimento']) } },
+    { schema: { body: stringsBody(['cpf', 'nascimento'], ['device']) } },
     async (request, reply) => {
       const cpf = cpfOf(request);
-      const taken = await limits.confirm({ address: request.ip, cpf });
+      const { nascimento, device: sent } = request.body as { nascimento: string; device?: string };
+      const device = devices.deviceOf(sent, cpf);
+      const keys = { address: request.ip, cpf, device };
+      const taken = await limits.confirm(keys);
       if (refused(request, reply, taken)) return;
-      const { nascimento } = request.body as { nascimento: string };
       const clienteErp = await clientOf(cpf);
       if (clienteErp === undefined) {
         await taken.giveBack(true);
@@ -49,6 +53,7 @@ export function signInRoutes({
         return json(reply, 200, { match: false });
       }
       await taken.giveBack();
+      await limits.known(keys);
       const sub = subOf(clienteErp);
       // One after the other, as the app's own lookup asks them.
       const dependentes = sub === '' ? [] : ((await erp(ERP_QUERIES.dependentes, idOf(sub))) ?? []);
@@ -59,6 +64,7 @@ export function signInRoutes({
         match: true,
         token: accessToken(sub, family),
         refreshToken,
+        device: devices.issue(cpf, device),
         clienteErp,
         dependentes,
         ...(planoCliente && { planoCliente }),
@@ -79,7 +85,9 @@ export function sessionRoutes({
   clientOf,
 }: RouteKit): void {
   // A new access token for a refresh credential, which is spent for the next one. No date
-  // limit applies: the credential is the proof. The member must still be the ERP's client.
+  // limit applies: the credential is the proof. The member must still be the ERP's client:
+  // a CPF that now names another client ends the session at once; no client at all only
+  // once the ERP has said so for a while (one empty answer may be the ERP's own fault).
   app.post(
     '/member/refresh',
     { schema: { body: stringsBody(['refreshToken']) } },
@@ -90,12 +98,14 @@ export function sessionRoutes({
       if (!record) return json(reply, 401, { error: 'refused' });
       const client = await clientOf(record.cpf);
       if (client === undefined) return unavailable(reply);
+      if (client === null && !(await sessions.gone(refreshToken))) return unavailable(reply);
       if (client === null || subOf(client) !== record.sub) {
         await sessions.revoke(record.family);
         return json(reply, 401, { error: 'gone' });
       }
-      const rotation = await sessions.rotate(refreshToken, record);
+      const rotation = await sessions.rotate(refreshToken);
       if (rotation.kind === 'refused') return json(reply, 401, { error: 'refused' });
+      await limits.known({ address: request.ip, cpf: record.cpf });
       return json(reply, 200, {
         token: accessToken(record.sub, record.family),
         refreshToken: rotation.refreshToken,
@@ -110,8 +120,7 @@ export function sessionRoutes({
     { schema: { body: stringsBody(['refreshToken']) } },
     async (request, reply) => {
       if (refused(request, reply, await limits.sessions({ address: request.ip }))) return;
-      const record = await sessions.read((request.body as { refreshToken: string }).refreshToken);
-      if (record) await sessions.revoke(record.family);
+      await sessions.end((request.body as { refreshToken: string }).refreshToken);
       return reply.code(204).send();
     },
   );

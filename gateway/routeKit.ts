@@ -4,6 +4,7 @@ import { cpfDigitsOf } from '../src/core/utils/cpf';
 import { fieldInt, isJsonObject, type JsonInteger } from '../src/core/utils/erpRecord';
 import { stringifyJson } from '../src/core/utils/json';
 import { ERP_QUERIES, runErpQuery } from './erp';
+import type { Devices } from './devices';
 import type { Limits, Taken } from './limits';
 import { noteOn, Outage } from './log';
 import type { Sessions } from './sessions';
@@ -16,6 +17,7 @@ export interface RouteKit {
   store: KeyStore;
   limits: Limits;
   sessions: Sessions;
+  devices: Devices;
   erp(name: string, param: string | JsonInteger): Promise<unknown[] | undefined>;
   json(reply: FastifyReply, status: number, value: unknown): FastifyReply;
   /** 503 for an outage; its cause (the ERP unless named) goes on the request's log line. */
@@ -40,10 +42,13 @@ export const subOf = (client: Record<string, unknown>) => {
   return id === undefined ? '' : String(id);
 };
 
-export const stringsBody = (fields: string[]) => ({
+/** A body of short texts: `fields` required, `optional` allowed. */
+export const stringsBody = (fields: string[], optional: string[] = []) => ({
   type: 'object',
   required: fields,
-  properties: Object.fromEntries(fields.map((field) => [field, { type: 'string', maxLength: 64 }])),
+  properties: Object.fromEntries(
+    [...fields, ...optional].map((field) => [field, { type: 'string', maxLength: 64 }]),
+  ),
 });
 
 // A CPF that is not 11 digits is refused here: nothing else of it reaches the ERP.
@@ -52,7 +57,7 @@ const CPF_NOT_11_DIGITS = { statusCode: 400, message: 'cpf' };
 export function routeKit(
   app: FastifyInstance,
   settings: GatewaySettings,
-  parts: Pick<RouteKit, 'store' | 'limits' | 'sessions'>,
+  parts: Pick<RouteKit, 'store' | 'limits' | 'sessions' | 'devices'>,
 ): RouteKit {
   const erpOutage = new Outage(app.log, 'ERP');
   const erp: RouteKit['erp'] = async (name, param) => {

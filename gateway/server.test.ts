@@ -5,7 +5,8 @@ import { demoMembers } from '../backoffice/seed';
 import type { Backoffice } from '../backoffice/server';
 import { erpQuery, postJson, startTestBackoffice, TEST_KEY } from '../backoffice/testing';
 import type { Gateway } from './server';
-import { LogLines, post, startTestGateway, TEST_SECRET } from './testing';
+import { GONE_AFTER_MS, SPENT_GRACE_MS } from './sessions';
+import { LogLines, movableClock, post, startTestGateway, TEST_SECRET } from './testing';
 
 const [maria, carlos, fernanda] = demoMembers;
 
@@ -99,7 +100,8 @@ describe('stage 2', () => {
     expect(body).toEqual({
       match: true,
       token: expect.any(String),
-      refreshToken: expect.stringMatching(/^[\w-]{43}$/),
+      refreshToken: expect.stringMatching(/^[\w-]{22}\.0\.[\w-]{22}$/),
+      device: expect.stringMatching(/^[\w-]{22}\.[\w-]{22}$/),
       clienteErp: cliente,
       dependentes: await erpRows('buscar-dependentes-por-id-do-cliente', id),
       planoCliente: (await erpRows('plano-do-cliente', id))[0],
@@ -291,18 +293,95 @@ describe('the sessions', () => {
     expect([400, 401]).toContain((await refresh(credential)).status);
   });
 
-  it('tells an ERP outage at renewal as one, keeping the credential; a member gone ends it', async () => {
+  it('tells an ERP outage at renewal as one, keeping the credential', async () => {
     const session = await signIn(carlos);
     await fault('/erp/queries/buscar-cliente-por-documento/execute', 'status500');
     expect(await refresh(session.refreshToken)).toMatchObject({ status: 503 });
     await fetch(`${backoffice.erpUrl}/__test/faults`, { method: 'DELETE' });
-    const renewed = await refresh(session.refreshToken);
-    expect(renewed.status).toBe(200);
-    await fault('/erp/queries/buscar-cliente-por-documento/execute', 'noRows');
-    expect(await refresh(renewed.body.refreshToken)).toMatchObject({
-      status: 401,
-      body: { error: 'gone' },
+    expect((await refresh(session.refreshToken)).status).toBe(200);
+  });
+
+  describe('with the clock moved', () => {
+    let clock: ReturnType<typeof movableClock>;
+    beforeEach(() => {
+      clock = movableClock();
     });
+    afterEach(() => clock.restore());
+
+    it('takes one empty ERP answer for an outage, and the member for gone only after a while', async () => {
+      const session = await signIn(carlos);
+      await fault('/erp/queries/buscar-cliente-por-documento/execute', 'noRows');
+      expect(await refresh(session.refreshToken)).toMatchObject({ status: 503 });
+      await fetch(`${backoffice.erpUrl}/__test/faults`, { method: 'DELETE' });
+      const renewed = await refresh(session.refreshToken);
+      expect(renewed.status).toBe(200);
+
+      // Gone for good: said again and again, then believed once it has lasted.
+      await fault('/erp/queries/buscar-cliente-por-documento/execute', 'noRows');
+      expect((await refresh(renewed.body.refreshToken)).status).toBe(503);
+      clock.move(GONE_AFTER_MS - 10_000);
+      expect((await refresh(renewed.body.refreshToken)).status).toBe(503);
+      clock.move(20_000);
+      expect(await refresh(renewed.body.refreshToken)).toMatchObject({
+        status: 401,
+        body: { error: 'gone' },
+      });
+      await fetch(`${backoffice.erpUrl}/__test/faults`, { method: 'DELETE' });
+      expect((await refresh(renewed.body.refreshToken)).status).toBe(401);
+    });
+
+    it('revokes the family for a spent credential sent after its grace', async () => {
+      const first = await signIn();
+      const renewed = await refresh(first.refreshToken);
+      expect(renewed.status).toBe(200);
+      clock.move(SPENT_GRACE_MS + 1_000);
+      expect(await refresh(first.refreshToken)).toMatchObject({ status: 401 });
+      const id = (first.clienteErp as { CLIENTES_ID: number }).CLIENTES_ID;
+      expect((await refresh(renewed.body.refreshToken)).status).toBe(401);
+      expect((await query('boletos', id, renewed.body.token as string)).status).toBe(401);
+    });
+
+    it('keeps a signed-out family refused for the whole of its life', async () => {
+      const session = await signIn();
+      await logOut(session.refreshToken as string);
+      const id = (session.clienteErp as { CLIENTES_ID: number }).CLIENTES_ID;
+      const { fam: family } = JSON.parse(
+        Buffer.from((session.token as string).split('.')[1], 'base64url').toString(),
+      ) as { fam: string };
+      for (const moved of [2 * 60_000, 30 * 86_400_000]) {
+        clock.move(moved);
+        expect((await refresh(session.refreshToken)).status).toBe(401);
+        // A token of the secret for that family, made now, is refused as well.
+        const fresh = signed({ sub: String(id), fam: family }, 60_000);
+        expect((await query('boletos', id, fresh)).status).toBe(401);
+      }
+    });
+  });
+
+  it('hands the successor to two racing holders for one renewal at most', async () => {
+    const session = await signIn();
+    // The member and a copy of her credential ask at once: both get the same successor.
+    const [one, other] = await Promise.all([
+      refresh(session.refreshToken),
+      refresh(session.refreshToken),
+    ]);
+    expect([one.status, other.status]).toEqual([200, 200]);
+    expect(one.body.refreshToken).toBe(other.body.refreshToken);
+    // One renews; the other's copy is then spent with no successor to bring: the family ends.
+    const next = await refresh(one.body.refreshToken);
+    expect(next.status).toBe(200);
+    expect((await refresh(other.body.refreshToken)).status).toBe(401);
+    expect((await refresh(next.body.refreshToken)).status).toBe(401);
+  });
+
+  it('refuses a credential of the family that it never handed', async () => {
+    const session = await signIn();
+    const [family, , proof] = (session.refreshToken as string).split('.');
+    for (const forged of [`${family}.1.${proof}`, `${family}.0.${'A'.repeat(22)}`]) {
+      expect((await refresh(forged)).status).toBe(401);
+    }
+    // A forgery ends nothing: the family lives on.
+    expect((await refresh(session.refreshToken)).status).toBe(200);
   });
 });
 

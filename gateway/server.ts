@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
 
 import { parseJson } from '../src/core/utils/json';
+import { Devices } from './devices';
 import { DEFAULT_LIMITS, Limits, type GatewayLimits } from './limits';
 import { gatewayLogger, noteOf, noteOn } from './log';
 import { sessionRoutes, signInRoutes } from './memberRoutes';
@@ -61,7 +62,8 @@ export async function startGateway(
     verify: { algorithms: ['HS256'], requiredClaims: ['exp', 'sub', 'fam'] },
   });
 
-  const kit = routeKit(app, settings, { store, limits, sessions });
+  const devices = new Devices(settings.signingSecret);
+  const kit = routeKit(app, settings, { store, limits, sessions, devices });
   const readiness = new Readiness(readinessProbe(kit), options.readyCacheMs ?? READY_CACHE_MS);
   healthRoutes(kit, readiness);
   signInRoutes(kit);

@@ -110,6 +110,18 @@ describe.each(subjects)('the $name store', (subject) => {
     expect(await store.setIfAbsent(key('d'), 'again', MINUTE)).toBe(true);
   });
 
+  it('replaces a value only while it still is the one expected, and no key that is gone', async () => {
+    await store.set(key('r'), 'one', MINUTE);
+    expect(await store.replace(key('r'), 'two', 'three', MINUTE)).toBe(false);
+    expect(await store.replace(key('r'), 'one', 'two', HOUR)).toBe(true);
+    expect(await store.get(key('r'))).toBe('two');
+    // With the time it was given.
+    expect(await store.timeLeftMs(key('r'))).toBeGreaterThan(MINUTE);
+    await store.delete(key('r'));
+    expect(await store.replace(key('r'), 'two', 'back', MINUTE)).toBe(false);
+    expect(await store.get(key('r'))).toBeUndefined();
+  });
+
   it('gives a count back, and makes no count of a key that is gone', async () => {
     await store.increment(key('g'), MINUTE);
     await store.increment(key('g'), MINUTE);
@@ -126,6 +138,7 @@ describe.each(subjects)('the $name store', (subject) => {
       confirmPerAddress: { max: 1, windowMs: 10 * MINUTE },
       wrongDatesPerCpfAndAddress: { max: 1, windowMs: 10 * MINUTE },
       wrongDatesPerCpf: { free: 1, firstWaitMs: MINUTE, longestWaitMs: HOUR, windowMs: HOUR },
+      knownAddressMs: HOUR,
       sessionsPerAddress: { max: 1, windowMs: 10 * MINUTE },
       queriesPerAddress: { max: 1, windowMs: 10 * MINUTE },
     });

@@ -16,6 +16,8 @@ export interface KeyStore {
   delete(key: string): Promise<void>;
   /** How long the key has left; 0 when it is gone. */
   timeLeftMs(key: string): Promise<number>;
+  /** Replaces the key's value only while it still is `expected`; true when this call did. */
+  replace(key: string, expected: string, value: string, ttlMs: number): Promise<boolean>;
   /** Whether the store answers now. */
   ready(): Promise<boolean>;
   close(): Promise<void>;
@@ -86,6 +88,11 @@ export class MemoryStore implements KeyStore {
     const entry = this.live(key);
     return entry ? entry.expires - Date.now() : 0;
   }
+  async replace(key: string, expected: string, value: string, ttlMs: number) {
+    if (this.live(key)?.value !== expected) return false;
+    await this.set(key, value, ttlMs);
+    return true;
+  }
   async ready() {
     return true;
   }
@@ -131,6 +138,17 @@ export class RedisStore implements KeyStore {
   }
   async timeLeftMs(key: string) {
     return Math.max(0, await this.redis.pttl(key));
+  }
+  async replace(key: string, expected: string, value: string, ttlMs: number) {
+    const replaced = await this.redis.eval(
+      "if redis.call('GET', KEYS[1]) == ARGV[1] then redis.call('SET', KEYS[1], ARGV[2], 'PX', ARGV[3]) return 1 end return 0",
+      1,
+      key,
+      expected,
+      value,
+      ttlMs,
+    );
+    return replaced === 1;
   }
   async ready() {
     if (this.redis.status !== 'ready') await this.settled();

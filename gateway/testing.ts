@@ -63,6 +63,36 @@ export async function post(
   return { status: response.status, body: JSON.parse(text) as Record<string, unknown>, text };
 }
 
+/**
+ * Moves the gateway's clock (its `Date`) while every timer and the sockets run on real time;
+ * the memory store, the sessions and the tokens all read that clock.
+ */
+export function movableClock(): { move(ms: number): void; restore(): void } {
+  jest.useFakeTimers({
+    now: Date.now(),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  return {
+    move: (ms) => jest.setSystemTime(Date.now() + ms),
+    restore: () => jest.useRealTimers(),
+  };
+}
+
 /** Whether this machine has redis-server (CI installs it: .ci/run). */
 export const hasRedis = spawnSync('redis-server', ['--version']).status === 0;
 

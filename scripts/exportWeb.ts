@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { join, resolve } from 'node:path';
 
 import { clearSiteDataPath } from '../src/core/platform/types';
+import { serviceWorkerHeaders } from './offlineShell';
 import { buildWebApp } from './webApp';
 
 // Netlify's and Cloudflare Pages' `_headers` form; other hosts take the same rules.
@@ -54,7 +55,7 @@ async function main(): Promise<void> {
   }
   rmSync(outDir, { recursive: true, force: true });
   await buildWebApp(outDir, {}, { RELEASE_BUILD: '1' });
-  writeFileSync(join(outDir, '_headers'), hostHeaders);
+  writeFileSync(join(outDir, '_headers'), hostHeaders + serviceWorkerHeaders);
   // A file at the path, so that a host serves it (with the header) rather than the app's page.
   writeFileSync(join(outDir, clearSiteDataPath.slice(1)), '');
   const { files, bytes } = firstLoadBytes(outDir);

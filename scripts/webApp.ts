@@ -5,6 +5,7 @@ import { createGzip } from 'node:zlib';
 
 import { clearSiteDataPath } from '../src/core/platform/types';
 import { expoExport } from './expoExport';
+import { addServiceWorker } from './offlineShell';
 import { addFontPreloads } from './preloadFonts';
 import { addStartPreload } from './preloadStart';
 import type { DeploymentEnv } from './standInSettings';
@@ -41,6 +42,8 @@ export async function buildWebApp(
   await exportWeb(outDir, { ...settings, ...env }, progress);
   addFontPreloads(outDir);
   addStartPreload(outDir);
+  // Last: the worker keeps the page as the steps above left it.
+  await addServiceWorker(outDir);
 }
 
 /**

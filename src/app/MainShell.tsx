@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontScale } from '@/core/platform/fontScale';
@@ -107,6 +107,11 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
   const { width: windowWidth } = useWindowDimensions();
   const [barWidth, setBarWidth] = useState(windowWidth);
   const label = labelSize(barWidth, fontScale.useFontScale());
+  // The page is titled after the tab shown (the root titles every other screen).
+  const tabLabel = navItems[currentIndex].label;
+  useEffect(() => {
+    if (focused && Platform.OS === 'web') document.title = tabLabel;
+  }, [focused, tabLabel]);
   return (
     <View style={styles.page}>
       <View style={styles.stack}>

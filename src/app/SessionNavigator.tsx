@@ -33,9 +33,9 @@ export const LazyAppNavigator = lazyComponent<AppNavigatorProps>(
 
 type Props = Pick<AppNavigatorProps, 'screens' | 'navigationRef'>;
 
-/** Titles the page (the web's only) after the screen in front. */
+/** Titles the page (the web's only) after the screen in front; the shell, after its tab. */
 function titlePage(name: StartRouteName | AppRouteName): void {
-  if (Platform.OS === 'web') document.title = routeTitles[name];
+  if (Platform.OS === 'web' && name !== '/shell') document.title = routeTitles[name];
 }
 
 /**

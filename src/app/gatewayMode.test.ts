@@ -17,8 +17,9 @@ import type { Backoffice } from '../../backoffice/server';
 import { erpQuery, postJson, startTestBackoffice } from '../../backoffice/testing';
 import { DEFAULT_LIMITS } from '../../gateway/limits';
 import type { Gateway } from '../../gateway/server';
-import { LogLines, startTestGateway, TEST_SECRET } from '../../gateway/testing';
+import { LogLines, movableClock, startTestGateway, TEST_SECRET } from '../../gateway/testing';
 import { secureStoreFake } from '@test/fakes/secureStore';
+import { startLoopbackServer } from '@test/loopbackServer';
 import { eventually, started } from '@test/settled';
 
 // The app in a build that names the member gateway, against the real gateway in front of
@@ -225,8 +226,13 @@ describe('a stored session through the gateway', () => {
       'refused by the gateway',
       async (session: SessionController) => {
         const { refreshToken } = tokens();
+        // Well formed and not run out, so the device sends it: only the gateway refuses it.
+        const forged = createSigner({
+          key: 'another key of at least 32 characters',
+          expiresIn: 600_000,
+        })({ sub: String(session.clienteId), fam: 'x' });
         await session.login(session.cliente, session.dependentes, session.planoCliente, undefined, {
-          token: 'not.a.token',
+          token: forged,
           refreshToken,
         });
       },
@@ -238,6 +244,46 @@ describe('a stored session through the gateway', () => {
     expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
     expect(tokens().refreshToken).not.toBe(old.refreshToken);
     expect(tokens().token).toBe(session.memberToken);
+  });
+
+  it('keeps the session when the answer of a renewal is lost on the way', async () => {
+    const session = await startedWithExpiredToken();
+    // In front of the gateway: the first renewal reaches it, and its answer is cut.
+    let cut = false;
+    const proxy = await startLoopbackServer(async (request, response) => {
+      const answer = await fetch(gateway.url + request.path, {
+        method: request.method,
+        headers: {
+          'Content-Type': 'application/json',
+          ...(request.headers.authorization && { Authorization: request.headers.authorization }),
+        },
+        body: request.body,
+      });
+      const text = await answer.text();
+      if (request.path === '/member/refresh' && !cut) {
+        cut = true;
+        response.destroy();
+        return;
+      }
+      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      response.end(text);
+    });
+    Object.assign(settings, { memberGatewayUrl: proxy.url });
+    try {
+      expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
+      expect(cut).toBe(true);
+      // The credential it holds now renews, later too.
+      const clock = movableClock();
+      try {
+        clock.move(16 * 60_000);
+        expect(await chargesOf(session)).toEqual(await chargeIds(session.clienteId));
+      } finally {
+        clock.restore();
+      }
+      expect(session.cliente).toBeDefined();
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('signs out only when the gateway refuses the refresh credential', async () => {
@@ -345,6 +391,87 @@ describe('a stored session through the gateway', () => {
   });
 });
 
+describe("the device's credential", () => {
+  const guessWaits = { free: 2, firstWaitMs: 600_000, longestWaitMs: 600_000, windowMs: 600_000 };
+  /** A gateway whose shared wait holds after two wrong dates, and that remembers no address. */
+  async function strictGateway() {
+    const strict = await startTestGateway(
+      backoffice,
+      { trustProxy: '127.0.0.1' },
+      {
+        logStream: new LogLines(),
+        limits: { ...DEFAULT_LIMITS, wrongDatesPerCpf: guessWaits, knownAddressMs: 1 },
+      },
+    );
+    Object.assign(settings, { memberGatewayUrl: strict.url });
+    return strict;
+  }
+  const stranger = async (url: string) => {
+    for (let n = 1; n <= 4; n += 1) {
+      await fetch(`${url}/member/confirm`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': `192.0.2.${n}` },
+        body: JSON.stringify({ cpf: maria.cpf, nascimento: `0${n}/01/1900` }),
+      });
+    }
+  };
+
+  it('outlives the sign-out and lets this device in past a wait that strangers made', async () => {
+    const strict = await strictGateway();
+    try {
+      const session = new SessionController();
+      expect((await signIn(maria, session)).signedIn).toBe(true);
+      const device = stored('memberDevice');
+      expect(device).toMatch(/^[\w-]{22}\.[\w-]{22}$/);
+      await session.logout();
+      expect([stored('userData'), stored('memberToken'), stored('memberDevice')]).toEqual([
+        undefined,
+        undefined,
+        device,
+      ]);
+      await stranger(strict.url);
+      expect((await signIn(maria, new SessionController())).signedIn).toBe(true);
+
+      // Another device (a store without the credential) waits.
+      secureStoreFake.reset();
+      const { login, signedIn } = await signIn(maria, new SessionController());
+      expect([signedIn, login.errorMessage]).toEqual([false, TOO_MANY_ATTEMPTS]);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('a token of one minute', () => {
+  it('is used for most of its minute, then renewed', async () => {
+    const short = await startTestGateway(
+      backoffice,
+      { tokenSeconds: 60 },
+      { logStream: new LogLines() },
+    );
+    Object.assign(settings, { memberGatewayUrl: short.url });
+    const clock = movableClock();
+    try {
+      const session = new SessionController();
+      await signIn(maria, session);
+      const first = stored('memberToken');
+      const charges = () =>
+        new FinanceiroService(undefined, session).buscarBoletosPorClienteId(session.clienteId!);
+      for (const moved of [0, 20_000, 20_000]) {
+        clock.move(moved);
+        expect((await charges()).kind).toBe('found');
+      }
+      expect(stored('memberToken')).toBe(first);
+      clock.move(15_000);
+      expect((await charges()).kind).toBe('found');
+      expect(stored('memberToken')).not.toBe(first);
+    } finally {
+      clock.restore();
+      await short.close();
+    }
+  });
+});
+
 describe('a failed charges load through the gateway', () => {
   const fault = (body?: unknown) =>
     fetch(`${backoffice.contentUrl}/__test/faults`, {
@@ -379,7 +506,6 @@ describe('a failed charges load through the gateway', () => {
 
   it('is told as failed when the gateway refuses the query for its limits (429)', async () => {
     const session = new SessionController();
-    await signIn(maria, session);
     const strict = await startTestGateway(
       backoffice,
       {},
@@ -390,6 +516,7 @@ describe('a failed charges load through the gateway', () => {
     );
     Object.assign(settings, { memberGatewayUrl: strict.url });
     try {
+      await signIn(maria, session);
       const loads = () =>
         new FinanceiroService(undefined, session).buscarBoletosPorClienteId(session.clienteId!);
       expect((await loads()).kind).toBe('found');

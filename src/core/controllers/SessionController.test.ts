@@ -150,7 +150,8 @@ describe('login and logout', () => {
     const removals = jest.spyOn(secureStore, 'renewMarkRemoving');
     await session.logout();
     expect(removals).toHaveBeenCalledTimes(1);
-    expect(reads).not.toHaveBeenCalled();
+    const [removed] = removals.mock.invocationCallOrder;
+    expect(reads.mock.invocationCallOrder.filter((call) => call < removed)).toEqual([]);
     reads.mockRestore();
     removals.mockRestore();
     expect(secureStoreFake.scrubs).toBe(1);

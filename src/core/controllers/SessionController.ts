@@ -8,6 +8,7 @@ import {
   encodeMemberTokens,
   encodeSession,
   endWrites,
+  memberDeviceKey,
   memberTokenKey,
   readStored,
   signedOutCredentials,
@@ -181,11 +182,30 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
         // What is left: the old store's records, the stand-ins for failed removals.
         await this._clearPrefs();
         sessionBroadcast.announce();
+        // The device's credential outlives the session; it goes out of the store with the
+        // rest, so the web store drops its key and scrubs its files, and comes back after.
+        const device = await this.memberDevice();
+        if (device !== undefined) await attempt(() => secureStore.deleteItem(memberDeviceKey));
         await secureStore.scrub();
+        if (device !== undefined) await attempt(() => secureStore.setItem(memberDeviceKey, device));
       }
       this._storedText = undefined;
     });
     this.notifyListeners();
+  }
+
+  /** The member gateway's credential of this device, from an earlier sign-in. */
+  async memberDevice(): Promise<string | undefined> {
+    try {
+      return (await secureStore.getItem(memberDeviceKey)) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Best effort, under the sign-in's mark: without it the next sign-in counts as a new device. */
+  async saveMemberDevice(device: string, mark: string | undefined): Promise<void> {
+    await writeUnderMark(mark, memberDeviceKey, device);
   }
 
   /** Takes the stored tokens of the member gateway (a restored session reads them once). */

@@ -19,6 +19,10 @@
  *   (`memberToken`, {token, refreshToken}), written with `userData` by a sign-in and under a
  *   mark by each renewal, removed with it by a sign-out. Nothing that never changes (CPF, date)
  *   is kept for the gateway.
+ * - With the member gateway, the device's credential (`memberDevice`, the gateway's text as
+ *   it came): written at each sign-in, kept through a sign-out (it names the device, not the
+ *   session, and holds no CPF); a sign-out removes it after the session's records and writes
+ *   it back once the store is scrubbed, so the web store still drops its key and its files.
  * - Storage calls are best effort (`attempt`): a failure never stops a sign-in or sign-out.
  * - A flow that writes the session (a sign-in, the start's replay) takes the store's mark
  *   (`writeMark`) when it starts and writes under it (`writeUnderMark`); a sign-out renews
@@ -36,6 +40,8 @@ export const userDataKey = 'userData';
 export const credentialsKey = 'credentials';
 /** A build that reaches the ERP through the member gateway: the session's tokens. */
 export const memberTokenKey = 'memberToken';
+/** The member gateway's credential of this device, for the next sign-in. */
+export const memberDeviceKey = 'memberDevice';
 
 export interface StoredSession {
   cliente: ErpRecord | undefined;

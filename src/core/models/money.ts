@@ -1,6 +1,10 @@
 /** The money text of an amount that is not known: absent, unreadable or out of range. */
 export const unknownMoney = 'R$ --';
 
+/** What a screen reader says for a money text: the unknown amount in words. */
+export const spokenMoney = (text: string): string =>
+  text === unknownMoney ? 'valor indisponível' : text;
+
 // Bounds of an amount that reads: no club charge comes near them, and within them the
 // text's own digits are worked on, so the cost follows the text (never its exponent).
 const maxAmountDigits = 40;

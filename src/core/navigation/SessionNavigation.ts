@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { ChangeNotifier } from '@/core/observable';
+import { offlineShell } from '@/core/platform/offlineShell';
 
 import type { AppRouteName, StartRouteName } from './appNavigation';
 
@@ -28,6 +29,8 @@ export class SessionNavigation extends ChangeNotifier {
 
   /** A session opened (a sign-in, a restore): the stack, from the shell. */
   signedIn(): void {
+    // The shell is kept for the next start without a network (a sign-out drops the copy).
+    offlineShell.keep();
     this.show({ navigation: 'stack', routes: ['/shell'] });
   }
 

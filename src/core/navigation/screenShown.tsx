@@ -9,6 +9,11 @@ export function ShownProvider({ shown, children }: { shown: boolean; children: R
   return <InFront.Provider value={shown}>{children}</InFront.Provider>;
 }
 
+/** Whether the screen is the one in front, whatever the app's state (for what it does once). */
+export function useIsInFront(): boolean {
+  return useContext(InFront);
+}
+
 const subscribe = (onChange: () => void) => {
   const subscription = AppState.addEventListener('change', onChange);
   return () => subscription?.remove();

@@ -16,9 +16,12 @@ type Shared = 'tooMany' | 'unavailable';
 /** Stage 1: the name to greet with, or no client by that CPF. */
 export type LookUpOutcome = Result<string, 'notFound' | Shared>;
 
-/** Stage 2: the records and the session's credentials; `refused` for a date that does not match. */
+/**
+ * Stage 2: the records, the session's credentials and the device's credential for the next
+ * sign-in; `refused` for a date that does not match.
+ */
 export type ConfirmOutcome = Result<
-  { result: LoginResult; tokens: MemberTokens },
+  { result: LoginResult; tokens: MemberTokens; device?: string },
   'refused' | Shared
 >;
 
@@ -28,13 +31,16 @@ export type RefreshOutcome = Result<MemberTokens, 'refused' | Shared>;
 type Answer =
   { kind: 'answered'; status: number; value: Record<string, unknown> } | { kind: Shared };
 
+/** With `askAgainWhenLost`, a request whose answer never came is sent once more at once. */
 async function ask(
   path: string,
   body: Record<string, string>,
   timeouts: Timeouts,
+  askAgainWhenLost = false,
 ): Promise<Answer> {
   try {
-    const reply = await postJson(settings.memberGatewayUrl + path, body, { timeouts });
+    const send = () => postJson(settings.memberGatewayUrl + path, body, { timeouts });
+    const reply = askAgainWhenLost ? await send().catch(send) : await send();
     if (reply.status === 429) return failed('tooMany');
     const value = reply.body.kind === 'json' ? reply.body.value : undefined;
     return isJsonObject(value)
@@ -66,12 +72,16 @@ export class MemberGatewayService {
     return found(typeof nome === 'string' ? nome : '');
   }
 
-  /** Stage 2: CPF and date checked together by the gateway; a match opens a session. */
-  async confirm(cpf: string, nascimento: string): Promise<ConfirmOutcome> {
-    const answer = await ask('/member/confirm', { cpf, nascimento }, this.timeouts);
+  /**
+   * Stage 2: CPF and date checked together by the gateway; a match opens a session. The
+   * device's credential of an earlier sign-in keeps a stranger's wrong dates from holding it.
+   */
+  async confirm(cpf: string, nascimento: string, device?: string): Promise<ConfirmOutcome> {
+    const body = { cpf, nascimento, ...(device !== undefined && { device }) };
+    const answer = await ask('/member/confirm', body, this.timeouts);
     if (answer.kind !== 'answered') return answer;
     if (answer.status !== 200) return failed('unavailable');
-    const { match, clienteErp, dependentes, planoCliente } = answer.value;
+    const { match, clienteErp, dependentes, planoCliente, device: issued } = answer.value;
     if (match === false) return failed('refused');
     const tokens = tokensOf(answer.value);
     if (match !== true || !tokens || !isJsonObject(clienteErp)) return failed('unavailable');
@@ -80,12 +90,15 @@ export class MemberGatewayService {
       dependentes: (Array.isArray(dependentes) ? dependentes : []) as ErpRecord[],
       ...(isJsonObject(planoCliente) && { planoCliente }),
     };
-    return found({ result, tokens });
+    return found({ result, tokens, ...(typeof issued === 'string' && { device: issued }) });
   }
 
   /** A new access token; the refresh credential is spent for the next one. */
   async refresh(refreshToken: string): Promise<RefreshOutcome> {
-    const answer = await ask('/member/refresh', { refreshToken }, this.timeouts);
+    // A renewal whose answer was lost may have spent the credential: sent again at once, within
+    // the gateway's grace, it brings the same successor; sent minutes later it would end the
+    // session.
+    const answer = await ask('/member/refresh', { refreshToken }, this.timeouts, true);
     if (answer.kind !== 'answered') return answer;
     if (answer.status === 401) return failed('refused');
     const tokens = answer.status === 200 ? tokensOf(answer.value) : undefined;

@@ -4,8 +4,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appBarLook as look, readableColumn, spacing } from '@/core/theme/AppTheme';
 
+import { AppHeading } from './AppHeading';
 import { AppIcon } from './AppIcon';
-import { AppText } from './AppText';
+import { useArrivalFocus } from './useArrivalFocus';
 
 type Props = {
   title: string;
@@ -21,6 +22,7 @@ const TITLE_MAX_SCALE = 1.5;
 export function AppBar({ title, onBack, actions }: Props) {
   // Without a provider (some tests) there is simply no inset.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const titleRef = useArrivalFocus();
   return (
     <View role="banner" style={[styles.bar, { paddingTop: top }]}>
       {/* The ground spans the window; the title and the arrow keep to the readable column. */}
@@ -45,13 +47,14 @@ export function AppBar({ title, onBack, actions }: Props) {
         <View style={styles.titleBox}>
           {/* A title wraps rather than being cut; it grows with the system text size up to
             half as large again, as the platforms' own title bars keep theirs nearly still. */}
-          <AppText
-            accessibilityRole="header"
+          <AppHeading
+            ref={titleRef}
+            level={1}
             style={[look.title, styles.title]}
             maxFontSizeMultiplier={TITLE_MAX_SCALE}
           >
             {title}
-          </AppText>
+          </AppHeading>
         </View>
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>

@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { fontScale } from '@/core/platform/fontScale';
@@ -7,7 +8,11 @@ type Props = TextProps & {
   /** A size of the theme's type scale; without one, `style` gives the size. */
   variant?: TypeVariant;
   weight?: FontWeightName;
+  ref?: Ref<AppTextNode>;
 };
+
+/** What a ref to an `AppText` holds: the platform's text node (on the web, its element). */
+export type AppTextNode = ComponentRef<typeof Text>;
 
 /**
  * The app's one text component: Poppins at a size of the type scale; colour, line height and

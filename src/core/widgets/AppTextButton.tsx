@@ -5,10 +5,13 @@ import { AppTheme, radius, spacing, textButtonLook } from '@/core/theme/AppTheme
 
 import { AppIcon, type IconSpec } from './AppIcon';
 import { AppText } from './AppText';
+import { webLinkProps } from './webLink';
 
 type Props = {
   label: string;
   onPress: () => void;
+  /** The outside address the press opens: on the web the control is then a link to it. */
+  href?: string;
   disabled?: boolean;
   icon?: IconSpec;
   /** Text and icon colour (and, faintly, an outline's); `primary` by default. */
@@ -27,6 +30,7 @@ type Props = {
 export function AppTextButton({
   label,
   onPress,
+  href,
   disabled = false,
   icon,
   color = textButtonLook.text.color,
@@ -42,13 +46,15 @@ export function AppTextButton({
         { minHeight: height, borderColor: borderColor ?? AppTheme.withOpacity(color, 0.25) },
       ]
     : styles.plain;
+  const link = webLinkProps(href, disabled);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={link ? 'link' : 'button'}
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={link ? undefined : onPress}
+      {...link}
       style={({ pressed }) => [frame, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }, style]}
     >
       {icon ? <AppIcon icon={icon} size={18} color={color} /> : null}

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
 import { fontScale } from '@/core/platform/fontScale';
@@ -23,6 +23,11 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
+  /**
+   * Enter on a web page's keyboard: submits what the field belongs to, the focus staying in
+   * the field. The phones' action key keeps its own role (`returnKeyType`).
+   */
+  onEnter?: () => void;
   secureTextEntry?: boolean;
   maxLength?: number;
   editable?: boolean;
@@ -48,6 +53,7 @@ export function AppTextField({
   trailing,
   mask,
   style,
+  onEnter,
   ...input
 }: Props) {
   const [focused, setFocused] = useState(false);
@@ -104,6 +110,7 @@ export function AppTextField({
             accessibilityState={{ disabled: input.editable === false }}
             value={value}
             {...masked}
+            {...(Platform.OS === 'web' && onEnter ? enterSubmits(onEnter) : {})}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             placeholder={floated ? hint : undefined}
@@ -123,6 +130,11 @@ export function AppTextField({
     </View>
   );
 }
+
+// react-native-web blurs a field after Enter unless told not to (React Native's types no
+// longer know `blurOnSubmit`): the focus would fall to the page's body.
+const enterSubmits = (onEnter: () => void) =>
+  ({ onSubmitEditing: onEnter, blurOnSubmit: false }) as { onSubmitEditing: () => void };
 
 /**
  * With a mask the field's selection is controlled, so that the caret can be put back where
@@ -192,6 +204,8 @@ const styles = StyleSheet.create({
     paddingVertical: (TAP_HEIGHT - LINE) / 2,
     marginHorizontal: 0,
     marginVertical: -(TAP_HEIGHT - LINE) / 2,
+    // The field's own outline shows the focus; the browser's ring would cross the label.
+    outlineStyle: 'none' as 'solid',
     outlineWidth: 0,
   },
   error: {

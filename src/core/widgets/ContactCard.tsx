@@ -21,6 +21,8 @@ type Props = {
     label: string;
     icon: IconSpec;
     onPress: () => void;
+    /** The outside address it opens (a link on the web). */
+    href?: string;
     backgroundColor?: string;
     textColor?: string;
   };

@@ -5,10 +5,13 @@ import { mainButtonLook as look, spacing } from '@/core/theme/AppTheme';
 
 import { AppIcon, type IconSpec } from './AppIcon';
 import { AppText } from './AppText';
+import { webLinkProps } from './webLink';
 
 type Props = {
   label: string;
   onPress: () => void;
+  /** The outside address the press opens: on the web the control is then a link to it. */
+  href?: string;
   /** Shows a small spinner instead of the label and ignores presses. */
   loading?: boolean;
   disabled?: boolean;
@@ -23,6 +26,7 @@ type Props = {
 export function MainButton({
   label,
   onPress,
+  href,
   loading = false,
   disabled = false,
   height = 54,
@@ -32,13 +36,15 @@ export function MainButton({
   style,
 }: Props) {
   const inactive = loading || disabled;
+  const link = webLinkProps(href, inactive);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={link ? 'link' : 'button'}
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
-      onPress={onPress}
+      onPress={link ? undefined : onPress}
+      {...link}
       style={({ pressed }) => [
         styles.button,
         // A minimum: a label enlarged by the system text size may need two lines.
@@ -47,7 +53,7 @@ export function MainButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={textColor} />
+        <ActivityIndicator accessibilityLabel="Carregando" size="small" color={textColor} />
       ) : (
         <View style={styles.row}>
           {icon ? <AppIcon icon={icon} size={20} color={textColor} /> : null}

@@ -25,5 +25,12 @@ export function PrivacyPolicyLink({ style }: { style?: StyleProp<ViewStyle> }) {
     }
   };
 
-  return <AppTextButton label={privacyPolicyLabel} onPress={() => void _open()} style={style} />;
+  return (
+    <AppTextButton
+      label={privacyPolicyLabel}
+      href={address}
+      onPress={() => void _open()}
+      style={style}
+    />
+  );
 }

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppTheme, radius, spacing, typeScale } from '@/core/theme/AppTheme';
 import { ContactCard } from '@/core/widgets/ContactCard';
 import { Screen } from '@/core/widgets/Screen';
+import { whatsAppChatLink } from '@/core/utils/extensions';
 import { useWhatsAppChat } from '@/core/widgets/useWhatsAppChat';
 
 const APPOINTMENT_MESSAGE = 'Olá! Gostaria de marcar uma consulta pelo app Solavita.';
@@ -27,6 +28,7 @@ export function AppointmentView() {
           icon: { set: 'material', name: 'phone-in-talk' },
           backgroundColor: AppTheme.textTones.secondary,
           textColor: AppTheme.palette.onSecondary,
+          href: whatsAppChatLink(APPOINTMENT_MESSAGE),
           onPress: () => void _openWhatsApp(),
         }}
       />

@@ -127,7 +127,8 @@ export class LoginController extends ChangeNotifier {
     this._isConfirming = true;
     this.notifyListeners();
     try {
-      const outcome = await new MemberGatewayService().confirm(cpfDigits, typed);
+      const device = await this.session.memberDevice();
+      const outcome = await new MemberGatewayService().confirm(cpfDigits, typed, device);
       if (outcome.kind !== 'found') {
         this._errorMessage =
           outcome.kind === 'refused'
@@ -137,8 +138,8 @@ export class LoginController extends ChangeNotifier {
               : GATEWAY_UNAVAILABLE;
         return false;
       }
-      const { result, tokens } = outcome.value;
-      return await this.openSession(result, cpfDigits, typed, tokens);
+      const { result, tokens, device: issued } = outcome.value;
+      return await this.openSession(result, cpfDigits, typed, tokens, issued);
     } finally {
       this._isConfirming = false;
       this.notifyListeners();
@@ -154,6 +155,7 @@ export class LoginController extends ChangeNotifier {
     cpfDigits: string,
     typed: string,
     memberTokens?: MemberTokens,
+    device?: string,
   ): Promise<boolean> {
     // A sign-out after this point, here or in another window, keeps both writes out.
     const mark = await this.session.writeMark();
@@ -165,6 +167,7 @@ export class LoginController extends ChangeNotifier {
       memberTokens,
     );
     if (!opened) return false;
+    if (device !== undefined) await this.session.saveMemberDevice(device, mark);
     // Saved with the session, before the raffle's wait: a reload during it leaves a
     // session that the next start can replay. A gateway build renews with its tokens instead.
     if (!memberTokens && !(await this.session.saveCredentials(cpfDigits, typed, mark))) {

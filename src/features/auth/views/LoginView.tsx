@@ -79,12 +79,14 @@ export function LoginView() {
               editable: !controller.isBusy,
               onChangeText: setNascimento,
               error: dateError,
+              onEnter: controller.isBusy ? undefined : _validarNascimento,
             })
           : cpfStage(sizes, {
               value: cpf,
               editable: !controller.isBusy,
               onChangeText: setCpf,
               error: cpfError,
+              onEnter: controller.isBusy ? undefined : _buscarCliente,
             }))}
       />
       <View style={styles.block}>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, spacing, typeScale } from '@/core/theme/AppTheme';
+import { whatsAppChatLink } from '@/core/utils/extensions';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { PrivacyPolicyLink } from '@/core/widgets/PrivacyPolicyLink';
@@ -26,6 +27,7 @@ export function LoginFooter({ disabled }: { disabled: boolean }) {
         color={AppTheme.palette.whatsAppGreen}
         textStyle={styles.footerButton}
         disabled={disabled}
+        href={whatsAppChatLink(helpMessage)}
         onPress={_abrirWhatsApp}
       />
       <PrivacyPolicyLink />

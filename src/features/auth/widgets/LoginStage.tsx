@@ -3,8 +3,10 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppTheme, spacing, type FontWeightName, type TypeVariant } from '@/core/theme/AppTheme';
 import { cpfMask, dateMask } from '@/core/utils/inputMask';
+import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextField } from '@/core/widgets/AppTextField';
+import { useArrivalFocus } from '@/core/widgets/useArrivalFocus';
 
 type FieldProps = ComponentProps<typeof AppTextField>;
 
@@ -26,7 +28,7 @@ export interface StageSizes {
 }
 
 /** What the member types into a stage's field, and what is said about it. */
-type FieldState = Pick<FieldProps, 'value' | 'onChangeText' | 'error' | 'editable'>;
+type FieldState = Pick<FieldProps, 'value' | 'onChangeText' | 'error' | 'editable' | 'onEnter'>;
 
 // Both stages draw this one tree, so the field stays one element from one stage to the next:
 // a stage is the props below, never a component of its own.
@@ -39,16 +41,19 @@ export function LoginStage({
   textVariant,
   field,
 }: StageProps) {
+  // Each stage is a new screen to the member: its title takes the focus.
+  const titleRef = useArrivalFocus(title);
   return (
     <View style={styles.block}>
-      <AppText
+      <AppHeading
+        ref={titleRef}
         variant={titleVariant}
         weight={titleWeight}
-        accessibilityRole="header"
+        level={1}
         style={titleStyle}
       >
         {title}
-      </AppText>
+      </AppHeading>
       <AppText variant={textVariant} style={styles.stageText}>
         {text}
       </AppText>

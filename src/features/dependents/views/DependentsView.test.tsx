@@ -45,8 +45,12 @@ describe('DependentsView', () => {
     ]);
     renderRoutes({ stack: ['/shell', '/dependents'], session });
     await screen.findByText('Ana Clara Souza');
-    expect(screen.getByText('AS')).toBeOnTheScreen();
-    expect(screen.getByText('B')).toBeOnTheScreen();
+    // The initials are drawn but not read: each dependent is read as the heading of its name.
+    expect(screen.getAllByText('AS', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('AS')).toBeNull();
+    expect(screen.queryByText('B')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Ana Clara Souza' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Bruno' })).toBeOnTheScreen();
     expect(lines('Nascimento')).toEqual(['Nascimento: 05/03/2010', 'Nascimento: sem data']);
     expect(lines('Documento')).toEqual(['Documento: 987.654.321-00', 'Documento: ']);
     expect(screen.queryByText('Você não possui dependentes')).toBeNull();

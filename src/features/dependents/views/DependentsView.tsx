@@ -1,10 +1,11 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/controllers/AppModels';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
 import { AppCard } from '@/core/widgets/AppCard';
+import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { Screen } from '@/core/widgets/Screen';
@@ -27,15 +28,17 @@ function _InfoLine({ label, value }: { label: string; value: string }) {
 function _DependentDetailsCard({ dependent }: { dependent: DependentModel }) {
   return (
     <AppCard style={styles.card}>
-      <View style={styles.avatar}>
+      {/* The initials repeat the name: not read out. */}
+      <View style={styles.avatar} aria-hidden>
         <AppText variant="headline" weight="bold" style={styles.avatarText}>
           {initials(dependent.nome)}
         </AppText>
       </View>
       <View style={styles.details}>
-        <AppText variant="title" weight="bold" style={styles.name}>
+        {/* Each dependent an entry of its own: a screen reader moves from name to name. */}
+        <AppHeading level={2} variant="title" weight="bold" style={styles.name}>
           {dependent.nome}
-        </AppText>
+        </AppHeading>
         <_InfoLine label="Nascimento" value={dependent.nascimento} />
         <_InfoLine label="Documento" value={dependent.documento} />
       </View>
@@ -81,6 +84,11 @@ export function DependentsView() {
             index,
           })}
           contentContainerStyle={styles.list}
+          // At a large text size the list scrolls: on the web a keyboard reaches it there
+          // (its cards hold nothing focusable), and it is named as a region of the page.
+          {...(Platform.OS === 'web'
+            ? { focusable: true, role: 'region' as const, 'aria-label': routeTitles['/dependents'] }
+            : {})}
         />
       )}
     </Screen>

@@ -1,5 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
@@ -107,6 +114,11 @@ const sameChips = (a: ChipsProps, b: ChipsProps) =>
   a.specialties.length === b.specialties.length &&
   a.specialties.every((specialty, index) => specialty === b.specialties[index]);
 
+// react-native-web reads no `accessibilityState`, and a button may not be `aria-selected`:
+// on the web the chip is a toggle button, pressed while its specialty filters the list.
+const chipState = (selected: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-pressed': selected } as object) : {};
+
 // The getter gives a new array on every read; redraw the row only when its texts change.
 const _SpecialtyChips = memo(function _SpecialtyChips({
   specialties,
@@ -128,6 +140,7 @@ const _SpecialtyChips = memo(function _SpecialtyChips({
             accessibilityRole="button"
             accessibilityLabel={specialty}
             accessibilityState={{ selected: isSelected }}
+            {...chipState(isSelected)}
             onPress={() => onSelect(specialty)}
             style={styles.chipTarget}
           >

@@ -318,6 +318,9 @@ describe('FinanceView', () => {
       expect(screen.getAllByText('R$ --')).toHaveLength(2);
       expect(screen.queryByText('R$ 0,00')).toBeNull();
       expect(screen.getAllByText(label)).toHaveLength(2);
+      // Read in words: the history card's label, and the drawn amounts' own.
+      expect(screen.getByRole('button', { name: /Venc\.: .* valor indisponível / })).toBeTruthy();
+      expect(screen.getAllByLabelText('valor indisponível').length).toBeGreaterThan(0);
     },
   );
 

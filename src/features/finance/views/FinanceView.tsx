@@ -5,6 +5,7 @@ import { useSession } from '@/core/controllers/AppModels';
 import { useListenable, useOwnedModel } from '@/core/observable';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { Screen } from '@/core/widgets/Screen';
+import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppText } from '@/core/widgets/AppText';
 import { useShowMessage } from '@/core/widgets/MessageHost';
 import { useCopyText } from '@/core/widgets/useCopyText';
@@ -58,14 +59,9 @@ export function FinanceView() {
     <Screen title={routeTitles['/finance']} backInTab contentStyle={styles.body}>
       {current ? (
         <>
-          <AppText
-            variant="headline"
-            weight="bold"
-            accessibilityRole="header"
-            style={styles.heading}
-          >
+          <AppHeading variant="headline" weight="bold" level={2} style={styles.heading}>
             Próxima Fatura
-          </AppText>
+          </AppHeading>
           <CurrentInvoiceCard
             invoice={current}
             open={expandedInvoiceId === undefined}
@@ -75,14 +71,14 @@ export function FinanceView() {
           </CurrentInvoiceCard>
         </>
       ) : null}
-      <AppText
+      <AppHeading
         variant="headline"
         weight="bold"
-        accessibilityRole="header"
+        level={2}
         style={[styles.heading, current && styles.laterHeading]}
       >
         Faturas
-      </AppText>
+      </AppHeading>
       {finance.chargesState === 'failed' ? (
         // Told, so that a failed load never reads as "no charges".
         <>

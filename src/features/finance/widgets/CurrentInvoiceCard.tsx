@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
@@ -7,6 +7,8 @@ import { useFittedSize } from '@/core/widgets/FittedText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
 import { toggleMotions } from '@/core/platform/toggleMotion';
 import type { Toggle } from '@/core/platform/toggleMotion.types';
+import { spokenMoney } from '@/core/models/money';
+import { amountReading, UnknownAmountWords } from '@/core/widgets/SpokenAmount';
 
 import { InvoiceCardFrame } from './InvoiceCardFrame';
 import { StatusBadge } from './StatusBadge';
@@ -39,8 +41,12 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
     <Pressable
       onPress={open ? undefined : onOpen}
       accessibilityRole={open ? undefined : 'button'}
+      // On the web the closed card is named by the texts it shows (a label of its own reads
+      // to audits as a mismatch); a native button is read by its label alone.
       accessibilityLabel={
-        open ? undefined : `${invoice.monthYear} ${statusLabel(invoice.status)} ${amount} ${due}`
+        open || Platform.OS === 'web'
+          ? undefined
+          : `${invoice.monthYear} ${statusLabel(invoice.status)} ${spokenMoney(amount)} ${due}`
       }
       aria-expanded={open ? undefined : false}
       focusable={!open}
@@ -52,7 +58,9 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
         </AppText>
         <StatusBadge invoice={invoice} />
       </View>
+      <UnknownAmountWords amount={amount} />
       <toggleMotions.Text
+        {...amountReading(amount)}
         onLayout={fitted.onLayout}
         maxFontSizeMultiplier={1}
         style={[

@@ -6,6 +6,8 @@ import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
 import { toggleMotions } from '@/core/platform/toggleMotion';
+import { spokenMoney } from '@/core/models/money';
+import { amountReading, UnknownAmountWords } from '@/core/widgets/SpokenAmount';
 
 import { ARROW_TURN } from './cardAnimations';
 import { InvoiceCardFrame } from './InvoiceCardFrame';
@@ -40,7 +42,7 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
           accessibilityLabel={
             Platform.OS === 'web'
               ? undefined
-              : `${invoice.monthYear} ${due} ${amount} ${statusLabel(invoice.status)}`
+              : `${invoice.monthYear} ${due} ${spokenMoney(amount)} ${statusLabel(invoice.status)}`
           }
           aria-expanded={open}
           onPress={onToggle}
@@ -56,9 +58,15 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
               </AppText>
             </View>
             <View style={styles.amountRow}>
-              <AppText variant="subtitle" weight="bold" style={styles.amount}>
+              <AppText
+                variant="subtitle"
+                weight="bold"
+                style={styles.amount}
+                {...amountReading(amount)}
+              >
                 {amount}
               </AppText>
+              <UnknownAmountWords amount={amount} />
               <StatusBadge invoice={invoice} />
             </View>
           </View>
@@ -66,7 +74,8 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
             <AppIcon
               icon={{ set: 'material', name: 'keyboard-arrow-down' }}
               size={24}
-              color={AppTheme.withOpacity(palette.onSurface, 0.6)}
+              // A state indicator: labelGrey on the card is 4.8:1 (3:1 needed).
+              color={palette.labelGrey}
             />
           </toggleMotions.View>
         </Pressable>

@@ -41,6 +41,7 @@ export function FuneralAssistanceView() {
         button={{
           label: 'Ligar Agora',
           icon: { set: 'material', name: 'phone-in-talk' },
+          href: 'tel:' + settings.funeralPhoneDial,
           onPress: _launchPhone,
         }}
       >

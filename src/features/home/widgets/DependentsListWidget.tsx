@@ -5,6 +5,7 @@ import { fontScale } from '@/core/platform/fontScale';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
 import { initials } from '@/core/utils/extensions';
+import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppText } from '@/core/widgets/AppText';
 import type { DependentModel } from '@/core/models/DependentModel';
 
@@ -23,9 +24,9 @@ export function DependentsListWidget({ dependents }: Props) {
   const step = tileWidth + TILE_GAP;
   return (
     <View>
-      <AppText variant="title" weight="bold" accessibilityRole="header" style={styles.title}>
+      <AppHeading variant="title" weight="bold" level={2} style={styles.title}>
         Associados
-      </AppText>
+      </AppHeading>
       <FlatList
         horizontal
         data={dependents}

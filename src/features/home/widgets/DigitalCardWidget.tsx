@@ -119,5 +119,6 @@ const styles = StyleSheet.create({
   },
   number: { letterSpacing: NUMBER_SPACING, color: palette.white },
   name: { color: withOpacity(palette.white, 0.95) },
-  cpf: { color: withOpacity(palette.white, 0.84) },
+  // Full white: the artwork's lightest part under the line keeps 13-point text at 4.5:1.
+  cpf: { color: palette.white },
 });

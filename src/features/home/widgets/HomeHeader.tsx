@@ -2,8 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, radius, spacing } from '@/core/theme/AppTheme';
+import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppText } from '@/core/widgets/AppText';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
+import { useArrivalFocus } from '@/core/widgets/useArrivalFocus';
 
 const { palette, withOpacity } = AppTheme;
 
@@ -17,18 +19,20 @@ type Props = {
 
 /** The greeting, the first name and the plan pill, with "Sair" beside them. */
 export function HomeHeader({ greeting, firstName, planName, onSignOut }: Props) {
+  const nameRef = useArrivalFocus();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
         <AppText variant="bodyLarge" style={styles.greeting}>{`${greeting},`}</AppText>
-        <AppText
+        <AppHeading
+          ref={nameRef}
           variant="display"
           weight="extraBold"
-          accessibilityRole="header"
+          level={1}
           style={styles.name}
         >
           {firstName}
-        </AppText>
+        </AppHeading>
         <View style={styles.pill}>
           <AppText variant="caption" weight="bold" style={styles.pillText}>
             {planName}

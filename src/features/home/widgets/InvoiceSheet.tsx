@@ -12,10 +12,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, radius, readableColumn, spacing } from '@/core/theme/AppTheme';
 import { AppDivider } from '@/core/widgets/AppDivider';
+import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppText } from '@/core/widgets/AppText';
 import { MessageOutlet, useShowMessage } from '@/core/widgets/MessageHost';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 import { FittedText } from '@/core/widgets/FittedText';
+import { amountReading, UnknownAmountWords } from '@/core/widgets/SpokenAmount';
 import { useCopyText } from '@/core/widgets/useCopyText';
 import { chargesLoadFailed } from '@/core/models/InvoiceModel';
 import { useBackCloses } from '@/core/navigation/useBackCloses';
@@ -87,14 +89,14 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
             // Scrolls when a large text size makes it taller than the screen.
             <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
               <View style={styles.titleRow}>
-                <AppText
+                <AppHeading
                   variant="headlineLarge"
                   weight="extraBold"
-                  accessibilityRole="header"
+                  level={2}
                   style={styles.title}
                 >
                   Próxima Cobrança
-                </AppText>
+                </AppHeading>
                 {controller.isBoletoOverdue ? (
                   <View style={styles.badge}>
                     <AppText variant="caption" weight="bold" style={styles.badgeText}>
@@ -109,9 +111,17 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
                 </AppText>
               ) : (
                 <>
-                  <FittedText variant="hero" weight="extraBold" keep="whole" style={styles.amount}>
-                    {invoice.amount}
-                  </FittedText>
+                  <View style={styles.amountBox} {...amountReading(invoice.amount)}>
+                    <FittedText
+                      variant="hero"
+                      weight="extraBold"
+                      keep="whole"
+                      style={styles.amount}
+                    >
+                      {invoice.amount}
+                    </FittedText>
+                  </View>
+                  <UnknownAmountWords amount={invoice.amount} />
                   <AppText variant="body" style={styles.due}>
                     {`Vencimento: ${invoice.due}`}
                   </AppText>
@@ -168,5 +178,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: AppTheme.textTones.error },
   amount: { lineHeight: 42, color: palette.primary },
+  amountBox: { alignSelf: 'stretch' },
   due: { color: palette.labelGrey },
 });

@@ -16,7 +16,9 @@ export function PromotionCard({ promotion, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // On the web the card is named by its texts (a label of its own reads to audits as a
+      // mismatch); a native button is read by its label alone.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

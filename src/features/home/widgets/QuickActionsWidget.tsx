@@ -6,7 +6,7 @@ import { fontScale } from '@/core/platform/fontScale';
 import { useAppNavigation } from '@/core/navigation/appNavigation';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { fitsOneLine } from '@/core/theme/textMetrics';
-import { AppText } from '@/core/widgets/AppText';
+import { AppHeading } from '@/core/widgets/AppHeading';
 import { useWhatsAppChat } from '@/core/widgets/useWhatsAppChat';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
@@ -115,9 +115,9 @@ export function QuickActionsWidget({ controller }: Props) {
 
   return (
     <View>
-      <AppText variant="title" weight="bold" accessibilityRole="header" style={styles.title}>
+      <AppHeading variant="title" weight="bold" level={2} style={styles.title}>
         Atalhos
-      </AppText>
+      </AppHeading>
       <View style={styles.row} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
         {actions.map((action) => (
           <ActionButton

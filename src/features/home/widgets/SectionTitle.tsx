@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppIcon, type IconSpec } from '@/core/widgets/AppIcon';
-import { AppText } from '@/core/widgets/AppText';
+import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppTextButton } from '@/core/widgets/AppTextButton';
 
 const { palette } = AppTheme;
@@ -19,9 +19,9 @@ export function SectionTitle({ title, icon, onSeeAll }: Props) {
   return (
     <View style={styles.row}>
       <AppIcon icon={icon} size={22} color={palette.primary} />
-      <AppText variant="title" weight="bold" accessibilityRole="header" style={styles.title}>
+      <AppHeading variant="title" weight="bold" level={2} style={styles.title}>
         {title}
-      </AppText>
+      </AppHeading>
       {onSeeAll ? (
         <AppTextButton label="Ver todos" onPress={onSeeAll} style={styles.seeAll} />
       ) : null}

@@ -37,7 +37,6 @@ export function PasswordField({
           accessibilityRole="button"
           accessibilityLabel={`${action} ${label}`}
           onPress={onToggleObscured}
-          hitSlop={8}
           style={styles.eye}
         >
           <AppIcon
@@ -51,5 +50,13 @@ export function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  eye: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // A 44×44 target on every platform (the web has no hit slop), drawn over the field's padding
+  // so that the field keeps its height.
+  eye: {
+    width: 44,
+    height: 44,
+    margin: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

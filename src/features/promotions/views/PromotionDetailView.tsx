@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/core/navigation/appNavigation';
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
+import { AppHeading } from '@/core/widgets/AppHeading';
 import { AppText } from '@/core/widgets/AppText';
 import { PromotionPicture } from '@/core/widgets/PromotionPicture';
 import { Screen } from '@/core/widgets/Screen';
@@ -19,15 +20,14 @@ export function PromotionDetailView({ route }: AppScreenProps<'promotion'>) {
     <Screen title={routeTitles['promotion']} contentStyle={styles.body}>
       <PromotionPicture uri={promotion.imagem} iconSize={72} style={styles.picture} />
       <View style={styles.texts}>
-        <AppText
-          variant="display"
-          weight="extraBold"
+        {promotion.titulo ? (
+          <AppHeading level={2} variant="display" weight="extraBold" style={styles.title}>
+            {promotion.titulo}
+          </AppHeading>
+        ) : (
           // An empty heading would still be announced; an empty title is just a gap.
-          accessibilityRole={promotion.titulo ? 'header' : undefined}
-          style={styles.title}
-        >
-          {promotion.titulo}
-        </AppText>
+          <AppText variant="display" weight="extraBold" style={styles.title} />
+        )}
         <AppText variant="title" style={styles.text}>
           {promotion.textoPromocao}
         </AppText>
