@@ -63,8 +63,9 @@ export function AppNavigator({ routes, onRouteShown, screens }: AppNavigatorProp
   useEffect(() => stack.followHistory(), [stack]);
   const shown = stack.routes[stack.routes.length - 1];
   useEffect(() => onRouteShown(shown.name), [shown, onRouteShown]);
+  // In the flow, filling the room above the root's message, as a navigator's container does.
   return (
-    <>
+    <View style={styles.stack}>
       {stack.routes.map((route, index) => (
         <StackScreen
           key={route.key}
@@ -74,11 +75,12 @@ export function AppNavigator({ routes, onRouteShown, screens }: AppNavigatorProp
           Screen={(screens?.[route.name] as ComponentType<ScreenProps>) ?? ownScreens[route.name]}
         />
       ))}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  stack: { flex: 1 },
   screen: { ...StyleSheet.absoluteFill, backgroundColor: AppTheme.palette.pageBackground },
   covered: { display: 'none' },
 });
