@@ -380,3 +380,31 @@ test('the bundle holds no ERP key, and the log no CPF, date or token', async ({ 
   }
   expect(log.lines.length).toBeGreaterThan(2);
 });
+
+test("another tab's sign-in while a sign-out's scrub is held keeps a session the gateway still serves", async ({
+  page,
+  context,
+}) => {
+  await signIn(page, members.withoutDependents);
+  // The answer that drops the site's storage comes while the other tab signs in.
+  await context.route('**/clear-site-data', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await route.continue().catch(() => undefined);
+  });
+  const answered = page.waitForResponse('**/clear-site-data', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  const other = await context.newPage();
+  await signIn(other, members.withDependents);
+  await answered;
+  await other.waitForTimeout(500);
+  await other.reload();
+  await other.getByRole('tab', { name: 'Financeiro' }).click();
+  await expect(other.getByRole('heading', { name: 'Próxima Fatura' })).toBeVisible();
+  const refresh = await fetch(`${gatewayUrl}/member/refresh`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refreshToken: (await storedTokens(other)).refreshToken }),
+  });
+  expect(refresh.status).toBe(200);
+});

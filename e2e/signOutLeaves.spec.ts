@@ -1,12 +1,12 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { members, openLogin, signIn } from './support/app';
 import { backoffice } from './support/backoffice';
 import { chromiumLaunchOptions } from './support/browser';
 import { appUrl } from './support/ports';
+import { filesHolding, filesOpening, signOutInProfile } from './support/profileFiles';
 import { sealedEntries } from './support/webStore';
 
 // What "Sair" leaves where the next person at a shared computer, a backup or a lost laptop
@@ -19,68 +19,30 @@ const inShell = (page: Page) => page.getByRole('tab', { name: 'Início' });
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
 const heldFlag = 'secure-store.held';
 
-const toHex = (bytes: number[]) => bytes.map((b) => b.toString(16).padStart(2, '0')).join('');
-
-/** The sealed bytes (IV and ciphertext) of every entry of the web store, as hex. */
-const sealedBytes = async (page: Page) =>
-  (await sealedEntries(page)).map(({ iv, data }) => toHex(iv) + toHex(data));
-
-/** Every file under `dir`, recursively. */
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return filesUnder(path);
-    return entry.isFile() ? [path] : [];
-  });
-}
-
-/** The files of `dir` holding any 16-byte run of the sealed entries. */
-function filesHolding(dir: string, sealed: string[]): string[] {
-  const runs = sealed.flatMap((hex) => {
-    const bytes = Buffer.from(hex, 'hex');
-    const pieces: Buffer[] = [];
-    for (let at = 0; at + 16 <= bytes.length; at += 16) pieces.push(bytes.subarray(at, at + 16));
-    return pieces;
-  });
-  return filesUnder(dir).filter((file) => {
-    if (statSync(file).size < 16) return false;
-    const content = readFileSync(file);
-    return runs.some((run) => content.includes(run));
-  });
-}
-
-test('a profile signed in, signed out and closed holds no byte of the sealed sign-in in its files', async () => {
+test('a tab closed at once after "Sair", one later start: no file of the profile holds the sealed sign-in', async () => {
   test.setTimeout(120_000);
-  const profile = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'profile-'));
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      ...chromiumLaunchOptions(),
-      baseURL: appUrl,
-      locale: 'pt-BR',
-      viewport: { width: 390, height: 844 },
-    });
-  let context: BrowserContext | undefined;
+  const { profile, sealed, salts } = await signOutInProfile(appUrl, true);
   try {
-    context = await launch();
-    const page = context.pages()[0] ?? (await context.newPage());
-    await signIn(page, maria);
-    const sealed = await sealedBytes(page);
-    expect(sealed.length).toBeGreaterThanOrEqual(2);
-    await context.close();
-    // The search finds them while the member is signed in.
-    expect(filesHolding(profile, sealed).length).toBeGreaterThan(0);
-
-    context = await launch();
-    const next = context.pages()[0] ?? (await context.newPage());
-    await next.goto('/');
-    await expect(inShell(next)).toBeVisible();
-    await next.getByRole('button', { name: 'Sair' }).click();
-    await expect(entrar(next)).toBeVisible();
-    await context.close();
-    context = undefined;
-    expect(filesHolding(profile, sealed)).toEqual([]);
+    expect(salts.length).toBe(1);
+    expect(filesHolding(profile, [...sealed, ...salts])).toEqual([]);
   } finally {
-    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('on a host that never clears the site data, the key went with the sign-out: no file opens what is left', async () => {
+  test.setTimeout(120_000);
+  const { profile, entries, sealed, salts } = await signOutInProfile(appUrl, false);
+  try {
+    expect(salts.length).toBe(1);
+    expect(filesHolding(profile, salts)).toEqual([]);
+    // Every 32-byte run of the database's files tried as the key, as an attacker would.
+    expect(filesOpening(join(profile, 'Default', 'IndexedDB'), entries)).toEqual([]);
+    test.info().annotations.push({
+      type: 'sealed bytes left',
+      description: filesHolding(profile, sealed).join(', ') || 'none',
+    });
+  } finally {
     rmSync(profile, { recursive: true, force: true });
   }
 });
@@ -124,7 +86,7 @@ test('a start without the held flag wipes what the store still holds: no session
   await page.evaluate((flag) => localStorage.removeItem(flag), heldFlag);
   await page.reload();
   await expect(entrar(page)).toBeVisible();
-  await expect.poll(() => sealedBytes(page), { timeout: 15_000 }).toEqual([]);
+  await expect.poll(() => sealedEntries(page), { timeout: 15_000 }).toEqual([]);
 
   // Whatever sets the flag again finds nothing to restore.
   await page.evaluate((flag) => localStorage.setItem(flag, '1'), heldFlag);

@@ -218,6 +218,8 @@ const putEntriesBack = (page: Page, entries: SealedEntry[]) =>
 test('a saved ciphertext put back after a sign-out opens nothing: the key went with the sign-out', async ({
   page,
 }) => {
+  // The host does not clear the site's data: the sign-out alone must have taken the key.
+  await page.route('**/clear-site-data', (route) => route.fulfill({ status: 404 }));
   await signIn(page, member);
   const saved = await sealedEntries(page);
   expect(saved.map(({ key }) => key).sort()).toEqual(['credentials', 'userData']);

@@ -2,30 +2,11 @@
 // the environment (and `.env`), checked as a release build's, and the headers a host must send.
 // Usage: npm run export:web -- <folder>
 import { gzipSync } from 'node:zlib';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { clearSiteDataPath } from '../src/core/platform/types';
-import { serviceWorkerHeaders } from './offlineShell';
-import { buildWebApp } from './webApp';
-
-// Netlify's and Cloudflare Pages' `_headers` form; other hosts take the same rules.
-// Names under /_expo/static/ and /assets/ carry a hash of their content. A sign-out asks for
-// /clear-site-data, whose answer has the browser drop the site's stored data from its files.
-export const hostHeaders = `${clearSiteDataPath}
-  Clear-Site-Data: "storage"
-  Cache-Control: no-store
-/_expo/static/*
-  Cache-Control: public, max-age=31536000, immutable
-/assets/*
-  Cache-Control: public, max-age=31536000, immutable
-/
-  Cache-Control: no-cache
-/index.html
-  Cache-Control: no-cache
-/*
-  X-Content-Type-Options: nosniff
-`;
+import { settingsOfEnvironment, writeHostFiles } from './hostFiles';
+import { buildWebApp, projectRoot } from './webApp';
 
 /** The gzip bytes of the JavaScript that the page names (the first load's scripts). */
 export function firstLoadBytes(dir: string): { files: string[]; bytes: number } {
@@ -54,16 +35,17 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   rmSync(outDir, { recursive: true, force: true });
-  await buildWebApp(outDir, {}, { RELEASE_BUILD: '1' });
-  writeFileSync(join(outDir, '_headers'), hostHeaders + serviceWorkerHeaders);
-  // A file at the path, so that a host serves it (with the header) rather than the app's page.
-  writeFileSync(join(outDir, clearSiteDataPath.slice(1)), '');
+  const release = { RELEASE_BUILD: '1' };
+  await buildWebApp(outDir, {}, release);
+  writeHostFiles(outDir, settingsOfEnvironment(projectRoot, release));
   const { files, bytes } = firstLoadBytes(outDir);
   console.log(`web app exported to ${outDir}`);
   console.log(
     `first load: ${(bytes / 1024).toFixed(1)} KB of gzip JavaScript (${files.join(', ')})`,
   );
-  console.log('headers for the host: _headers (see the README, "Deploying the web app")');
+  console.log(
+    'headers for the host: _headers, nginx.conf, Caddyfile (see the README, "Deploying the web app")',
+  );
 }
 
 if (require.main === module) {

@@ -15,11 +15,6 @@ import { serviceWorkerPath } from '../src/core/platform/offlineShell.types';
 /** What the page loads from the export: its page, its scripts, its fonts and pictures. */
 export const precachedFiles = ['index.html', '**/*.{js,css,woff2,webp,png,ico}'];
 
-/** A host's headers for the worker's script, beside the export's other rules. */
-export const serviceWorkerHeaders = `${serviceWorkerPath}
-  Cache-Control: no-cache
-`;
-
 /** Writes the worker (and Workbox's runtime beside it) into an exported web app. */
 export async function addServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`${outDir} holds no web export`);

@@ -44,9 +44,10 @@ const rules: Rule[] = [
     applies: appSource,
   },
   {
+    // Only the notices to a host's operator, which name no member's data.
     name: 'logging in the app source',
     pattern: /\bconsole\.(log|info|warn|error|debug|trace)\b/,
-    applies: appSource,
+    applies: (file) => appSource(file) && file !== 'src/core/platform/operatorNotice.web.ts',
   },
 ];
 

@@ -75,7 +75,8 @@ export async function startE2eGateway(
 }
 
 /**
- * The secure store's entries as the app reads them (opened in the page with its own key), or
+ * The secure store's entries as the app reads them (opened in the page with its own key, or
+ * the one derived from it with its salt), or
  * with `write` one entry sealed in their place as the app would seal it.
  */
 export function storedEntries(
@@ -85,17 +86,52 @@ export function storedEntries(
   return page.evaluate(
     (change) =>
       new Promise<Record<string, string>>((resolve, reject) => {
+        // Never made here: a database without the app's stores would refuse its writes (the
+        // scrub behind the login drops the site's data while this may be asked).
         const open = indexedDB.open('secure-store');
-        open.onerror = () => reject(open.error);
+        let missing = false;
+        open.onupgradeneeded = () => {
+          missing = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (missing ? resolve({}) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
           const t = db.transaction(['keys', 'entries'], 'readonly');
           const keyRequest = t.objectStore('keys').get('aes-gcm-256');
           const names = t.objectStore('entries').getAllKeys();
           const values = t.objectStore('entries').getAll();
-          t.oncomplete = async () => {
-            const stored = keyRequest.result as CryptoKey | { key: CryptoKey };
-            const key = stored instanceof CryptoKey ? stored : stored.key;
+          t.oncomplete = () => void read().then(resolve, reject);
+          // No key: nothing stored opens (a sign-out's scrub may be under way).
+          const read = async (): Promise<Record<string, string>> => {
+            if (keyRequest.result === undefined) {
+              db.close();
+              return {};
+            }
+            const stored = keyRequest.result as
+              CryptoKey | { key?: CryptoKey; base?: CryptoKey; generation: string };
+            // A derived key's salt is a file of the origin's file system.
+            const salt = async (generation: string) => {
+              const dir = await navigator.storage.getDirectory();
+              const file = await (await dir.getFileHandle(`seal-${generation}`)).getFile();
+              return new Uint8Array(await file.arrayBuffer());
+            };
+            const key =
+              stored instanceof CryptoKey
+                ? stored
+                : (stored.key ??
+                  (await crypto.subtle.deriveKey(
+                    {
+                      name: 'HKDF',
+                      hash: 'SHA-256',
+                      salt: await salt(stored.generation),
+                      info: new TextEncoder().encode('secure-store'),
+                    },
+                    stored.base as CryptoKey,
+                    { name: 'AES-GCM', length: 256 },
+                    false,
+                    ['encrypt', 'decrypt'],
+                  )));
             const name = (text: string) => new TextEncoder().encode(text);
             if (change) {
               const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -121,7 +157,7 @@ export function storedEntries(
               result[entryName] = new TextDecoder().decode(plain);
             }
             db.close();
-            resolve(result);
+            return result;
           };
           t.onerror = () => reject(t.error);
         };

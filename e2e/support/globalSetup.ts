@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { startBackoffice } from '../../backoffice/server';
 import { standInSettings, type DeploymentEnv } from '../../scripts/standInSettings';
+import { writeHostFiles } from '../../scripts/hostFiles';
 import { buildWebApp, projectRoot, serveStatic } from '../../scripts/webApp';
 import { buildName, contentUrl, e2eHost, e2ePorts, e2eSettings, erpUrl } from './ports';
 
@@ -30,6 +31,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     mkdirSync(join(projectRoot, '.expo'), { recursive: true });
     writeFileSync(settingsFile, JSON.stringify(settings));
   }
+  // As `npm run export:web` ships them: the hosting journeys serve the build through them.
+  writeHostFiles(outDir, {
+    erpBaseUrl: settings.ERP_BASE_URL,
+    contentBaseUrl: settings.CONTENT_BASE_URL,
+    memberGatewayUrl: '',
+  });
   const backoffice = await startBackoffice({
     host: e2eHost,
     erpPort: e2ePorts.erp,

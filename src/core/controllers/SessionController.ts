@@ -155,8 +155,8 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
    * Ends this session. The stored records are removed only when they are still this
    * session's: a window left behind must not sign out a member who signed in since in
    * another one. The removal is the first step, before anything is read or opened, so a
-   * page closed right after the press keeps no session; then the platform's files are
-   * scrubbed of the removed records.
+   * page closed right after the press keeps no session; the platform's files are then
+   * scrubbed of the removed records behind the login.
    */
   async logout(): Promise<void> {
     const ours = this._storedText;
@@ -183,11 +183,14 @@ export class SessionController extends ChangeNotifier implements GatewayAccess {
         await this._clearPrefs();
         sessionBroadcast.announce();
         // The device's credential outlives the session; it goes out of the store with the
-        // rest, so the web store drops its key and scrubs its files, and comes back after.
+        // rest, so the web store drops its key, and comes back once the files are scrubbed.
         const device = await this.memberDevice();
         if (device !== undefined) await attempt(() => secureStore.deleteItem(memberDeviceKey));
-        await secureStore.scrub();
-        if (device !== undefined) await attempt(() => secureStore.setItem(memberDeviceKey, device));
+        // Behind the login: the host's answer may take seconds, and a start finishes it.
+        void secureStore.scrub().then(async () => {
+          if (device !== undefined)
+            await attempt(() => secureStore.setItem(memberDeviceKey, device));
+        });
       }
       this._storedText = undefined;
     });

@@ -10,24 +10,37 @@ import { moduleForBrowser, pageServedBy } from '@test/chromium';
 
 jest.setTimeout(120_000);
 
+const modules = [
+  'secureStore.web',
+  'secureDb.web',
+  'sealingKey.web',
+  'siteScrub.web',
+  'operatorNotice.web',
+  'types',
+  'indexedDb.web',
+];
 const transpile = (file: string) =>
-  moduleForBrowser(join(__dirname, file))
-    .replace("from './types'", "from './types.js'")
-    .replace("from './indexedDb.web'", "from './indexedDb.web.js'");
+  moduleForBrowser(join(__dirname, `${file}.ts`)).replace(
+    /from '\.\/([\w.]+)'/g,
+    (_all, name: string) => `from './${name}.js'`,
+  );
 
 const files: Record<string, string> = {
-  '/secureStore.web.js': transpile('secureStore.web.ts'),
-  '/types.js': transpile('types.ts'),
-  '/indexedDb.web.js': transpile('indexedDb.web.ts'),
+  ...Object.fromEntries(modules.map((name) => [`/${name}.js`, transpile(name)])),
   '/': '<!doctype html><title>store</title>',
 };
 
 /** How often a page asked for the site's storage to be cleared. */
 let clears = 0;
+/** How the host answers it: as the README asks, or as a host that forgot the header. */
+let clearHeader = true;
+let holdClearMs = 0;
 const served = pageServedBy((request, response) => {
   if (request.url === '/clear-site-data') {
     clears += 1;
-    return void response.writeHead(200, { 'Clear-Site-Data': '"storage"' }).end();
+    const answer = () =>
+      response.writeHead(200, clearHeader ? { 'Clear-Site-Data': '"storage"' } : {}).end();
+    return void (holdClearMs > 0 ? setTimeout(answer, holdClearMs) : answer());
   }
   const body = files[request.url ?? ''];
   if (body === undefined) return void response.writeHead(404).end();
@@ -57,7 +70,9 @@ const dumpStorage = `
   for (const name of db.objectStoreNames) {
     const all = await new Promise((ok) => { const r = db.transaction(name).objectStore(name).getAll(); r.onsuccess = () => ok(r.result); });
     for (const value of all) {
-      if (value.key instanceof CryptoKey) { parts.push('key extractable=' + value.key.extractable); continue; }
+      const key = value.key ?? value.base;
+      if (key instanceof CryptoKey) { parts.push('key extractable=' + key.extractable); continue; }
+      if (!value.iv) { parts.push(JSON.stringify(value)); continue; }
       parts.push(String.fromCharCode(...value.iv), new TextDecoder('latin1').decode(value.data));
     }
   }
@@ -83,6 +98,25 @@ const rawEntries = `
     };
   });
 `;
+
+/** The names in the origin's file system, where the keys' salts are. */
+const fileNames = `
+  const names = [];
+  for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+  return names;
+`;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `check` holds, for at most `ms`. */
+async function waitFor(check: () => Promise<boolean> | boolean, ms = 10_000): Promise<void> {
+  for (let waited = 0; waited < ms && !(await check()); waited += 100) await pause(100);
+}
+
+afterEach(() => {
+  clearHeader = true;
+  holdClearMs = 0;
+});
 
 describe('web secure store', () => {
   it('round-trips a 50 KB value, replaces it and deletes it', async () => {
@@ -308,6 +342,8 @@ describe('web secure store', () => {
   ])(
     'wipes %s that a start without the hint finds, rather than restore them later',
     async (_what, leave) => {
+      // The host does not clear the site's data: the store itself drops what it wiped.
+      clearHeader = false;
       await inPage(`
       ${rawEntries}
       await store.setItem('userData', 'session');
@@ -320,9 +356,7 @@ describe('web secure store', () => {
         await start.goto(origin + '/');
         expect(await inPage<boolean>(`return store.mayHoldEntries();`, start)).toBe(false);
         const cleared = clears;
-        // The wipe ends with the clearing of the site's storage; the page is read only then,
-        // and a read that the clearing cut off or held counts as not yet.
-        const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        // The wipe ends with the asking of the host; the page is read only then.
         for (let wait = 0; wait < 300 && clears === cleared; wait++) await pause(100);
         const left = () =>
           Promise.race([
@@ -334,6 +368,9 @@ describe('web secure store', () => {
           ]);
         for (let wait = 0; wait < 20 && (await left()) > 0; wait++) await pause(200);
         expect(await left()).toBe(0);
+        // The host was asked to drop the records from the files, and the key's salt went.
+        expect(clears).toBeGreaterThan(cleared);
+        expect(await inPage<string[]>(fileNames, start)).toEqual([]);
         expect(
           await inPage<unknown>(
             `localStorage.setItem('secure-store.held', '1'); return store.getItem('userData');`,
@@ -342,6 +379,8 @@ describe('web secure store', () => {
         ).toBeNull();
       } finally {
         await start.close();
+        // Unconfirmed, the scrub stays pending: the next tests begin without it.
+        await inPage(`${rawEntries} await raw('keys', 'delete', 'scrub-pending');`);
       }
     },
   );
@@ -376,5 +415,170 @@ describe('web secure store', () => {
       return [await outcome(store.setItem('a b', 'x')), await outcome(store.getItem('')), await outcome(store.getItem('a.b-c_1'))];
     `);
     expect(result).toEqual(['refused', 'refused', 'ok']);
+  });
+  it("keeps its AES key's salt in a file that the sign-out removes: no key is left to open a copy", async () => {
+    const result = await inPage<unknown[]>(`
+      ${rawEntries}
+      const files = async () => { ${fileNames} };
+      await store.setItem('userData', 'a');
+      await store.setItem('credentials', 'b');
+      const record = await raw('keys', 'get', 'aes-gcm-256');
+      const held = await files();
+      await store.renewMarkRemoving(['userData', 'credentials']);
+      return [record.key, record.base.algorithm.name, record.base.extractable,
+        held, 'seal-' + record.generation, await files(), await raw('keys', 'get', 'aes-gcm-256')];
+    `);
+    const [key, algorithm, extractable, held, salt, after, left] = result;
+    expect([key, algorithm, extractable, held, after, left]).toEqual([
+      undefined,
+      'HKDF',
+      false,
+      [salt],
+      [],
+      undefined,
+    ]);
+  });
+
+  it('keeps the scrub pending until the host confirms it, tells the console once, and asks again at each start', async () => {
+    clearHeader = false;
+    const warnings: string[] = [];
+    const listen = (message: { type(): string; text(): string }) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    };
+    const first = await page.context().newPage();
+    const later = await page.context().newPage();
+    try {
+      first.on('console', listen);
+      await first.goto(origin + '/');
+      const asked = clears;
+      const pending = await inPage<unknown>(
+        `${rawEntries}
+        await store.setItem('userData', 'a');
+        await store.renewMarkRemoving(['userData']);
+        await store.scrub();
+        await store.scrub();
+        return raw('keys', 'get', 'scrub-pending');`,
+        first,
+      );
+      expect([pending, clears - asked, warnings.length]).toEqual([{ askingUntil: 0 }, 2, 1]);
+      expect(warnings[0]).toContain('Clear-Site-Data');
+
+      // A start finds the record and asks again; once answered with the header, it goes.
+      clearHeader = true;
+      await later.goto(origin + '/');
+      await inPage(`store.mayHoldEntries();`, later);
+      const gone = () =>
+        inPage<unknown>(`${rawEntries} return raw('keys', 'get', 'scrub-pending');`, later)
+          .then((record) => record === undefined)
+          .catch(() => false);
+      await waitFor(gone);
+      expect(clears - asked).toBe(3);
+      expect(await gone()).toBe(true);
+    } finally {
+      await first.close();
+      await later.close();
+    }
+  });
+
+  it("keeps another tab's sign-in made while the host holds its answer to a scrub", async () => {
+    holdClearMs = 1_500;
+    const other = await page.context().newPage();
+    try {
+      await other.goto(origin + '/');
+      const asked = clears;
+      await inPage(`
+        await store.setItem('userData', 'old');
+        await store.renewMarkRemoving(['userData']);
+        window.scrubbing = store.scrub();
+      `);
+      await waitFor(() => clears > asked);
+      const signIn = await inPage<unknown[]>(
+        `const mark = await store.readMark();
+        const written = await store.setItemUnderMark(mark, 'userData', 'new');
+        await store.setItemUnderMark(mark, 'memberToken', 'tokens');
+        return [written, await store.getItem('userData')];`,
+        other,
+      );
+      await page.evaluate('window.scrubbing');
+      await other.reload();
+      const kept = await inPage<unknown[]>(
+        `return [await store.getItem('userData'), await store.getItem('memberToken')];`,
+        other,
+      );
+      expect([...signIn, ...kept]).toEqual([true, 'new', 'new', 'tokens']);
+      await inPage(`await store.deleteItem('userData'); await store.deleteItem('memberToken');`);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it("puts back every entry of another window's newer session, and a sign-out that leaves entries keeps the hint", async () => {
+    const other = await page.context().newPage();
+    try {
+      await other.goto(origin + '/');
+      await inPage(`await store.setItem('userData', 'mine');`);
+      await inPage(
+        `await store.setItem('userData', 'theirs'); await store.setItem('credentials', 'their pair');`,
+        other,
+      );
+      const replaced = await inPage<unknown[]>(`
+        const step = await store.renewMarkRemoving(['userData', 'credentials'], { key: 'userData', value: 'mine' });
+        return [step, await store.getItem('userData'), await store.getItem('credentials'), store.mayHoldEntries()];
+      `);
+      const left = await inPage<unknown[]>(`
+        await store.setItem('userData', 'a');
+        await store.renewMarkRemoving(['userData']);
+        return [store.mayHoldEntries(), await store.getItem('credentials')];
+      `);
+      expect([...replaced, ...left]).toEqual([
+        'replaced',
+        'theirs',
+        'their pair',
+        true,
+        true,
+        'their pair',
+      ]);
+      await inPage(`await store.deleteItem('credentials');`);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    [
+      'a hint it cannot read counts as held: the entries stay',
+      async (start: Page) => {
+        await start.addInitScript(() => {
+          Storage.prototype.getItem = () => {
+            throw new DOMException('refused', 'SecurityError');
+          };
+        });
+        await start.goto(origin + '/');
+        return inPage<boolean>(`return store.mayHoldEntries();`, start);
+      },
+      true,
+    ],
+    [
+      "another tab's sign-in begun before the look is not wiped",
+      async (start: Page) => {
+        await inPage(`localStorage.removeItem('secure-store.held');`);
+        await start.goto(origin + '/');
+        const held = await inPage<boolean>(`return store.mayHoldEntries();`, start);
+        await inPage(`await store.setItem('credentials', 'kept');`);
+        return held;
+      },
+      false,
+    ],
+  ])('a start without the hint: %s', async (_case, begin, held) => {
+    await inPage(`await store.setItem('credentials', 'kept');`);
+    const start = await page.context().newPage();
+    try {
+      expect(await begin(start)).toBe(held);
+      await pause(3_000);
+      expect(await inPage(`return store.getItem('credentials');`)).toBe('kept');
+    } finally {
+      await start.close();
+      await inPage(`await store.deleteItem('credentials');`);
+    }
   });
 });

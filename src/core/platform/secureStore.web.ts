@@ -1,53 +1,36 @@
-import { indexedDbRunner } from './indexedDb.web';
 import {
-  checkStoreKey,
-  clearSiteDataPath,
-  heldHintKey as heldHint,
-  type SecureStore,
-  type StoredValue,
-} from './types';
+  databaseName,
+  entriesStore,
+  hintSet,
+  keyId,
+  keysStore,
+  markId,
+  pendingScrubId,
+  run,
+  thenAsk,
+  writeHint,
+} from './secureDb.web';
+import {
+  generationOf,
+  makeKey,
+  openKeyRecord,
+  randomHex,
+  removeStaleSalts,
+  type SealingKey,
+} from './sealingKey.web';
+import { askHost, askingNow, pause, pendingScrub } from './siteScrub.web';
+import { checkStoreKey, type SecureStore, type StoredValue } from './types';
 
 // expo-secure-store has no web implementation. Values are sealed with AES-GCM under a
-// non-extractable key that never leaves WebCrypto: IndexedDB keeps the CryptoKey by
-// structured clone, so its bytes are never readable by script or in the storage panel.
-// The key goes with the last entry (a sign-out), so copies of old entries no longer open;
-// the next write makes a new one. Deleted records stay in the browser's files (IndexedDB's
-// log) until the host's `Clear-Site-Data` answer drops the site's storage: `scrub`.
-const databaseName = 'secure-store';
-const keysStore = 'keys';
-const entriesStore = 'entries';
-const keyId = 'aes-gcm-256';
-
-// Whether the store holds entries, readable before IndexedDB opens, so a start with nothing
-// stored draws the login at once. It says no more than that: the entries stay sealed. Set
-// before an entry is written and cleared after the last one went, so it errs towards "held".
-
-function hintSet(): boolean {
-  try {
-    return localStorage.getItem(heldHint) !== null;
-  } catch {
-    return true;
-  }
-}
-
-function writeHint(held: boolean): void {
-  try {
-    if (held) localStorage.setItem(heldHint, '1');
-    else localStorage.removeItem(heldHint);
-  } catch {
-    // Storage refused (a private window's quota): the starts go through the restore.
-  }
-}
+// non-extractable key that never leaves WebCrypto (`sealingKey.web.ts`: its salt in a file
+// of the origin's file system, so that its end is reliable). The key goes with the last
+// entry (a sign-out), so copies of old entries no longer open; the next write makes a new
+// one. Deleted records stay in IndexedDB's files until the host's `Clear-Site-Data` answer
+// drops the site's storage (`siteScrub.web.ts`), sealed under a key that is gone.
 
 interface SealedEntry {
   iv: Uint8Array;
   data: ArrayBuffer;
-}
-
-/** The key with a random name for this one key, to tell it from a later one. */
-interface SealingKey {
-  key: CryptoKey;
-  generation: string;
 }
 
 function isSealedEntry(value: unknown): value is SealedEntry {
@@ -59,50 +42,48 @@ function isSealedEntry(value: unknown): value is SealedEntry {
   );
 }
 
-function asSealingKey(value: unknown): SealingKey | undefined {
-  // Stored bare by earlier versions of this store.
-  if (value instanceof CryptoKey) return { key: value, generation: 'first' };
-  const { key, generation } = (value ?? {}) as Partial<SealingKey>;
-  return key instanceof CryptoKey && typeof generation === 'string'
-    ? { key, generation }
-    : undefined;
-}
-
-const run = indexedDbRunner(databaseName, [keysStore, entriesStore]);
-
 const readKey = () =>
   run([keysStore], 'readonly', (t) => {
     const request = t.objectStore(keysStore).get(keyId);
     return () => request.result as unknown;
   });
 
+const storedGeneration = async () => generationOf(await readKey());
+
+/** Deletes the stored key when it is still `generation` (one whose salt went missing). */
+const dropBrokenKey = (generation: string) =>
+  run([keysStore], 'readwrite', (t) => {
+    const keys = t.objectStore(keysStore);
+    const request = keys.get(keyId);
+    request.onsuccess = thenAsk(t, () => {
+      if (generationOf(request.result) === generation) keys.delete(keyId);
+    });
+    return () => undefined;
+  });
+
 async function loadOrCreateKey(): Promise<SealingKey> {
   const stored: unknown = await readKey();
-  const found = asSealingKey(stored);
+  const found = await openKeyRecord(stored);
   if (found) return found;
-  const created: SealingKey = {
-    key: await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]),
-    generation: Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
-      b.toString(16).padStart(2, '0'),
-    ).join(''),
-  };
+  const broken = generationOf(stored);
+  // A key without its salt opens nothing any more: a new one takes its place.
+  if (broken !== undefined) await dropBrokenKey(broken);
+  const made = await makeKey();
   const save = (how: 'put' | 'add') =>
     run([keysStore], 'readwrite', (t) => {
-      t.objectStore(keysStore)[how](created, keyId);
-      return () => created;
+      t.objectStore(keysStore)[how](made.record, keyId);
+      return () => undefined;
     });
-  if (stored !== undefined) return save('put');
   try {
     // add() fails when another tab stored its key first; that key then wins.
-    return await save('add');
+    await save(stored !== undefined && broken === undefined ? 'put' : 'add');
   } catch (error) {
-    const winner = asSealingKey(await readKey());
+    const winner = await openKeyRecord(await readKey());
     if (winner) return winner;
     throw error;
   }
+  await made.complete();
+  return made.sealing;
 }
 
 // Saves a round trip per write; each write checks that it is still the stored key.
@@ -130,26 +111,22 @@ const seen = new Map<string, { iv: string; value: string }>();
 // another name does not open.
 const nameBytes = (key: string) => new TextEncoder().encode(key);
 
-/** Under this name beside the key: the store's mark, a plain random text (no secret). */
-const markId = 'session-mark';
-
-const randomText = () =>
-  Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
-    b.toString(16).padStart(2, '0'),
-  ).join('');
-
 const writeMark = (mark: string) =>
   run([keysStore], 'readwrite', (t) => {
     t.objectStore(keysStore).put(mark, markId);
     return () => undefined;
   });
 
-type WriteOutcome = 'written' | 'staleKey' | 'staleMark';
+/** A wait for a tab asking the host to drop the site's storage: at most its bound. */
+const askingPauseMs = 100;
+
+type WriteOutcome = 'written' | 'staleKey' | 'staleMark' | 'noMark' | 'asking';
 
 /**
  * Writes `entry` sealed under `generation`, and when `mark` is given only while it is still
  * the store's mark: both are checked in the write's own transaction, so no sign-out of
- * another tab falls between the check and the write. Nothing is written when either changed.
+ * another tab falls between the check and the write. Nothing is written when either changed,
+ * nor while a tab asks the host to drop the site's storage (the answer would wipe it).
  */
 async function writeSealed(
   key: string,
@@ -161,12 +138,15 @@ async function writeSealed(
   try {
     await run([keysStore, entriesStore], 'readwrite', (t) => {
       const keys = t.objectStore(keysStore);
-      // Requests run in order: the mark's has its result when the key's succeeds.
+      // Requests run in order: the mark's and the scrub's have their results when the key's does.
       const currentMark = mark === undefined ? undefined : keys.get(markId);
+      const pending = keys.get(pendingScrubId);
       const check = keys.get(keyId);
       check.onsuccess = () => {
-        if (currentMark && (currentMark.result ?? '') !== mark) outcome = 'staleMark';
-        else if (asSealingKey(check.result)?.generation !== generation) outcome = 'staleKey';
+        if (askingNow(pending.result)) outcome = 'asking';
+        else if (currentMark && currentMark.result === undefined) outcome = 'noMark';
+        else if (currentMark && currentMark.result !== mark) outcome = 'staleMark';
+        else if (generationOf(check.result) !== generation) outcome = 'staleKey';
         else {
           t.objectStore(entriesStore).put(entry, key);
           return;
@@ -182,9 +162,14 @@ async function writeSealed(
   }
 }
 
+/** How long a write under a mark waits for a mark that a scrub dropped to come back. */
+const markBackWaitMs = 2_000;
+
 async function seal(key: string, value: string, mark?: string): Promise<boolean> {
   writeHint(true);
-  for (let attempt = 1; ; attempt += 1) {
+  let staleKeys = 0;
+  let markWait = 0;
+  for (;;) {
     const sealing = await getSealingKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -198,50 +183,51 @@ async function seal(key: string, value: string, mark?: string): Promise<boolean>
       return true;
     }
     if (outcome === 'staleMark') return false;
+    if (outcome === 'asking') {
+      await pause(askingPauseMs);
+      continue;
+    }
+    if (outcome === 'noMark') {
+      // The host's answer dropped the mark; the scrub puts it back at once.
+      if (markWait >= markBackWaitMs) return false;
+      markWait += askingPauseMs;
+      await pause(askingPauseMs);
+      continue;
+    }
     // Sealed under a key that is gone: seal again under the stored one.
     sealingKey = undefined;
-    if (attempt === 3) throw new Error('The secure store key keeps changing');
+    staleKeys += 1;
+    if (staleKeys === 5) throw new Error('The secure store key keeps changing');
   }
-}
-
-/**
- * A request's callback that asks for more: where asking throws (a broken IndexedDB), the
- * transaction is aborted, so its caller sees a failure rather than the page an error.
- */
-function thenAsk(t: IDBTransaction, more: () => void): () => void {
-  return () => {
-    try {
-      more();
-    } catch {
-      try {
-        t.abort();
-      } catch {
-        // Already finished: nothing was asked.
-      }
-    }
-  };
 }
 
 interface Removal {
   guard: unknown;
   mark: unknown;
+  pending: unknown;
   removed: (readonly [string, unknown])[];
   left: number;
 }
 
-/** Another window's newer session was removed: its entries and its mark go back. */
-async function putBack({ mark, removed }: Removal): Promise<void> {
+/** Another window's newer session was removed: its entries, its mark and the record go back. */
+async function putBack({ mark, pending, removed }: Removal): Promise<void> {
   writeHint(true);
   await run([keysStore, entriesStore], 'readwrite', (t) => {
     const entries = t.objectStore(entriesStore);
+    const keys = t.objectStore(keysStore);
     removed.forEach(([key, value]) => value !== undefined && entries.put(value, key));
-    if (typeof mark === 'string') t.objectStore(keysStore).put(mark, markId);
-    else t.objectStore(keysStore).delete(markId);
+    if (typeof mark === 'string') keys.put(mark, markId);
+    else keys.delete(markId);
+    if (pending === undefined) keys.delete(pendingScrubId);
+    else keys.put(pending, pendingScrubId);
     return () => undefined;
   });
 }
 
-/** The key goes once no entry is left (checked again: another tab may have written since). */
+/**
+ * The key goes once no entry is left (checked again: another tab may have written since),
+ * and with it every salt but that of a key stored since.
+ */
 async function dropKeyIfEmpty(): Promise<void> {
   const emptied = await run([keysStore, entriesStore], 'readwrite', (t) => {
     const left = t.objectStore(entriesStore).count();
@@ -252,86 +238,72 @@ async function dropKeyIfEmpty(): Promise<void> {
   });
   if (emptied) sealingKey = undefined;
   else writeHint(true);
+  await removeStaleSalts(storedGeneration);
 }
 
-/** After a start without the hint has drawn its first screen, entries are looked for. */
-const strayCheckDelayMs = 2_000;
-let straysLookedFor = false;
+/** After a start has drawn its first screen, the store is looked over. */
+const tidyDelayMs = 2_000;
+let tidied = false;
+
+function tidyLater(): void {
+  if (tidied) return;
+  tidied = true;
+  setTimeout(() => void tidy().catch(() => undefined), tidyDelayMs);
+}
 
 /**
- * Entries held without the hint (it was removed, or only localStorage was cleared): the
- * start showed the login, so they are wiped rather than restored, and no later start
- * brings back a session the member was shown as gone. A sign-out that a closed page cut
- * short is finished here too (its key dropped, the files scrubbed).
+ * A start finishes what a sign-out left: the scrub that its record says is pending (a tab
+ * closed after the press, a host that did not confirm). And entries held without the hint
+ * (it was removed, or only localStorage was cleared): the start showed the login, so they
+ * are wiped rather than restored, and no later start brings back a session the member was
+ * shown as gone.
  */
-function sweepStraysLater(): void {
-  if (straysLookedFor) return;
-  straysLookedFor = true;
-  setTimeout(() => void sweepStrays().catch(() => undefined), strayCheckDelayMs);
-}
-
-async function sweepStrays(): Promise<void> {
+async function tidy(): Promise<void> {
   // Opening a database that does not exist would make one.
   const known = await indexedDB.databases?.();
   if (known && !known.some(({ name }) => name === databaseName)) return;
-  const wiped = await run([keysStore, entriesStore], 'readwrite', (t) => {
+  const pending = await run([keysStore, entriesStore], 'readwrite', (t) => {
     const entries = t.objectStore(entriesStore);
+    const keys = t.objectStore(keysStore);
     const count = entries.count();
-    const key = t.objectStore(keysStore).count(keyId);
+    const key = keys.count(keyId);
+    const record = keys.get(pendingScrubId);
     let wiping = false;
-    key.onsuccess = thenAsk(t, () => {
+    record.onsuccess = thenAsk(t, () => {
       // A sign-in, of this tab or another, writes the hint before its first entry. A key
       // alone is what a sign-out closed before its end left.
       if (count.result + key.result === 0 || hintSet()) return;
       wiping = true;
       entries.clear();
-      t.objectStore(keysStore).delete(keyId);
+      keys.delete(keyId);
+      if (record.result === undefined) keys.put(pendingScrub(), pendingScrubId);
     });
-    return () => wiping;
+    return () => wiping || record.result !== undefined;
   });
-  if (!wiped) return;
-  sealingKey = undefined;
-  seen.clear();
-  await scrub();
+  if (pending) await scrub();
 }
 
-/** How long a sign-out waits for the host's answer that clears the site's storage. */
-const scrubBoundMs = 5_000;
-
 /**
- * Asks the host to drop the site's storage (every file of its IndexedDB and localStorage),
- * then puts the mark back, so that a flow started before the sign-out stays refused. Not
- * while the hint says an entry is being written: another tab's sign-in has begun.
+ * After a sign-out: the key goes when no entry is left, its salt with it, then the host is
+ * asked to drop the site's storage (not while an entry is held: another tab signed in).
+ * Never rejects.
  */
 async function scrub(): Promise<void> {
-  if (hintSet()) return;
-  let mark: string | undefined;
   try {
-    mark = await secureStore.readMark();
-    const answer = await fetch(clearSiteDataPath, {
-      cache: 'no-store',
-      credentials: 'same-origin',
-      signal: AbortSignal.timeout(scrubBoundMs),
-    });
-    await answer.body?.cancel();
+    await dropKeyIfEmpty();
   } catch {
-    // No answer (offline, a host without the path): the entries are gone all the same.
+    // The next start finishes it.
   }
-  sealingKey = undefined;
-  seen.clear();
-  // The clearing closed the connection (`onclose`); the next call opens a new database. A
-  // flow that began after the sign-out keeps its mark; if this fails, its writes are refused.
-  if (mark)
-    await writeMark(mark)
-      .catch(() => writeMark(mark))
-      .catch(() => undefined);
+  if ((await askHost()) === 'cleared') {
+    sealingKey = undefined;
+    seen.clear();
+  }
 }
 
 export const secureStore = {
   mayHoldEntries() {
-    const held = hintSet();
-    if (!held) sweepStraysLater();
-    return held;
+    tidyLater();
+    return hintSet();
   },
   keepsEntries: () =>
     globalThis.isSecureContext !== false &&
@@ -350,7 +322,7 @@ export const secureStore = {
     if (entry === undefined) return null;
     // Entries stored before the hint existed.
     writeHint(true);
-    const sealing = asSealingKey(stored);
+    const sealing = await openKeyRecord(stored);
     if (!isSealedEntry(entry) || !sealing) throw new Error('Unreadable secure entry');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: new Uint8Array(entry.iv), additionalData: nameBytes(key) },
@@ -371,21 +343,28 @@ export const secureStore = {
   },
   async readMark() {
     // Made when missing, never the empty text: a store wiped under a flow (the site's data
-    // cleared by a sign-out) then has no mark that the flow's writes could match.
-    return run([keysStore], 'readwrite', (t) => {
-      const keys = t.objectStore(keysStore);
-      const request = keys.get(markId);
-      let made: string | undefined;
-      request.onsuccess = thenAsk(t, () => {
-        if (typeof request.result === 'string') return;
-        made = randomText();
-        keys.put(made, markId);
+    // cleared by a sign-out) then has no mark that the flow's writes could match. Not made
+    // while a tab asks the host to drop the site's storage: the answer would drop it.
+    for (;;) {
+      const mark = await run([keysStore], 'readwrite', (t) => {
+        const keys = t.objectStore(keysStore);
+        const request = keys.get(markId);
+        const pending = keys.get(pendingScrubId);
+        let made: string | undefined;
+        let asking = false;
+        pending.onsuccess = thenAsk(t, () => {
+          if (typeof request.result === 'string') return;
+          if (askingNow(pending.result)) asking = true;
+          else keys.put((made = randomHex(16)), markId);
+        });
+        return () => (asking ? undefined : (made ?? (request.result as string)));
       });
-      return () => made ?? (request.result as string);
-    });
+      if (mark !== undefined) return mark;
+      await pause(askingPauseMs);
+    }
   },
   async renewMark() {
-    await writeMark(randomText());
+    await writeMark(randomHex(16));
   },
   async renewMarkRemoving(keys: string[], unlessReplaced?: StoredValue) {
     keys.forEach(checkStoreKey);
@@ -393,7 +372,8 @@ export const secureStore = {
     const expected = last && last.value === unlessReplaced.value ? last.iv : undefined;
     // Asked for and committed before anything is read or opened, in the press's own task: a
     // page closed right after it keeps all of it or none, and no later start restores (the
-    // hint first). What it removes is read in the same transaction, to be put back below.
+    // hint first). It records the scrub still to do, which a later start finishes. What it
+    // removes is read in the same transaction, to be put back below.
     writeHint(false);
     let done: Removal;
     try {
@@ -402,8 +382,10 @@ export const secureStore = {
         const entries = t.objectStore(entriesStore);
         const guard = unlessReplaced && entries.get(unlessReplaced.key);
         const mark = keyRecords.get(markId);
+        const pending = keyRecords.get(pendingScrubId);
         const removed = keys.map((key) => [key, entries.get(key)] as const);
-        keyRecords.put(randomText(), markId);
+        keyRecords.put(randomHex(16), markId);
+        keyRecords.put(pendingScrub(), pendingScrubId);
         keys.forEach((key) => entries.delete(key));
         const left = entries.count();
         // Not waiting for the auto-commit (older browsers have no commit()).
@@ -411,6 +393,7 @@ export const secureStore = {
         return () => ({
           guard: guard?.result as unknown,
           mark: mark.result as unknown,
+          pending: pending.result as unknown,
           removed: removed.map(([key, read]) => [key, read.result as unknown] as const),
           left: left.result,
         });
@@ -428,7 +411,7 @@ export const secureStore = {
     }
     keys.forEach((key) => seen.delete(key));
     if (done.left > 0) writeHint(true);
-    else await dropKeyIfEmpty();
+    else await dropKeyIfEmpty().catch(() => undefined);
     return 'removed';
   },
   scrub,
@@ -447,6 +430,7 @@ export const secureStore = {
     if (emptied) {
       sealingKey = undefined;
       writeHint(false);
+      await removeStaleSalts(storedGeneration).catch(() => undefined);
     }
   },
 } satisfies SecureStore;

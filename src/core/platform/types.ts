@@ -31,7 +31,8 @@ export interface SecureStore extends KeyValueStore {
   renewMarkRemoving(keys: string[], unlessReplaced?: StoredValue): Promise<SignOutStep>;
   /**
    * After a sign-out removed every entry: leaves nothing of them in the platform's files
-   * that a copy of the disk could read (the mark is kept). Never rejects.
+   * that a copy of the disk could read (the mark is kept); what a closed page cuts short,
+   * a later start finishes. Not waited for. Never rejects.
    */
   scrub(): Promise<void>;
   /** False where entries written now do not outlive the page (a web page outside a secure context). */
