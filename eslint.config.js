@@ -66,6 +66,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': ['error', ...lookSyntax] },
   },
   {
+    // The web's twin of Animated.Text: React Native's Text as the phones' is, sized by its
+    // caller (the finance card's amount).
+    files: ['src/core/platform/toggleMotion.web.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     // The one place that draws React Native's Text, and the one that defines the colours.
     files: ['src/core/widgets/AppText.tsx', 'src/core/theme/AppTheme.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },

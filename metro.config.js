@@ -1,5 +1,10 @@
-// Metro with ES module import support, which lets the Expo CLI remove unused exports from
-// production bundles (with EXPO_UNSTABLE_TREE_SHAKING=1 set for the export).
+// Metro with ES module import support and the Expo CLI's production dead-code removal, for
+// every export of the app (web, Android, iOS; `expo export` and the native builds' bundling
+// alike): unused exports leave the bundles. The CLI reads these two settings after loading
+// this file, and only for production bundles; a setting given in the environment wins.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');

@@ -49,6 +49,10 @@ async function top(locator: Locator): Promise<number> {
   return box.y;
 }
 
+/** Whether `upper` lies above `lower` once the cards have come to rest (they grow and shrink). */
+const comesAbove = (upper: Locator, lower: Locator) =>
+  expect.poll(async () => (await top(upper)) < (await top(lower)), { timeout: 5_000 }).toBe(true);
+
 async function colours(badge: Locator) {
   return badge.evaluate((element) => ({
     text: getComputedStyle(element).color,
@@ -79,14 +83,14 @@ test('shows the invoices in answer order: the current one open, a history card o
   await expect(thisMonth).toHaveAttribute('aria-expanded', 'true');
   await expect(closedCurrentCard(page)).toHaveCount(1);
   await expect(copyBarcode(page)).toHaveCount(1);
-  expect(await top(copyBarcode(page))).toBeGreaterThan(await top(thisMonth));
-  expect(await top(copyBarcode(page))).toBeLessThan(await top(historyCards(page).nth(1)));
+  await comesAbove(thisMonth, copyBarcode(page));
+  await comesAbove(copyBarcode(page), historyCards(page).nth(1));
 
   await thisMonth.click();
   await expect(thisMonth).toHaveAttribute('aria-expanded', 'false');
   await expect(closedCurrentCard(page)).toHaveCount(0);
   await expect(copyBarcode(page)).toHaveCount(1);
-  expect(await top(copyBarcode(page))).toBeLessThan(await top(thisMonth));
+  await comesAbove(copyBarcode(page), thisMonth);
 });
 
 test('badges the overdue invoice red, the one due this month green and the later one amber', async ({

@@ -348,13 +348,16 @@ const textFonts = [
   ['lora', 'Lora_700Bold_Italic'],
 ] as const;
 
+/** The club's name, as `LoginLogo` draws it when the logo's picture fails. */
+const logoFallbackText = 'Solavita';
+
 const loraSubsetNames = {
   0: 'Copyright 2011 The Lora Project Authors (https://github.com/cyrealtype/Lora-Cyrillic)',
   1: 'Solavita Serif',
   2: 'Bold Italic',
   3: 'Solavita Serif Bold Italic',
   4: 'Solavita Serif Bold Italic',
-  5: 'Version 1.0; Latin subset of Lora Bold Italic',
+  5: 'Version 1.0; subset of Lora Bold Italic',
   6: 'SolavitaSerif-BoldItalic',
   13: 'This Font Software is licensed under the SIL Open Font License, Version 1.1.',
   14: 'https://openfontlicense.org',
@@ -364,7 +367,9 @@ async function makeTextFonts() {
   for (const [family, name] of textFonts) {
     const weight = name.slice(name.indexOf('_') + 1);
     const source = join(projectRoot, 'node_modules', '@expo-google-fonts', family);
-    let subset = await subsetFont(readFileSync(join(source, weight, `${name}.ttf`)), latinText, {
+    // Lora draws one text, the login logo's stand-in: its letters are all it needs.
+    const text = family === 'lora' ? logoFallbackText : latinText;
+    let subset = await subsetFont(readFileSync(join(source, weight, `${name}.ttf`)), text, {
       targetFormat: 'sfnt',
     });
     if (family === 'lora') {

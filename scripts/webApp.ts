@@ -40,9 +40,8 @@ export async function buildWebApp(
   env: Record<string, string> = {},
   progress?: (line: string) => void,
 ): Promise<void> {
-  // The CLI's production dead-code removal (with metro.config.js's import support).
-  const optimised = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
-  await exportWeb(outDir, { ...settings, ...env, ...optimised }, progress);
+  // The dead-code removal is metro.config.js's, as in any export of the project.
+  await exportWeb(outDir, { ...settings, ...env }, progress);
   await addLoginPage(outDir, env);
   addFontPreloads(outDir);
   addStartPreload(outDir);
@@ -52,7 +51,7 @@ export async function buildWebApp(
 
 /**
  * What a host's own build step makes: a plain `npx expo export --platform web`, without the
- * bundler options and the font preloads of `buildWebApp`.
+ * font preloads of `buildWebApp` (and with no bundler setting of the environment's).
  */
 export function plainWebExport(outDir: string, settings: DeploymentEnv): Promise<void> {
   const plain = {

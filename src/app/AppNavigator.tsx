@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  useIsFocused,
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
   type RouteProp,
@@ -32,9 +33,10 @@ interface StackScreenProps {
 function placed(Screen: ComponentType<object>): (props: StackScreenProps) => ReactNode {
   return function Placed(props: StackScreenProps) {
     const { navigation, route } = props;
+    const focused = useIsFocused();
     const place = useMemo(
-      () => ({ navigation: navigation satisfies AppNavigation, route }),
-      [navigation, route],
+      () => ({ navigation: navigation satisfies AppNavigation, route, focused }),
+      [navigation, route, focused],
     );
     return (
       <ScreenPlaceContext.Provider value={place}>
@@ -66,7 +68,10 @@ export interface AppNavigatorProps {
   navigationRef?: NavigationContainerRefWithCurrent<AppRouteParams>;
 }
 
-/** React Navigation's stack of every route of the signed-in app, from the shell on. */
+/**
+ * React Navigation's native stack of every route of the signed-in app, from the shell on: the
+ * phones' (the web has its own, AppNavigator.web).
+ */
 export function AppNavigator({ routes, onRouteShown, screens, navigationRef }: AppNavigatorProps) {
   const ownRef = useNavigationContainerRef<AppRouteParams>();
   const navigation = navigationRef ?? ownRef;

@@ -1,10 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontScale } from '@/core/platform/fontScale';
-import type { AppScreenProps } from '@/core/navigation/appNavigation';
+import { useIsStackTop, type AppScreenProps } from '@/core/navigation/appNavigation';
 import { ShownProvider } from '@/core/navigation/screenShown';
 import {
   AppTheme,
@@ -103,7 +102,7 @@ export function MainShell({ route }: AppScreenProps<'/shell'>) {
   const [hiddenMade, setHiddenMade] = useState(false);
   useEffect(() => afterNextFrame(() => setHiddenMade(true)), []);
   const insets = useSafeAreaInsets();
-  const focused = useIsFocused();
+  const focused = useIsStackTop();
   // The tab row's own width once laid out (the readable column on a wide screen).
   const { width: windowWidth } = useWindowDimensions();
   const [barWidth, setBarWidth] = useState(windowWidth);

@@ -34,7 +34,7 @@ export type AppScreenProps<Name extends AppRouteName> = NativeStackScreenProps<
 >;
 
 // Spread over each name, as React Navigation's own: a route without params takes none.
-type RouteArgs<Name extends AppRouteName> = Name extends unknown
+export type RouteArgs<Name extends AppRouteName> = Name extends unknown
   ? undefined extends AppRouteParams[Name]
     ? [name: Name, params?: AppRouteParams[Name]]
     : [name: Name, params: AppRouteParams[Name]]
@@ -75,6 +75,8 @@ export interface AppRoute {
 interface ScreenPlace {
   navigation: AppNavigation;
   route: AppRoute;
+  /** The screen is the stack's top (a tab: its shell is). */
+  focused: boolean;
 }
 
 // The stack's screens reach their navigation through this context, never through React
@@ -93,3 +95,6 @@ export const useAppNavigation = (): AppNavigation => useScreenPlace().navigation
 
 /** The route of the screen (for a tab, its shell's). */
 export const useAppRoute = (): AppRoute => useScreenPlace().route;
+
+/** Whether the screen (for a tab, its shell) is the stack's top, with nothing opened over it. */
+export const useIsStackTop = (): boolean => useScreenPlace().focused;

@@ -37,4 +37,4 @@ function usePulse(running: boolean, halfPeriodMs: number): Pulse {
   );
 }
 
-export const pulses = { usePulse } satisfies Pulses;
+export const pulses = { usePulse, View: Animated.View } satisfies Pulses;

@@ -1,4 +1,5 @@
-import type { Animated, StyleProp, ViewStyle } from 'react-native';
+import type { ComponentType } from 'react';
+import type { Animated, StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 /** A style for an `Animated.View`: on the phones it holds animated values. */
 export type PulseStyle = Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
@@ -19,4 +20,6 @@ export interface Pulse {
  */
 export interface Pulses {
   usePulse(running: boolean, halfPeriodMs: number): Pulse;
+  /** The view that takes a pulse's styles. */
+  View: ComponentType<Omit<ViewProps, 'style'> & { style?: PulseStyle }>;
 }

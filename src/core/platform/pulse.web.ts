@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Pulse, PulseProperty, PulseStyle, Pulses } from './pulse.types';
 
@@ -72,4 +72,5 @@ function usePulse(running: boolean, halfPeriodMs: number): Pulse {
   );
 }
 
-export const pulses = { usePulse } satisfies Pulses;
+// A plain view: the styles are CSS animations, with no Animated machinery in the page.
+export const pulses = { usePulse, View: View as Pulses['View'] } satisfies Pulses;

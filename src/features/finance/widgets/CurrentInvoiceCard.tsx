@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppText } from '@/core/widgets/AppText';
 import { useFittedSize } from '@/core/widgets/FittedText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
+import { toggleMotions } from '@/core/platform/toggleMotion';
+import type { Toggle } from '@/core/platform/toggleMotion.types';
 import { spokenMoney } from '@/core/models/money';
 import { amountReading, UnknownAmountWords } from '@/core/widgets/SpokenAmount';
 
@@ -35,7 +37,7 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
   const fitted = useFittedSize(amount, AMOUNT_FIT);
   const by = fitted.size / AMOUNT_FIT.fontSize;
   const due = `Vencimento: ${invoice.dueDayText()}`;
-  const summary = (progress: Animated.Value) => (
+  const summary = (toggle: Toggle) => (
     <Pressable
       onPress={open ? undefined : onOpen}
       accessibilityRole={open ? undefined : 'button'}
@@ -57,26 +59,17 @@ export function CurrentInvoiceCard({ invoice, open, onOpen, children }: Props) {
         <StatusBadge invoice={invoice} />
       </View>
       <UnknownAmountWords amount={amount} />
-      <Animated.Text
+      <toggleMotions.Text
         {...amountReading(amount)}
         onLayout={fitted.onLayout}
         maxFontSizeMultiplier={1}
         style={[
           styles.amount,
-          {
-            fontSize: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [20 * by, OPEN_AMOUNT * by],
-            }),
-            lineHeight: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [30 * by, 40 * by],
-            }),
-          },
+          toggle.follow({ fontSize: [20 * by, OPEN_AMOUNT * by], lineHeight: [30 * by, 40 * by] }),
         ]}
       >
         {amount}
-      </Animated.Text>
+      </toggleMotions.Text>
       <AppText variant="body" style={styles.due}>
         {due}
       </AppText>

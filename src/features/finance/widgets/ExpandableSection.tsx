@@ -1,9 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { toggleMotions } from '@/core/platform/toggleMotion';
+import type { Toggle } from '@/core/platform/toggleMotion.types';
 
 type Props = {
-  /** 0 closed, 1 open; drives the height. */
-  progress: Animated.Value;
+  /** Drives the height, from nothing (off) to the content's (on). */
+  toggle: Toggle;
   open: boolean;
   /** False once fully closed: the content then leaves the tree. */
   mounted: boolean;
@@ -11,16 +14,15 @@ type Props = {
 };
 
 /**
- * Grows from nothing to its content's natural height as `progress` runs. While closing
+ * Grows from nothing to its content's natural height as `toggle` runs. While closing
  * the content is still drawn but already hidden from assistive technology and touch.
  */
-export function ExpandableSection({ progress, open, mounted, children }: Props) {
+export function ExpandableSection({ toggle, open, mounted, children }: Props) {
   const [contentHeight, setContentHeight] = useState(0);
   if (!mounted) return null;
-  const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
   return (
-    <Animated.View
-      style={[styles.clip, { height }]}
+    <toggleMotions.View
+      style={[styles.clip, toggle.follow({ height: [0, contentHeight] })]}
       pointerEvents={open ? 'auto' : 'none'}
       aria-hidden={!open}
       accessibilityElementsHidden={!open}
@@ -32,7 +34,7 @@ export function ExpandableSection({ progress, open, mounted, children }: Props) 
       >
         {children}
       </View>
-    </Animated.View>
+    </toggleMotions.View>
   );
 }
 

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, spacing } from '@/core/theme/AppTheme';
 import { AppIcon } from '@/core/widgets/AppIcon';
 import { AppText } from '@/core/widgets/AppText';
 import { FittedText } from '@/core/widgets/FittedText';
 import { type InvoiceModel } from '@/core/models/InvoiceModel';
+import { toggleMotions } from '@/core/platform/toggleMotion';
 import { spokenMoney } from '@/core/models/money';
 import { amountReading, UnknownAmountWords } from '@/core/widgets/SpokenAmount';
 
@@ -13,7 +14,6 @@ import { ARROW_TURN } from './cardAnimations';
 import { InvoiceCardFrame } from './InvoiceCardFrame';
 import { statusLabel } from './statusLabel';
 import { StatusBadge } from './StatusBadge';
-import { useToggleAnimation } from './useToggleAnimation';
 
 const { palette } = AppTheme;
 
@@ -27,8 +27,7 @@ type Props = {
 
 /** One earlier or later invoice; a tap opens or closes it. */
 export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props) {
-  const turn = useToggleAnimation(open, ARROW_TURN).progress;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const turn = toggleMotions.useToggle(open, ARROW_TURN);
   const amount = invoice.amountText;
   const due = `Venc.: ${invoice.dueDayText()}`;
   return (
@@ -70,14 +69,14 @@ export function HistoryInvoiceCard({ invoice, open, onToggle, children }: Props)
               <StatusBadge invoice={invoice} />
             </View>
           </View>
-          <Animated.View style={{ transform: [{ rotate }] }}>
+          <toggleMotions.View style={turn.follow({ rotate: [0, 180] })}>
             <AppIcon
               icon={{ set: 'material', name: 'keyboard-arrow-down' }}
               size={24}
               // A state indicator: labelGrey on the card is 4.8:1 (3:1 needed).
               color={palette.labelGrey}
             />
-          </Animated.View>
+          </toggleMotions.View>
         </Pressable>
       )}
     >

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppRouteParams } from '@/core/navigation/appNavigation';
 import { useIsShown } from '@/core/navigation/screenShown';
@@ -70,29 +70,29 @@ export function ActionButton({ data, onPress, columns, gap }: Props) {
               // The pulse's colours as a cross-fade: the crest's look fades in over the rest's,
               // whose shadow fades out beneath, so only opacities move.
               <>
-                <Animated.View
+                <pulses.View
                   style={[styles.layer, styles.restShadow, pulse.follow('opacity', 1, 0)]}
                 />
                 <View style={[styles.layer, styles.restFill]} />
-                <Animated.View
+                <pulses.View
                   style={[styles.layer, styles.crest, pulse.follow('opacity', 0, 1)]}
                 />
               </>
             ) : null}
-            <Animated.View style={data.alert ? pulse.follow('scale', 1, 1.08) : undefined}>
+            <pulses.View style={data.alert ? pulse.follow('scale', 1, 1.08) : undefined}>
               <AppIcon
                 icon={data.icon}
                 size={28}
                 color={data.alert ? palette.error : palette.primary}
               />
-            </Animated.View>
+            </pulses.View>
             <AppText variant="caption" weight="bold" style={[styles.caption, { color }]}>
               {data.label}
             </AppText>
           </View>
         </Pressable>
         {data.alert ? (
-          <Animated.View
+          <pulses.View
             accessibilityRole="image"
             accessibilityLabel="Em atraso"
             style={[styles.badge, styles.alertBadge, pulse.follow('scale', 1, 1.12)]}
@@ -102,7 +102,7 @@ export function ActionButton({ data, onPress, columns, gap }: Props) {
               size={14}
               color={palette.white}
             />
-          </Animated.View>
+          </pulses.View>
         ) : data.hasInfo ? (
           <View
             accessibilityRole="image"

@@ -21,6 +21,7 @@ import { FittedText } from '@/core/widgets/FittedText';
 import { amountReading, UnknownAmountWords } from '@/core/widgets/SpokenAmount';
 import { useCopyText } from '@/core/widgets/useCopyText';
 import { chargesLoadFailed } from '@/core/models/InvoiceModel';
+import { useBackCloses } from '@/core/navigation/useBackCloses';
 import type { HomeController } from '@/features/home/controllers/HomeController';
 
 import { InvoiceActionButton } from './InvoiceActionButton';
@@ -51,6 +52,7 @@ export function InvoiceSheet({ controller, visible, invoice, onClose }: Props) {
   const showMessage = useShowMessage();
   const copyText = useCopyText();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  useBackCloses(visible, onClose);
 
   const _copyInvoiceText = (text: string | undefined, message: string) => {
     if (!text) {

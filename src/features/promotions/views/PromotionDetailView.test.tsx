@@ -18,7 +18,7 @@ const Stack = createNativeStackNavigator<AppRouteParams>();
 // The screen where the app's navigator puts it: inside the app's navigation context.
 function PlacedDetail(props: AppScreenProps<'promotion'>) {
   return (
-    <ScreenPlaceContext.Provider value={props}>
+    <ScreenPlaceContext.Provider value={{ ...props, focused: true }}>
       <PromotionDetailView {...props} />
     </ScreenPlaceContext.Provider>
   );
