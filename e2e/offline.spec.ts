@@ -134,3 +134,28 @@ test('a new build takes effect at the next start, never beside the open one', as
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a reload right after "Sair" opens the login, the offline worker just registered', async ({
+  page,
+}) => {
+  // The worker that a sign-in installs goes before the host drops the site's storage: a
+  // worker torn down under the page held its next navigation.
+  for (const member of [
+    members.withDependents,
+    members.withoutDependents,
+    members.withDependents,
+  ]) {
+    await signIn(page, member);
+    // Registered, and perhaps still copying the shell when the sign-out comes.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+      )
+      .toBe(1);
+    await page.getByRole('tab', { name: 'Início' }).click();
+    await page.getByRole('button', { name: 'Sair' }).first().click();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await page.goto('/', { timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  }
+});

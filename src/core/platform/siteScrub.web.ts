@@ -70,6 +70,20 @@ const hostNotice =
 export type HostAnswer = 'cleared' | 'unconfirmed' | 'notAsked';
 
 /**
+ * Unregisters the offline worker before the host's answer drops the site's storage: Chromium
+ * tearing down a worker that still controls the page can hold the page's next navigation
+ * (a reload right after "Sair") without end. The next sign-in registers it again.
+ */
+async function dropOfflineWorker(): Promise<void> {
+  try {
+    const registrations = (await navigator.serviceWorker?.getRegistrations()) ?? [];
+    await Promise.all(registrations.map((registration) => registration.unregister()));
+  } catch {
+    // No worker, or a browser that refuses: the host's answer drops it all the same.
+  }
+}
+
+/**
  * Asks the host to drop the site's storage (every file of its IndexedDB, its file system and
  * localStorage) when a scrub is pending and no entry is held. Never rejects.
  */
@@ -82,6 +96,7 @@ export async function askHost(): Promise<HostAnswer> {
   }
   if (!asking) return 'notAsked';
   let answered = false;
+  await dropOfflineWorker();
   try {
     const answer = await fetch(clearSiteDataPath, {
       cache: 'no-store',

@@ -74,9 +74,7 @@ export function ActionButton({ data, onPress, columns, gap }: Props) {
                   style={[styles.layer, styles.restShadow, pulse.follow('opacity', 1, 0)]}
                 />
                 <View style={[styles.layer, styles.restFill]} />
-                <pulses.View
-                  style={[styles.layer, styles.crest, pulse.follow('opacity', 0, 1)]}
-                />
+                <pulses.View style={[styles.layer, styles.crest, pulse.follow('opacity', 0, 1)]} />
               </>
             ) : null}
             <pulses.View style={data.alert ? pulse.follow('scale', 1, 1.08) : undefined}>
