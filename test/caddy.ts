@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+
+import { listening } from './nginx';
 
 // Debian's Caddy, started by a test as the current user with a Caddyfile and its own home in
 // a folder of its own.
@@ -14,16 +15,6 @@ function caddyPath(): string {
   if (!found) throw new Error("caddy not found: install Debian's caddy or set CADDY_PATH");
   return found;
 }
-
-const listening = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
 
 /** Serves `caddyfile` (a site listening on `port`); resolves with its stop. */
 export async function startCaddy(caddyfile: string, port: number): Promise<() => Promise<void>> {

@@ -22,7 +22,8 @@ export interface RunningNginx {
   errors(): string;
 }
 
-const listening = (port: number) =>
+/** Whether a server of a test already answers on 127.0.0.1:`port`. */
+export const listening = (port: number) =>
   new Promise<boolean>((resolve) => {
     const socket = connect(port, '127.0.0.1');
     socket.once('connect', () => {
