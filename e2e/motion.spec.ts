@@ -87,23 +87,13 @@ test('every promotion takes the keyboard focus in turn, and the carousel follows
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await homeWithContent(page);
   await page.getByRole('button', { name: 'Reproduzir' }).focus();
-  const focused: string[] = [];
-  for (let step = 0; step < PROMOTIONS.length; step++) {
+  for (const title of PROMOTIONS) {
     await page.keyboard.press('Tab');
-    // Named by its texts (or its label where it has one).
-    const name = await page.evaluate(
-      () =>
-        document.activeElement?.getAttribute('aria-label') ??
-        document.activeElement?.textContent ??
-        '',
-    );
-    focused.push(name);
-    // The card focused is brought onto the page.
-    await expect(page.locator(':focus')).toBeInViewport({ ratio: 0.9 });
+    // The card focused is brought onto the page, and is read by its title first.
+    const card = page.locator(':focus');
+    await expect(card).toBeInViewport({ ratio: 0.9 });
+    await expect(card).toHaveAccessibleName(new RegExp(`^${title}`));
   }
-  expect(focused.map((name) => PROMOTIONS.find((title) => name.startsWith(title)))).toEqual(
-    PROMOTIONS,
-  );
   // Enter opens the focused one (the last has no link: its detail screen).
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Check-up anual com desconto' })).toBeVisible();
