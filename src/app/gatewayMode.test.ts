@@ -75,6 +75,14 @@ const erpFault = (mode: string) =>
     mode,
   });
 
+/** Puts a fault in front of the stand-in back office (`body`), or takes every fault away. */
+const fault = (body?: unknown) =>
+  fetch(`${backoffice.contentUrl}/__test/faults`, {
+    method: body ? 'POST' : 'DELETE',
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+
 async function signIn(member: { cpf: string; birthDate: string }, session: SessionController) {
   const login = new LoginController(session);
   await login.lookUpClient(member.cpf.replace(/^(\d{3})(\d{3})(\d{3})/, '$1.$2.$3-'));
@@ -474,12 +482,6 @@ describe('a token of one minute', () => {
 });
 
 describe('a failed charges load through the gateway', () => {
-  const fault = (body?: unknown) =>
-    fetch(`${backoffice.contentUrl}/__test/faults`, {
-      method: body ? 'POST' : 'DELETE',
-      headers: body ? { 'content-type': 'application/json' } : {},
-      body: body ? JSON.stringify(body) : undefined,
-    });
   afterEach(() => fault());
 
   it('is told as failed, not as no charges, and the retry brings them once the ERP is back', async () => {
@@ -541,12 +543,6 @@ describe('a failed charges load through the gateway', () => {
 });
 
 describe('a failed dependents query through the gateway', () => {
-  const fault = (body?: unknown) =>
-    fetch(`${backoffice.contentUrl}/__test/faults`, {
-      method: body ? 'POST' : 'DELETE',
-      headers: body ? { 'content-type': 'application/json' } : {},
-      body: body ? JSON.stringify(body) : undefined,
-    });
   afterEach(() => fault());
 
   it('opens the session with the dependents not known, and asking again through the gateway brings them', async () => {
